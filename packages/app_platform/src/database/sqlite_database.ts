@@ -1,0 +1,70 @@
+// One small asynchronous SQLite interface shared by every driver (better-sqlite3 in Node, the
+// WebAssembly build in a browser worker, the Capacitor plugin on devices). Values are always bound
+// as arguments; a value never becomes SQL text.
+
+/**
+ * A value that can be bound or read back. Integral numbers bind as INTEGER, others as REAL; booleans
+ * bind as 1/0; `bigint` is accepted for values beyond JavaScript's safe integers.
+ */
+export type SqlValue = string | number | bigint | boolean | Uint8Array | null;
+
+/** A row as read back: column name to value (INTEGER/REAL as number, TEXT as string, BLOB as bytes). */
+export type SqlRow = Record<string, string | number | Uint8Array | null>;
+
+export interface SqlExecutor {
+  /** Runs one statement whose result is not needed (DDL, PRAGMA writes, ...). */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The last inserted row id, or 0 when the statement inserted nothing. */
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** The number of rows changed. */
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** The number of rows removed. */
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Collects statements to run one after another by `commit`. */
+  batch(): SqlBatch;
+}
+
+/** One result per batched operation, in order: rows for a query, a row id for an insert, a count for an update or delete, null for execute. */
+export type SqlBatchResult = SqlRow[] | number | null;
+
+export interface SqlBatch {
+  execute(sql: string, args?: readonly SqlValue[]): void;
+  rawQuery(sql: string, args?: readonly SqlValue[]): void;
+  rawInsert(sql: string, args?: readonly SqlValue[]): void;
+  rawUpdate(sql: string, args?: readonly SqlValue[]): void;
+  rawDelete(sql: string, args?: readonly SqlValue[]): void;
+  /** Operations added so far. */
+  readonly length: number;
+  /**
+   * Runs the operations in order. From a database, the batch runs in a transaction of its own;
+   * from a transaction, it joins that transaction. The first failing operation fails the commit
+   * (and, in its own transaction, rolls every operation back).
+   */
+  commit(): Promise<SqlBatchResult[]>;
+}
+
+export interface TransactionOptions {
+  /** BEGIN EXCLUSIVE instead of BEGIN IMMEDIATE. */
+  readonly exclusive?: boolean;
+}
+
+export interface SqliteDatabase extends SqlExecutor {
+  /** Where the database lives (a file path, an OPFS name, or ":memory:"). */
+  readonly path: string;
+  /**
+   * Runs `action` inside one transaction and commits when it resolves; rolls back and rethrows the
+   * same error when it rejects. Transactions on one connection are serialised by one mutex; plain
+   * statements issued on the database object meanwhile wait for the running transaction.
+   */
+  transaction<T>(action: (txn: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /** SQLite's user_version. */
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens (creating when missing) the database with the given file name in the driver's own folder. */
+export interface SqliteDriver {
+  open(name: string): Promise<SqliteDatabase>;
+}
