@@ -6,6 +6,12 @@ process.env.TZ = 'Europe/Oslo';
 
 export default defineConfig({
   plugins: [react()],
+  // The app's build-time constants (see quoril_app/vite.config.ts), fixed for tests.
+  define: {
+    __APP_VERSION__: JSON.stringify('0.0.0-test'),
+    __APP_BUILD__: JSON.stringify('1'),
+    __BUILD_SETTINGS__: JSON.stringify({}),
+  },
   test: {
     include: ['packages/*/src/**/*.test.{ts,tsx}', 'quoril_app/src/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -1,0 +1,40 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import './styles/variables.css';
+import './styles/app.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orientation';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { documentReady, startUp } from './start_up';
+import { TarvelloApp } from './tarvello_app';
+import { loadBuildSettings, type BuildSettings } from './utils/build_settings';
+
+function installStateObserver(): void {
+  // TODO: install PrintingBlocObserver from app_platform once its bloc module exports it.
+}
+
+function renderRoot(buildSettings: BuildSettings): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  setupIonicReact({ mode: 'md' });
+  createRoot(container).render(
+    <StrictMode>
+      <TarvelloApp buildSettings={buildSettings} />
+    </StrictMode>,
+  );
+}
+
+startUp({
+  platformReady: documentReady,
+  orientationLock: new CapacitorScreenOrientationLock(),
+  installStateObserver,
+  loadBuildSettings,
+  render: renderRoot,
+}).catch((error: unknown) => {
+  console.error('Start-up failed:', error);
+});

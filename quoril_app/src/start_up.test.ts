@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startUp, type StartUpSteps } from './start_up';
+
+function recordingSteps(lockPortrait: () => Promise<void>) {
+  const calls: string[] = [];
+  const steps: StartUpSteps<{ DISPLAY_NAME: string }> = {
+    platformReady: async () => {
+      await Promise.resolve();
+      calls.push('platform ready');
+    },
+    orientationLock: {
+      lockPortrait: async () => {
+        calls.push('lock portrait');
+        await lockPortrait();
+      },
+    },
+    installStateObserver: () => calls.push('install observer'),
+    loadBuildSettings: () => {
+      calls.push('load settings');
+      return { DISPLAY_NAME: 'Holv' };
+    },
+    render: (settings) => calls.push(`render ${settings.DISPLAY_NAME}`),
+  };
+  return { calls, steps };
+}
+
+describe('startUp', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('runs the steps in order and renders with the settings it read', async () => {
+    const { calls, steps } = recordingSteps(() => Promise.resolve());
+    await startUp(steps);
+    expect(calls).toEqual([
+      'platform ready',
+      'lock portrait',
+      'install observer',
+      'load settings',
+      'render Holv',
+    ]);
+  });
+
+  it('waits for the lock before going on', async () => {
+    let unlock = (): void => undefined;
+    const { calls, steps } = recordingSteps(
+      () =>
+        new Promise<void>((resolve) => {
+          unlock = resolve;
+        }),
+    );
+    const running = startUp(steps);
+    await vi.waitFor(() => expect(calls).toContain('lock portrait'));
+    expect(calls).not.toContain('install observer');
+    unlock();
+    await running;
+    expect(calls.at(-1)).toBe('render Holv');
+  });
+
+  it('prints a refused portrait lock and still starts the app', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const refusal = new Error('orientation lock not supported');
+    const { calls, steps } = recordingSteps(() => Promise.reject(refusal));
+
+    await startUp(steps);
+
+    expect(printed).toHaveBeenCalledWith('Could not lock the screen to portrait:', refusal);
+    expect(calls.slice(2)).toEqual(['install observer', 'load settings', 'render Holv']);
+  });
+
+  it('stops when a later step fails, so the failure reaches the caller', async () => {
+    const { calls, steps } = recordingSteps(() => Promise.resolve());
+    steps.loadBuildSettings = () => {
+      throw new Error('settings unreadable');
+    };
+    await expect(startUp(steps)).rejects.toThrow('settings unreadable');
+    expect(calls.some((call) => call.startsWith('render'))).toBe(false);
+  });
+});

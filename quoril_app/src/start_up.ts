@@ -1,0 +1,31 @@
+import type { ScreenOrientationLock } from 'app_platform/device/screen_orientation';
+
+export interface StartUpSteps<Settings> {
+  platformReady(): Promise<void>;
+  orientationLock: ScreenOrientationLock;
+  installStateObserver(): void;
+  loadBuildSettings(): Settings;
+  render(settings: Settings): void;
+}
+
+/** Runs the start-up steps in their fixed order; only the portrait lock may fail without stopping it. */
+export async function startUp<Settings>(steps: StartUpSteps<Settings>): Promise<void> {
+  await steps.platformReady();
+  try {
+    await steps.orientationLock.lockPortrait();
+  } catch (error) {
+    // Some devices refuse the lock; the app still works in whatever orientation it gets.
+    console.error('Could not lock the screen to portrait:', error);
+  }
+  steps.installStateObserver();
+  const settings = steps.loadBuildSettings();
+  steps.render(settings);
+}
+
+/** Resolves once the document is parsed, which is when Capacitor's bridge and the DOM are usable. */
+export function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
+}

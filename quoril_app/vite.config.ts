@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { readBuildSettings } from './src/utils/build_settings.js';
+
+const appDir = fileURLToPath(new URL('.', import.meta.url));
+// One `.env.<chain>` file per chain lives here; `--mode <chain>` picks it.
+const buildSettingsDir = fileURLToPath(new URL('./build_settings', import.meta.url));
+
+function appVersion(): string {
+  const manifest = JSON.parse(readFileSync(`${appDir}package.json`, 'utf8')) as {
+    version?: unknown;
+  };
+  if (typeof manifest.version !== 'string')
+    throw new Error('quoril_app/package.json has no version');
+  return manifest.version;
+}
+
+function buildNumber(env: Record<string, string>): string {
+  const given = env.BUILD_NUMBER?.trim();
+  if (!given) return '1';
+  // The stores take whole numbers only; fail the build rather than ship a number they reject.
+  if (!/^[1-9][0-9]*$/.test(given)) {
+    throw new Error(`BUILD_NUMBER must be a positive whole number, got "${given}"`);
+  }
+  return given;
+}
+
+export default defineConfig(({ mode }) => {
+  // The build's environment wins over the chain's file (loadEnv merges process.env last).
+  const env = loadEnv(mode, buildSettingsDir, '');
+  return {
+    root: appDir,
+    envDir: buildSettingsDir,
+    plugins: [react()],
+    define: {
+      __APP_VERSION__: JSON.stringify(appVersion()),
+      __APP_BUILD__: JSON.stringify(buildNumber(env)),
+      __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(env)),
+    },
+    // The wasm build loads its own worker and .wasm file; pre-bundling breaks their URLs.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      // Ionic alone is about 1.4 MB before gzip and does not tree-shake; `npm run bench` tracks it.
+      chunkSizeWarningLimit: 2000,
+    },
+  };
+});
