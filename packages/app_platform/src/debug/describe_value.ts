@@ -47,9 +47,12 @@ function className(value: object): string {
   return typeof ctor?.name === 'string' && ctor.name !== '' ? ctor.name : 'Object';
 }
 
-function hasOwnToString(value: object): boolean {
+// A class's own text form, when it has one (enum-like classes, value wrappers).
+function customText(value: object): string | undefined {
   const fn = (value as { toString?: unknown }).toString;
-  return typeof fn === 'function' && fn !== Object.prototype.toString;
+  if (typeof fn !== 'function' || fn === Object.prototype.toString) return undefined;
+  const text: unknown = fn.call(value);
+  return typeof text === 'string' ? text : undefined;
 }
 
 function render(value: unknown, seen: WeakSet<object>, depth: number, top: boolean): string {
@@ -140,6 +143,6 @@ function renderObject(value: object, seen: WeakSet<object>, depth: number): stri
       values.length,
     )})`;
   }
-  if (hasOwnToString(value)) return maskText(String(value));
-  return `${name}()`;
+  const text = customText(value);
+  return text === undefined ? `${name}()` : maskText(text);
 }
