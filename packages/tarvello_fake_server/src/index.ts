@@ -1,1 +1,11 @@
-export {};
+export * from './fake_server';
+export * from './replies';
+export * from './failures';
+export * from './hosts';
+export * from './state';
+export type { LoggedRequest, ReceivedRequest, RequestFilter, RequestMatch } from './request_log';
+export type { PathParams } from './route_pattern';
+export type { DispatchOutcome, FakeDispatcher, IncomingRequest } from './dispatch';
+export type { InstalledRoutes } from './playwright_routes';
+export { createInProcessTransport } from './in_process_transport';
+export { installRoutes as installOnPage } from './playwright_routes';
