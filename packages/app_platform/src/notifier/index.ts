@@ -1,1 +1,2 @@
-export {};
+export * from './change_notifier';
+export * from './use_listenable';
