@@ -2,6 +2,7 @@ import type { TransportRequest } from 'app_platform';
 import { describe, expect, it } from 'vitest';
 import type { FakeRequest } from './fake_server';
 import { FakeTarvelloServer } from './fake_server';
+import type { FakeReply } from './replies';
 import { html, json, text } from './replies';
 
 function get(url: string, headers: Record<string, string> = {}): TransportRequest {
@@ -193,6 +194,18 @@ describe('the request a handler gets', () => {
     expect(JSON.parse(response.body)).toMatchObject({ error: 'fake_handler_failed' });
     expect(response.body).toContain('handler bug');
     expect(server.handlerErrors).toHaveLength(1);
+  });
+
+  it('answers 500 when a handler returns no reply', async () => {
+    const server = new FakeTarvelloServer().on(
+      'api',
+      'GET',
+      '/v1/forgot',
+      () => ({ status: 200 }) as unknown as FakeReply,
+    );
+    const response = await server.transport().send(get('https://api.tarvello.test/v1/forgot'));
+    expect(response.status).toBe(500);
+    expect(response.body).toContain('returned no reply');
   });
 
   it('passes reply headers lower-cased and the body as given', async () => {

@@ -61,6 +61,17 @@ function parseJson(body: string): unknown {
   }
 }
 
+function isReply(value: unknown): value is FakeReply {
+  if (typeof value !== 'object' || value === null) return false;
+  const reply = value as Partial<FakeReply>;
+  return (
+    typeof reply.status === 'number' &&
+    typeof reply.headers === 'object' &&
+    reply.headers !== null &&
+    (typeof reply.body === 'string' || reply.body instanceof Uint8Array)
+  );
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -212,7 +223,19 @@ export class FakeTarvelloServer implements FakeDispatcher {
       const params = route.pattern.match(request.path);
       if (params === null) continue;
       try {
-        return await route.handler({ ...request, method: route.method, params }, this.state);
+        const reply = await route.handler(
+          // A copy, so a handler that edits the query cannot rewrite the log.
+          {
+            ...request,
+            searchParams: new URLSearchParams(request.searchParams),
+            method: route.method,
+            params,
+          },
+          this.state,
+        );
+        if (!isReply(reply))
+          throw new TypeError('the handler returned no reply (use json(), text(), …)');
+        return reply;
       } catch (error) {
         this.handlerErrors.push(error);
         return json(500, {
