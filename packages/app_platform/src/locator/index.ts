@@ -1,1 +1,2 @@
-export {};
+export * from './service_key';
+export * from './service_locator';
