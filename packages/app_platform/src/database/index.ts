@@ -1,1 +1,16 @@
 export * from './sqlite_database';
+export { SqliteError, SqliteUsageError, type SqliteUsageProblem } from './sqlite_error';
+export { Mutex, type AcquireOptions, type Release } from './mutex';
+export { type BoundValue, bindArguments } from './sql_binding';
+export type {
+  Statement,
+  StatementKind,
+  StatementResult,
+  SqliteConnection,
+} from './sqlite_connection';
+export {
+  createSerialisedDatabase,
+  defaultLockTimeoutMs,
+  type SerialisedDatabaseOptions,
+} from './serialised_database';
+export { SharedOpening } from './shared_opening';

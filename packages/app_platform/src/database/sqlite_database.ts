@@ -57,7 +57,10 @@ export interface SqliteDatabase extends SqlExecutor {
    * same error when it rejects. Transactions on one connection are serialised by one mutex; plain
    * statements issued on the database object meanwhile wait for the running transaction.
    */
-  transaction<T>(action: (txn: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  transaction<T>(
+    action: (txn: SqlExecutor) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T>;
   /** SQLite's user_version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
