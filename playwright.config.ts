@@ -19,7 +19,9 @@ export default defineConfig({
   testMatch: ['e2e/**/*.spec.ts', 'packages/*/e2e/**/*.spec.ts', 'quoril_app/e2e/**/*.spec.ts'],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]] : 'list',
+  reporter: process.env.CI
+    ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]]
+    : 'list',
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],

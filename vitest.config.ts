@@ -13,7 +13,11 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify({}),
   },
   test: {
-    include: ['packages/*/src/**/*.test.{ts,tsx}', 'quoril_app/src/**/*.test.{ts,tsx}'],
+    include: [
+      'packages/*/src/**/*.test.{ts,tsx}',
+      'quoril_app/src/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.mjs',
+    ],
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,

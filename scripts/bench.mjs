@@ -1,0 +1,47 @@
+// `npm run bench`: the built app's initial JavaScript size, then the database bench when there is one.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildApp } from './lib/build_app.mjs';
+import { ensureDependencies } from './lib/dependencies.mjs';
+import { initialScriptPaths } from './lib/initial_scripts.mjs';
+import { appDist, repoRoot } from './lib/paths.mjs';
+import { run } from './lib/run.mjs';
+
+const databaseBench = join(repoRoot, 'packages', 'app_platform', 'bench', 'run_database_bench.mjs');
+
+function kilobytes(bytes) {
+  return `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
+}
+
+function printInitialJavaScript() {
+  const html = readFileSync(join(appDist, 'index.html'), 'utf8');
+  const files = initialScriptPaths(html).map((path) => {
+    const content = readFileSync(join(appDist, path));
+    return { path, raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+  });
+  console.log('\nInitial JavaScript of quoril_app/dist/index.html (scripts and modulepreloads):');
+  console.log(`${'raw'.padStart(10)} ${'gzip'.padStart(10)}  file`);
+  for (const file of files) {
+    console.log(`${kilobytes(file.raw)} ${kilobytes(file.gzip)}  ${file.path}`);
+  }
+  const raw = files.reduce((sum, file) => sum + file.raw, 0);
+  const gzip = files.reduce((sum, file) => sum + file.gzip, 0);
+  console.log(`${kilobytes(raw)} ${kilobytes(gzip)}  total of ${files.length} file(s)\n`);
+}
+
+if (!(await ensureDependencies())) process.exit(1);
+
+const built = await buildApp();
+if (built !== 0) {
+  console.error(`The app did not build (exit code ${built}).`);
+  process.exit(built);
+}
+printInitialJavaScript();
+
+if (existsSync(databaseBench)) {
+  console.log('Database bench:');
+  process.exitCode = await run(process.execPath, [databaseBench], { cwd: repoRoot });
+} else {
+  console.log('No database bench yet (packages/app_platform/bench/run_database_bench.mjs).');
+}

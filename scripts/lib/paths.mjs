@@ -1,0 +1,7 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const appDir = join(repoRoot, 'quoril_app');
+export const appDist = join(appDir, 'dist');
+export const binDir = join(repoRoot, 'node_modules', '.bin');
