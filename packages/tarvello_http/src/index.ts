@@ -1,1 +1,3 @@
 export {};
+export * from './data_parser';
+export * from './map_reader';
