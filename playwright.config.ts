@@ -23,6 +23,8 @@ export default defineConfig({
     ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]]
     : 'list',
   timeout: 30_000,
+  // Playwright empties its output folder at start; keep it apart from the other reports there.
+  outputDir: 'test-results/playwright-output',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
