@@ -1,1 +1,12 @@
 export * from './screen_orientation';
+export * from './key_value_store';
+export * from './web_storage_key_value_store';
+export * from './capacitor_preferences_store';
+export * from './secure_key_store';
+export * from './indexed_db_key_vault';
+export * from './capacitor_secure_storage_key_vault';
+export * from './network_status';
+export * from './device_info';
+export * from './app_info';
+export * from './device_services';
+export { bytesToBase64, base64ToBytes } from './base64';

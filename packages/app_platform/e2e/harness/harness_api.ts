@@ -1,0 +1,36 @@
+// What the harness page offers to tests through `window.dbHarness`. Arguments and results cross
+// `page.evaluate`, so they are plain JSON values.
+import type { SqlRow } from '../../src/database/sqlite_database';
+
+export type JsonValue = string | number | boolean | null;
+
+export interface ErrorSummary {
+  readonly name: string;
+  readonly message: string;
+  readonly code: string | undefined;
+}
+
+export interface DbHarness {
+  execute(db: string, sql: string, args?: JsonValue[]): Promise<void>;
+  query(db: string, sql: string, args?: JsonValue[]): Promise<SqlRow[]>;
+  insert(db: string, sql: string, args?: JsonValue[]): Promise<number>;
+  /** Runs the statements as one batch and returns its results. */
+  batch(
+    db: string,
+    statements: { kind: 'insert' | 'query' | 'update'; sql: string; args?: JsonValue[] }[],
+  ): Promise<unknown[]>;
+  /** Inserts the rows in a transaction that then throws; says whether the same error came back. */
+  failingTransaction(db: string, sql: string, rows: JsonValue[][]): Promise<{ sameError: boolean }>;
+  /** The error a statement fails with, or null when it succeeds. */
+  errorOf(db: string, sql: string, args?: JsonValue[]): Promise<ErrorSummary | null>;
+  /** Stores and reads back bytes, which cannot cross `page.evaluate` as such. */
+  roundTripBytes(db: string, bytes: number[]): Promise<number[]>;
+  /** Times opening new databases and creating the bench schema. */
+  bench(iterations: number): Promise<readonly number[]>;
+}
+
+declare global {
+  interface Window {
+    dbHarness?: DbHarness;
+  }
+}

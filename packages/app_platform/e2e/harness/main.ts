@@ -1,0 +1,88 @@
+// A page with the browser SQLite driver and nothing else, driven by the Playwright tests and the
+// bench through `window.dbHarness`.
+import { WasmSqliteDriver } from '../../src/database/wasm/wasm_sqlite_driver';
+import type { SqliteDatabase } from '../../src/database/sqlite_database';
+import { SqliteError } from '../../src/database/sqlite_error';
+import { timeOpenAndCreate } from '../../bench/bench_schema';
+import type { DbHarness } from './harness_api';
+
+const driver = new WasmSqliteDriver();
+const open = new Map<string, Promise<SqliteDatabase>>();
+
+function database(name: string): Promise<SqliteDatabase> {
+  let db = open.get(name);
+  if (db === undefined) {
+    db = driver.open(name);
+    open.set(name, db);
+  }
+  return db;
+}
+
+const harness: DbHarness = {
+  async execute(name, sql, args) {
+    await (await database(name)).execute(sql, args);
+  },
+  async query(name, sql, args) {
+    return (await database(name)).rawQuery(sql, args);
+  },
+  async insert(name, sql, args) {
+    return (await database(name)).rawInsert(sql, args);
+  },
+  async batch(name, statements) {
+    const batch = (await database(name)).batch();
+    for (const { kind, sql, args } of statements) {
+      if (kind === 'insert') batch.rawInsert(sql, args);
+      else if (kind === 'update') batch.rawUpdate(sql, args);
+      else batch.rawQuery(sql, args);
+    }
+    return batch.commit();
+  },
+  async failingTransaction(name, sql, rows) {
+    const db = await database(name);
+    const failure = new Error('rolled back on purpose');
+    try {
+      await db.transaction(async (txn) => {
+        for (const row of rows) await txn.rawInsert(sql, row);
+        throw failure;
+      });
+    } catch (error) {
+      return { sameError: error === failure };
+    }
+    return { sameError: false };
+  },
+  async errorOf(name, sql, args) {
+    try {
+      await (await database(name)).execute(sql, args);
+      return null;
+    } catch (error) {
+      const known = error instanceof Error ? error : new Error(String(error));
+      return {
+        name: known.name,
+        message: known.message,
+        code: error instanceof SqliteError ? error.code : undefined,
+      };
+    }
+  },
+  async roundTripBytes(name, bytes) {
+    const db = await database(name);
+    const [row] = await db.rawQuery('SELECT ? AS b', [new Uint8Array(bytes)]);
+    const value = row?.['b'];
+    if (!(value instanceof Uint8Array)) throw new Error(`Not bytes: ${typeof value}`);
+    return [...value];
+  },
+  async bench(iterations) {
+    const prefix = `bench_${Date.now()}`;
+    const { runs } = await timeOpenAndCreate(
+      iterations,
+      (n) => driver.open(`${prefix}_${n}.db`),
+      async (db, n) => {
+        await db.close();
+        await driver.delete(`${prefix}_${n}.db`);
+      },
+    );
+    return runs;
+  },
+};
+
+window.dbHarness = harness;
+document.getElementById('status')!.textContent = 'ready';
