@@ -43,7 +43,6 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
-      target: 'es2022',
       // Ionic alone is about 1.4 MB before gzip and does not tree-shake; `npm run bench` tracks it.
       chunkSizeWarningLimit: 2000,
     },
