@@ -52,6 +52,7 @@ const nativeClockGraceMs = 1_000;
  *
  * The native clients parse JSON answers themselves; such a body comes back re-encoded as JSON text,
  * equal in meaning to what the server sent but not necessarily in spelling (spacing, number form).
+ * One loss cannot be undone: Android hands a top-level JSON string ("abc") over without its quotes.
  */
 export class CapacitorHttpTransport implements HttpTransport {
   constructor(private readonly client: NativeHttpClient = CapacitorHttp) {}

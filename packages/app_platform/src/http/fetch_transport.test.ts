@@ -293,3 +293,23 @@ describe('classifyFetchFailure', () => {
     expect(mapped.cause).toBe(error);
   });
 });
+
+describe('FetchTransport time-out values', () => {
+  it.each([
+    { what: 'a negative', timeoutMs: -5 },
+    { what: 'a NaN', timeoutMs: Number.NaN },
+  ])(
+    'treats $what time-out as already expired rather than waiting forever',
+    async ({ timeoutMs }) => {
+      const deaf = new FetchTransport(() => new Promise<Response>(() => undefined));
+      const error = await failure(deaf.send(request({ timeoutMs })));
+      expect(error.kind).toBe('timeout');
+    },
+  );
+
+  it('does not fire at once for a time-out beyond the timer range', async () => {
+    handler = (_request, response) => setTimeout(() => response.end('late but fine'), 50);
+    const answer = await transport.send(request({ timeoutMs: 2 ** 40 }));
+    expect(answer.body).toBe('late but fine');
+  });
+});

@@ -66,6 +66,8 @@ export function lowerCaseHeaders(
   return result;
 }
 
+const maxTimerDelay = 2_147_483_647;
+
 /** Rejects with a `timeout` error after `timeoutMs`; `cancel` stops the clock. */
 export function startTimeout(
   timeoutMs: number,
@@ -78,16 +80,15 @@ export function startTimeout(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let hasExpired = false;
   const expired = new Promise<never>((_, reject) => {
-    // An infinite time-out means no clock (setTimeout would fire at once instead).
-    if (!Number.isFinite(timeoutMs)) return;
-    timer = setTimeout(
-      () => {
-        hasExpired = true;
-        onExpire?.();
-        reject(new TransportError('timeout', `No complete answer within ${timeoutMs} ms`));
-      },
-      Math.max(0, timeoutMs),
-    );
+    // Infinity means no clock. Timers fire at once for delays past 2^31 - 1 ms, so those are capped;
+    // NaN or a negative delay expires at once, which shows the fault sooner than a hang would.
+    if (timeoutMs === Infinity) return;
+    const delay = Number.isNaN(timeoutMs) ? 0 : Math.min(Math.max(0, timeoutMs), maxTimerDelay);
+    timer = setTimeout(() => {
+      hasExpired = true;
+      onExpire?.();
+      reject(new TransportError('timeout', `No complete answer within ${timeoutMs} ms`));
+    }, delay);
   });
   expired.catch(() => undefined);
   return {

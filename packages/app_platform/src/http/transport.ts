@@ -10,7 +10,10 @@ export interface TransportRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Request body as sent on the wire (already encoded, e.g. JSON text). */
   readonly body?: string;
-  /** Give up after this many milliseconds with a `TransportError` of kind `timeout`. */
+  /**
+   * Give up after this many milliseconds with a `TransportError` of kind `timeout`; the clock covers
+   * the whole answer, body included. `Infinity` waits for ever.
+   */
   readonly timeoutMs: number;
   /** `bytes` fills `TransportResponse.bytes` as well (PDFs, pictures). Default `text`. */
   readonly responseType?: 'text' | 'bytes';
