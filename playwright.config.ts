@@ -1,5 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import {
+  harnessServerCommand,
+  harnessUrl,
+} from './packages/app_platform/e2e/harness/harness_server';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -40,6 +44,13 @@ export default defineConfig({
       command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       cwd: 'quoril_app',
       url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The SQLite driver harness of packages/app_platform (its tests use full URLs).
+      command: harnessServerCommand(),
+      url: harnessUrl,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,0 +1,99 @@
+import { expect, type Page, test } from '@playwright/test';
+import type {} from './harness/harness_api';
+import { harnessUrl } from './harness/harness_server';
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(harnessUrl);
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+const createTable = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, note TEXT)';
+const tricky = "x'); DROP TABLE t; --";
+
+test.describe('browser SQLite driver (wasm worker, opfs-sahpool)', () => {
+  test('keeps a written row across a page reload', async ({ page }) => {
+    await openHarness(page);
+    const id = await page.evaluate(
+      async ([create, name]) => {
+        await window.dbHarness!.execute('persist.db', create);
+        return window.dbHarness!.insert('persist.db', 'INSERT INTO t (name, note) VALUES (?, ?)', [
+          name,
+          5,
+        ]);
+      },
+      [createTable, tricky] as const,
+    );
+    expect(id).toBe(1);
+
+    await reload(page);
+    const rows = await page.evaluate(() =>
+      window.dbHarness!.query('persist.db', 'SELECT id, name, note FROM t'),
+    );
+    expect(rows).toEqual([{ id: 1, name: tricky, note: '5' }]);
+  });
+
+  test('leaves nothing behind after a rolled-back transaction', async ({ page }) => {
+    await openHarness(page);
+    const outcome = await page.evaluate(async (create) => {
+      await window.dbHarness!.execute('rollback.db', create);
+      return window.dbHarness!.failingTransaction(
+        'rollback.db',
+        'INSERT INTO t (name) VALUES (?)',
+        [['a'], ['b']],
+      );
+    }, createTable);
+    expect(outcome).toEqual({ sameError: true });
+    const readAll = (): Promise<unknown[]> =>
+      page.evaluate(() => window.dbHarness!.query('rollback.db', 'SELECT * FROM t'));
+    expect(await readAll()).toEqual([]);
+
+    await reload(page);
+    expect(await readAll()).toEqual([]);
+  });
+
+  test('passes SQLite error messages and codes on', async ({ page }) => {
+    await openHarness(page);
+    const [duplicate, syntax] = await page.evaluate(async (create) => {
+      const h = window.dbHarness!;
+      await h.execute('errors.db', create);
+      await h.insert('errors.db', 'INSERT INTO t (id, name) VALUES (1, ?)', ['a']);
+      return [
+        await h.errorOf('errors.db', 'INSERT INTO t (id, name) VALUES (2, ?)', ['a']),
+        await h.errorOf('errors.db', 'SELEKT 1'),
+      ];
+    }, createTable);
+    expect(duplicate).toMatchObject({ name: 'SqliteError', code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(duplicate?.message).toContain('UNIQUE constraint failed: t.name');
+    expect(syntax).toMatchObject({ name: 'SqliteError', code: 'SQLITE_ERROR' });
+    expect(syntax?.message).toContain('syntax error');
+  });
+
+  test('returns one result per batch operation and binds values by type', async ({ page }) => {
+    await openHarness(page);
+    const [results, bytes] = await page.evaluate(async (create) => {
+      const h = window.dbHarness!;
+      await h.execute('batch.db', create);
+      await h.insert('batch.db', 'INSERT INTO t (name) VALUES (?)', ['first']);
+      return [
+        await h.batch('batch.db', [
+          { kind: 'insert', sql: 'INSERT INTO t (name, note) VALUES (?, ?)', args: ['a', 5] },
+          { kind: 'insert', sql: 'INSERT OR IGNORE INTO t (name) VALUES (?)', args: ['a'] },
+          { kind: 'update', sql: 'UPDATE t SET note = ? WHERE name = ?', args: [true, 'a'] },
+          {
+            kind: 'query',
+            sql: "SELECT typeof(?) AS i, typeof(?) AS r, typeof(?) AS b, note FROM t WHERE name = 'a'",
+            args: [7, 7.5, false],
+          },
+        ]),
+        await h.roundTripBytes('batch.db', [0, 1, 255]),
+      ];
+    }, createTable);
+    expect(results).toEqual([2, 0, 1, [{ i: 'integer', r: 'real', b: 'integer', note: '1' }]]);
+    expect(bytes).toEqual([0, 1, 255]);
+  });
+});

@@ -1,0 +1,169 @@
+// Runs SQLite (WebAssembly build) in a module worker. Databases live in the origin private file
+// system through the "opfs-sahpool" VFS, which needs no cross-origin isolation headers and keeps
+// the files across page reloads.
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { Statement, StatementResult } from '../sqlite_connection';
+import type { SqlRow } from '../sqlite_database';
+import {
+  type WorkerError,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerValue,
+  poolDirectory,
+} from './worker_protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+interface Engine {
+  readonly sqlite3: Sqlite3Static;
+  readonly pool: SAHPoolUtil;
+}
+
+let engine: Promise<Engine> | undefined;
+let loaded: Sqlite3Static | undefined;
+const databases = new Map<number, Database>();
+let nextHandle = 1;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // After a reload the previous page's worker may still hold the access handles for a moment.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 8; attempt += 1) {
+    try {
+      const options = {
+        directory: poolDirectory,
+        // The default wipes the pool when it cannot be opened, e.g. while another tab holds it.
+        preserveOnInitFailure: true,
+        // Known to the library but missing from its types: retry instead of the cached failure.
+        forceReinitIfPreviouslyFailed: attempt > 0,
+      };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      await pool.reserveMinimumCapacity(8);
+      return pool;
+    } catch (error) {
+      lastError = error;
+      await sleep(50 * 2 ** attempt);
+    }
+  }
+  throw lastError;
+}
+
+function start(): Promise<Engine> {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    loaded = sqlite3;
+    return { sqlite3, pool: await installPool(sqlite3) };
+  })();
+  // A failed start is tried again by the next request.
+  engine.catch(() => (engine = undefined));
+  return engine;
+}
+
+function database(handle: number): Database {
+  const db = databases.get(handle);
+  if (db === undefined) throw new Error(`No open database with handle ${handle}`);
+  return db;
+}
+
+function readRow(values: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const [column, value] of Object.entries(values)) {
+    row[column] = typeof value === 'bigint' ? Number(value) : (value as SqlRow[string]);
+  }
+  return row;
+}
+
+function runStatement(sqlite3: Sqlite3Static, db: Database, item: Statement): StatementResult {
+  const pointer = db.pointer;
+  if (pointer === undefined) throw new Error('The database is closed');
+  const before = sqlite3.capi.sqlite3_total_changes(pointer);
+  const prepared = db.prepare(item.sql);
+  const rows: SqlRow[] = [];
+  try {
+    if (item.args.length > 0) prepared.bind([...item.args]);
+    while (prepared.step()) {
+      if (item.kind === 'query') rows.push(readRow(prepared.get({})));
+    }
+  } finally {
+    prepared.finalize();
+  }
+  switch (item.kind) {
+    case 'query':
+      return rows;
+    case 'execute':
+      return null;
+    default: {
+      // sqlite3_changes and last_insert_rowid keep stale values after a statement that changed nothing.
+      const changed = sqlite3.capi.sqlite3_total_changes(pointer) !== before;
+      if (item.kind === 'change') return changed ? db.changes() : 0;
+      return changed && db.changes() > 0
+        ? Number(sqlite3.capi.sqlite3_last_insert_rowid(pointer))
+        : 0;
+    }
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerValue> {
+  const { sqlite3, pool } = await start();
+  switch (request.type) {
+    case 'open': {
+      const db =
+        request.name === ':memory:'
+          ? new sqlite3.oo1.DB(':memory:', 'c')
+          : new pool.OpfsSAHPoolDb(`/${request.name}`);
+      const id = nextHandle++;
+      databases.set(id, db);
+      return id;
+    }
+    case 'run':
+      return request.statements.map((item) =>
+        runStatement(sqlite3, database(request.handle), item),
+      );
+    case 'close':
+      databases.get(request.handle)?.close();
+      databases.delete(request.handle);
+      return null;
+    case 'delete':
+      pool.unlink(`/${request.name}`);
+      return null;
+  }
+}
+
+function describeError(error: unknown, sqlite3: Sqlite3Static | undefined): WorkerError {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const resultCode = (error as { resultCode?: unknown }).resultCode;
+  if (typeof resultCode === 'number' && sqlite3 !== undefined) {
+    const code = sqlite3.capi.sqlite3_js_rc_str(resultCode) ?? 'SQLITE_ERROR';
+    return { name: error.name, message: error.message, code, resultCode };
+  }
+  return { name: error.name, message: error.message };
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  // One request at a time, in arrival order: statements of a transaction must not interleave.
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      const value = await handle(request);
+      response = { id: request.id, ok: true, value };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: describeError(error, loaded) };
+    }
+    scope.postMessage(response);
+  });
+};

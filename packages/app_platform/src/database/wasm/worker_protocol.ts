@@ -1,0 +1,32 @@
+// Messages between the page and the SQLite worker. Every request carries an id; the worker answers
+// each one, in order, with the same id.
+import type { Statement, StatementResult } from '../sqlite_connection';
+
+export type WorkerRequest =
+  | { readonly id: number; readonly type: 'open'; readonly name: string }
+  | {
+      readonly id: number;
+      readonly type: 'run';
+      readonly handle: number;
+      readonly statements: readonly Statement[];
+    }
+  | { readonly id: number; readonly type: 'close'; readonly handle: number }
+  | { readonly id: number; readonly type: 'delete'; readonly name: string };
+
+/** An error as it crosses the worker boundary. `code` is set for errors raised by SQLite. */
+export interface WorkerError {
+  readonly name: string;
+  readonly message: string;
+  readonly code?: string;
+  readonly resultCode?: number;
+}
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly value: WorkerValue }
+  | { readonly id: number; readonly ok: false; readonly error: WorkerError };
+
+/** `open` answers a handle, `run` the statement results, `close` and `delete` nothing. */
+export type WorkerValue = number | StatementResult[] | null;
+
+/** The folder (inside the origin's private file system) that holds the databases. */
+export const poolDirectory = '/app-databases';
