@@ -1,0 +1,112 @@
+// Event-driven state machines: one handler per event type, registered in a fixed order. Every
+// event starts its handlers at once, so handlers of one machine may overlap; they are not queued.
+
+import { debugPrint } from '../debug/debug_print';
+import { BlocBase, runtimeTypeName } from './bloc_base';
+import { Transition } from './transition';
+
+/** Given to a handler; emitting is possible only while that handler runs. */
+export interface Emitter<S> {
+  (state: S): void;
+  /** True once the handler finished or the machine closed: emits are then ignored. */
+  readonly isDone: boolean;
+}
+
+export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+export type EventType<E> = abstract new (...args: never[]) => E;
+
+interface Registration<S> {
+  readonly type: EventType<unknown>;
+  readonly handler: EventHandler<never, S>;
+}
+
+export class BlocError extends Error {
+  override readonly name = 'BlocError';
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+export abstract class Bloc<E, S> extends BlocBase<S> {
+  readonly #registrations: Registration<S>[] = [];
+
+  /**
+   * Registers the handler of events of `type` (subclasses included). Call in the constructor;
+   * one handler per type.
+   */
+  protected on<T extends E>(type: EventType<T>, handler: EventHandler<T, S>): void {
+    if (this.#registrations.some((entry) => entry.type === type)) {
+      throw new BlocError(`${this.constructor.name} has a handler for ${type.name} already.`);
+    }
+    this.#registrations.push({ type, handler });
+  }
+
+  /**
+   * Hands `event` to every handler whose type it is an instance of, in registration order, at
+   * once. Ignored after close.
+   */
+  add(event: E): void {
+    if (this.isClosed) {
+      debugPrint(
+        `${this.constructor.name}: ${runtimeTypeName(event)} added after close was ignored`,
+      );
+      return;
+    }
+    this.onEvent(event);
+    const matching = this.#registrations.filter((entry) => event instanceof entry.type);
+    if (matching.length === 0) {
+      this.onError(
+        new BlocError(`${this.constructor.name} has no handler for ${runtimeTypeName(event)}.`),
+      );
+      return;
+    }
+    for (const { handler } of matching) this.#run(event, handler as EventHandler<E, S>);
+  }
+
+  protected onEvent(event: E): void {
+    this.observe((o) => o.onEvent(this.asObserved(), event));
+  }
+
+  protected onTransition(transition: Transition<E, S>): void {
+    this.observe((o) => o.onTransition(this.asObserved(), transition));
+  }
+
+  #run(event: E, handler: EventHandler<E, S>): void {
+    let finished = false;
+    const emit = ((state: S) => {
+      if (finished) {
+        debugPrint(
+          `${this.constructor.name}: emit(${runtimeTypeName(state)}) after the ${runtimeTypeName(event)} handler finished was ignored`,
+        );
+        return;
+      }
+      this.emitState(state, (current) => {
+        this.onTransition(new Transition(current, event, state));
+      });
+    }) as Emitter<S>;
+    Object.defineProperty(emit, 'isDone', { get: () => finished || this.isClosed });
+
+    const fail = (error: unknown) => {
+      finished = true;
+      this.onError(error);
+    };
+    try {
+      const result = handler(event, emit);
+      if (isThenable(result)) {
+        result.then(() => {
+          finished = true;
+        }, fail);
+      } else {
+        finished = true;
+      }
+    } catch (error) {
+      fail(error);
+    }
+  }
+}

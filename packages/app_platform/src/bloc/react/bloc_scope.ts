@@ -1,0 +1,45 @@
+// Which state machines the providers above a component hold, nearest first.
+
+import { createContext, useContext } from 'react';
+import { BlocBase } from '../bloc_base';
+
+export type BlocClass<B extends BlocBase<unknown>> = abstract new (...args: never[]) => B;
+
+/** The state type of a machine type. */
+export type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+
+export interface BlocScope {
+  readonly blocs: readonly BlocBase<unknown>[];
+  readonly parent: BlocScope | null;
+}
+
+export const BlocScopeContext = createContext<BlocScope | null>(null);
+
+export class BlocNotProvidedError extends Error {
+  override readonly name = 'BlocNotProvidedError';
+}
+
+/** The nearest provided machine that is a `type` (subclasses count). */
+export function findBloc<B extends BlocBase<unknown>>(
+  scope: BlocScope | null,
+  type: BlocClass<B>,
+): B {
+  for (let current = scope; current; current = current.parent) {
+    const found = current.blocs.find((bloc) => bloc instanceof type);
+    if (found) return found as B;
+  }
+  throw new BlocNotProvidedError(
+    `No BlocProvider above this component provides a ${type.name}; wrap it in one that creates it.`,
+  );
+}
+
+/** A machine given directly, or the provided one of the given type. */
+export function useResolvedBloc<B extends BlocBase<unknown>>(source: B | BlocClass<B>): B {
+  const scope = useContext(BlocScopeContext);
+  return source instanceof BlocBase ? source : findBloc(scope, source);
+}
+
+/** The nearest provided machine of `type`; throws when no provider above has one. */
+export function useBloc<B extends BlocBase<unknown>>(type: BlocClass<B>): B {
+  return findBloc(useContext(BlocScopeContext), type);
+}
