@@ -1,14 +1,12 @@
 // The one shape every failure travels in: { error: { code, errorCode?, message, ...server extras } }.
 
+import { isStringMap } from './map_reader';
+
 export type ErrorDetails = Readonly<Record<string, unknown>>;
 
 export type ErrorMap = Readonly<Record<string, unknown>> & { readonly error: ErrorDetails };
 
 const doctype = '<!DOCTYPE html>';
-
-export function isStringMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The inner "error" map, or undefined when the map has none. */
 export function errorDetailsOf(

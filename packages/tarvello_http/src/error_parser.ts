@@ -6,10 +6,10 @@ import {
   type ErrorDetails,
   type ErrorMap,
   errorDetailsOf,
-  isStringMap,
   shortenHtmlError,
   textForm,
 } from './error_map';
+import { isStringMap } from './map_reader';
 import { beginsWithServerGreeting } from './server_greeting';
 import { transportFailureBodies } from './transport_failure';
 

@@ -1,0 +1,248 @@
+// The only way from the app to its two servers. Every request checks the network, runs the hooks,
+// adds the identity headers and tokens, sends with a 30-second time-out and hands back a response:
+// a transport failure comes back as status 1000 with a code word, never as a thrown error. What
+// fails before sending (a failing hook, unregistered settings, unreadable device or app
+// information, a company name id that is no host name) reaches the caller.
+//
+// How a failed send becomes a code word. The transport (fetch in browsers and Node, native HTTP on
+// devices, the fake server in tests) rejects only with a TransportError whose kind sorts the
+// client's own errors (see app_platform's fetch_failure.ts and capacitor_http_transport.ts):
+//
+// | what happened                                                        | body               |
+// |----------------------------------------------------------------------|--------------------|
+// | kind `timeout` (fetch aborted by the clock, a native socket time-out), | "request_timeout"  |
+// |   or no answer within our own 30 s                                   |                    |
+// | kind `connection`: refused, reset, DNS or TLS failure, "Failed to    | "socket_exception" |
+// |   fetch", a connection dropped mid-answer                            |                    |
+// | kind `request`: the client would not send it (malformed URL, a       | "client_exception" |
+// |   header name or value it rejects)                                   |                    |
+// | kind `unknown`: any other error the client threw                     | "client_exception" |
+// | anything that is not a TransportError: a transport breaking its      | "general_error"    |
+// |   contract, a body that cannot be written as JSON                    |                    |
+
+import { type HttpMethod, TransportError, type TransportRequest } from 'app_platform';
+import { HttpConfig } from './http_config';
+import { type HttpResponse, transportFailureResponse } from './http_response';
+import { HttpSettings } from './http_settings';
+import { canonicalLanguageCode, type Locale } from './locale';
+import { RequestOptions } from './request_options';
+import { printCompletedRequest, printSendFailure } from './request_print';
+import { beginsWithServerGreeting } from './server_greeting';
+import { SystemInfo } from './system_info';
+import type { TransportFailureBody } from './transport_failure';
+import { companyHost, ServerType, serverUrl } from './url_formatter';
+
+export const requestTimeoutMs = 30_000;
+
+export enum RequestType {
+  get = 'RequestType.get',
+  put = 'RequestType.put',
+  post = 'RequestType.post',
+  patch = 'RequestType.patch',
+}
+
+const methods: Readonly<Record<RequestType, HttpMethod>> = {
+  [RequestType.get]: 'GET',
+  [RequestType.put]: 'PUT',
+  [RequestType.post]: 'POST',
+  [RequestType.patch]: 'PATCH',
+};
+
+export type RequestBody = Readonly<Record<string, unknown>>;
+export type TextMap = Readonly<Record<string, string>>;
+
+export interface GetOptions {
+  readonly headers?: TextMap;
+  readonly options?: RequestOptions;
+  readonly params?: TextMap;
+}
+
+export interface PostOptions {
+  readonly body?: RequestBody;
+  readonly options?: RequestOptions;
+  readonly params?: TextMap;
+}
+
+export interface PatchOptions {
+  readonly options?: RequestOptions;
+  readonly params?: TextMap;
+}
+
+/** True when a web-app host that names no valid company greeted the request instead of answering. */
+export function webAppResponseIsInvalidCompany(response: HttpResponse): boolean {
+  return beginsWithServerGreeting(response.body);
+}
+
+/** The "lang" the web app expects: Norwegian, Bokmål or Nynorsk, is "no"; others as they are. */
+export function serverLanguageCode(locale: Locale): string {
+  const code = canonicalLanguageCode(locale.languageCode);
+  return code === 'nb' || code === 'nn' ? 'no' : code;
+}
+
+function sendFailure(error: unknown): TransportFailureBody {
+  if (!(error instanceof TransportError)) return 'general_error';
+  switch (error.kind) {
+    case 'timeout':
+      return 'request_timeout';
+    case 'connection':
+      return 'socket_exception';
+    case 'request':
+    case 'unknown':
+      return 'client_exception';
+  }
+}
+
+// Only the kind: a client's message may quote the URL, and with it a token in the query.
+function failureKind(error: unknown): string {
+  if (error instanceof TransportError) return `TransportError (${error.kind})`;
+  if (error instanceof Error) return error.name;
+  return typeof error;
+}
+
+function hasKey(map: TextMap, name: string): boolean {
+  if (Object.hasOwn(map, name)) return true;
+  const wanted = name.toLowerCase();
+  return Object.keys(map).some((key) => key.toLowerCase() === wanted);
+}
+
+function addHeader(headers: Record<string, string>, name: string, value: string): void {
+  if (!hasKey(headers, name)) headers[name] = value;
+}
+
+const timedOut = Symbol('timed out');
+
+/** The send, or `timedOut` after `ms`; a later answer is dropped. */
+async function withinTimeout<T>(sending: Promise<T>, ms: number): Promise<T | typeof timedOut> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const clock = new Promise<typeof timedOut>((resolve) => {
+    timer = setTimeout(() => resolve(timedOut), ms);
+  });
+  try {
+    return await Promise.race([sending, clock]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export class HttpRequest {
+  private constructor(readonly serverType: ServerType) {}
+
+  static api(): HttpRequest {
+    return new HttpRequest(ServerType.api);
+  }
+
+  static webApp(): HttpRequest {
+    return new HttpRequest(ServerType.webApp);
+  }
+
+  get(path: string, init: GetOptions = {}): Promise<HttpResponse> {
+    return this.doRequest(RequestType.get, path, init.headers, init.options, init.params);
+  }
+
+  post(path: string, init: PostOptions = {}): Promise<HttpResponse> {
+    return this.doRequest(RequestType.post, path, undefined, init.options, init.params, init.body);
+  }
+
+  patch(path: string, body: RequestBody, init: PatchOptions = {}): Promise<HttpResponse> {
+    return this.doRequest(RequestType.patch, path, undefined, init.options, init.params, body);
+  }
+
+  private async doRequest(
+    type: RequestType,
+    path: string,
+    callerHeaders: TextMap | undefined,
+    options: RequestOptions = RequestOptions.defaults,
+    callerParams: TextMap | undefined,
+    callerBody?: RequestBody,
+  ): Promise<HttpResponse> {
+    const settings = HttpSettings.get();
+    if (!(await settings.network.isConnected())) return transportFailureResponse('no_connectivity');
+
+    const config = HttpConfig.get();
+    if (options.runHooks && config.beforeRequest !== null) await config.beforeRequest();
+
+    // Read after the hook, so a token the hook fetched is used by this very request.
+    const { companyId, companyNameId, appToken, vistrelToken } = config;
+    const memberToken = options.tokenOverride ?? config.userToken;
+    const anyToken = memberToken ?? appToken;
+
+    const systemInfo = await SystemInfo.getAsync();
+
+    const isApi = this.serverType === ServerType.api;
+    const host = isApi ? settings.apiHost : companyHost(companyNameId, settings.webAppDomain);
+    const url = serverUrl(this.serverType, host, path);
+    const hasBody = type !== RequestType.get;
+    const body: Record<string, unknown> = { ...callerBody };
+    const params: Record<string, string> = { ...callerParams };
+    const headers: Record<string, string> = { ...callerHeaders };
+
+    if (vistrelToken !== null) addHeader(headers, 'X-Tarvello-Vistrel-Token', vistrelToken);
+    if (isApi) {
+      if (memberToken !== null) addHeader(headers, 'X-Tarvello-Token', memberToken);
+      if (companyNameId !== null) {
+        addHeader(
+          headers,
+          'X-Tarvello-Origin-Hostname',
+          `${companyNameId}.${settings.webAppDomain}`,
+        );
+      } else if (companyId !== null) {
+        addHeader(headers, 'X-Tarvello-Company-id', String(companyId));
+      }
+    } else {
+      const lang = serverLanguageCode(config.locale);
+      if (hasBody) {
+        if (!Object.hasOwn(body, 'token'))
+          body['token'] = options.useAppToken ? appToken : anyToken;
+        if (!Object.hasOwn(body, 'lang')) body['lang'] = lang;
+      } else {
+        const token = options.useAppToken && appToken !== null ? appToken : anyToken;
+        if (token !== null && !Object.hasOwn(params, 'token')) params['token'] = token;
+        if (!Object.hasOwn(params, 'lang')) params['lang'] = lang;
+      }
+    }
+
+    const app = await settings.appInfo.describe();
+    const { deviceOs, deviceModel } = systemInfo.container;
+    addHeader(
+      headers,
+      'X-Tarvello-UserAgent',
+      `${config.userAgent.name};${deviceOs ?? ''};${deviceModel ?? ''};${app.version}+${app.build}`,
+    );
+    if (Object.keys(params).length > 0) url.search = new URLSearchParams(params).toString();
+    if (hasBody) addHeader(headers, 'Content-Type', 'application/json');
+
+    const method = methods[type];
+    let response: HttpResponse;
+    try {
+      const request: TransportRequest = {
+        method,
+        url: url.href,
+        headers,
+        ...(hasBody ? { body: JSON.stringify(body) } : {}),
+        timeoutMs: requestTimeoutMs,
+      };
+      const answer = await withinTimeout(settings.transport.send(request), requestTimeoutMs);
+      response =
+        answer === timedOut
+          ? transportFailureResponse('request_timeout')
+          : {
+              statusCode: answer.status,
+              body: answer.body,
+              headers: answer.headers,
+              request: { method, url, headers },
+            };
+    } catch (error) {
+      const failure = sendFailure(error);
+      if (failure !== 'request_timeout') {
+        printSendFailure(failureKind(error), url, headers, hasBody ? body : undefined);
+      }
+      response = transportFailureResponse(failure);
+    }
+
+    if (response.request !== undefined && config.printRequest) {
+      printCompletedRequest(url, response.statusCode, response.body);
+    }
+    if (options.runHooks) config.afterRequest?.(response);
+    return response;
+  }
+}

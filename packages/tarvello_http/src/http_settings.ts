@@ -1,0 +1,74 @@
+// Where requests go and what carries them: the two server hosts and the platform pieces the
+// request layer uses. Registered once; tests register their own (fake server, in-memory devices).
+
+import {
+  type AppInfoSource,
+  CapacitorAppInfoSource,
+  CapacitorDeviceInfoSource,
+  CapacitorNetworkStatus,
+  type DeviceInfoSource,
+  type DeviceServices,
+  defaultHttpTransport,
+  type HttpTransport,
+  locator,
+  type NetworkStatus,
+} from 'app_platform';
+
+export interface HttpSettingsInit {
+  readonly apiHost?: string;
+  readonly webAppDomain?: string;
+  readonly transport?: HttpTransport;
+  readonly network?: NetworkStatus;
+  readonly deviceInfo?: DeviceInfoSource;
+  readonly appInfo?: AppInfoSource;
+}
+
+export class HttpSettings {
+  static readonly defaultApiHost = 'api.tarvello.no';
+  static readonly defaultWebAppDomain = 'tarvello.no';
+
+  /** The API server's host name. */
+  readonly apiHost: string;
+  /** Every company's web-app host is `<companyNameId>.<webAppDomain>`. */
+  readonly webAppDomain: string;
+  readonly transport: HttpTransport;
+  readonly network: NetworkStatus;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly appInfo: AppInfoSource;
+
+  constructor(init: HttpSettingsInit = {}) {
+    this.apiHost = init.apiHost ?? HttpSettings.defaultApiHost;
+    this.webAppDomain = init.webAppDomain ?? HttpSettings.defaultWebAppDomain;
+    this.transport = init.transport ?? defaultHttpTransport();
+    this.network = init.network ?? new CapacitorNetworkStatus();
+    this.deviceInfo = init.deviceInfo ?? new CapacitorDeviceInfoSource();
+    this.appInfo = init.appInfo ?? new CapacitorAppInfoSource();
+  }
+
+  /** The settings over a set of device adapters (the real ones, or the in-memory stand-ins). */
+  static fromDevice(
+    device: Pick<DeviceServices, 'http' | 'network' | 'deviceInfo' | 'appInfo'>,
+    hosts: { readonly apiHost?: string; readonly webAppDomain?: string } = {},
+  ): HttpSettings {
+    return new HttpSettings({
+      ...hosts,
+      transport: device.http,
+      network: device.network,
+      deviceInfo: device.deviceInfo,
+      appInfo: device.appInfo,
+    });
+  }
+
+  /** The registered settings; the locator's error when none are registered. */
+  static get(): HttpSettings {
+    return locator.get(HttpSettings);
+  }
+
+  /** Registers the defaults unless settings are registered already; returns the registered ones. */
+  static ensureRegistered(): HttpSettings {
+    return (
+      locator.getIfRegistered(HttpSettings) ??
+      locator.registerSingleton(HttpSettings, new HttpSettings())
+    );
+  }
+}
