@@ -14,3 +14,13 @@ export {
   type SerialisedDatabaseOptions,
 } from './serialised_database';
 export { SharedOpening } from './shared_opening';
+export { WasmSqliteDriver, type WasmSqliteDriverOptions } from './wasm/wasm_sqlite_driver';
+export type { WorkerLike } from './wasm/worker_client';
+export {
+  CapacitorSqliteDriver,
+  type CapacitorConnections,
+  type CapacitorDbConnection,
+  type CapacitorPlatform,
+  type CapacitorSqliteDriverOptions,
+} from './capacitor/capacitor_sqlite_driver';
+export { defaultSqliteDriver } from './default_driver';
