@@ -7,6 +7,7 @@ import './styles/variables.css';
 import './styles/app.css';
 
 import { setupIonicReact } from '@ionic/react';
+import { BlocBase, PrintingBlocObserver } from 'app_platform/bloc/index';
 import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orientation';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -15,7 +16,7 @@ import { TarvelloApp } from './tarvello_app';
 import { loadBuildSettings, type BuildSettings } from './utils/build_settings';
 
 function installStateObserver(): void {
-  // TODO: install PrintingBlocObserver from app_platform once its bloc module exports it.
+  BlocBase.observer = new PrintingBlocObserver();
 }
 
 function renderRoot(buildSettings: BuildSettings): void {
