@@ -417,6 +417,20 @@ describe('Config.toMap', () => {
     expect(config.toMap({ forQuery: true }).max_bookings_period_count).toBe('{"per":"week"}');
     expect(config.toMap().max_bookings_period_count).toEqual({ per: 'week' });
   });
+
+  it.each([true, ['a'], { per: 'week' }, 5, 'text'])(
+    'writes only values SQLite can bind in the row form (unchecked key holding %j)',
+    (unchecked) => {
+      const row = Config.fromMap({
+        ...everyTypeSetMap(),
+        max_bookings_period_count: unchecked,
+      }).toMap({ forQuery: true });
+      const unbindable = Object.entries(row).filter(
+        ([, value]) => value !== null && typeof value !== 'number' && typeof value !== 'string',
+      );
+      expect(unbindable).toEqual([]);
+    },
+  );
 });
 
 describe('round trips', () => {
