@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { type ErrorMessageOptions, errorText } from './error_messages';
+import { locator, ServiceLocatorError } from 'app_platform';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type ErrorMessageOptions, ErrorMessages, errorText } from './error_messages';
+import { tryParseError } from './error_parser';
+import { HttpConfig, TarvelloUserAgent } from './http_config';
 import { Locale } from './locale';
 import { Localization } from './localization';
+import { TarvelloException } from './tarvello_exception';
 
 const en = Localization.fromLocale(new Locale('en', 'EN'));
 const nb = Localization.fromLocale(new Locale('nb', 'NO'));
@@ -252,5 +256,29 @@ describe('Localization', () => {
 
   it('lists Norwegian Bokmål, then English', () => {
     expect(Localization.supportedLocales.map(String)).toEqual(['nb_NO', 'en_EN']);
+  });
+});
+
+describe('ErrorMessages', () => {
+  afterEach(() => {
+    locator.reset();
+  });
+
+  it('speaks the language of the registered request settings', () => {
+    locator.registerSingleton(
+      HttpConfig,
+      new HttpConfig(null, null, null, new Locale('nb', 'NO'), new TarvelloUserAgent('quoril')),
+    );
+    const errors = tryParseError(new TarvelloException('{"error":"no_company"}'));
+    expect(new ErrorMessages(errors).errorMessage).toBe(
+      'Kunne ikke logge inn på det valgte senteret',
+    );
+    expect(
+      new ErrorMessages(errors, { customErrors: { no_company: 'Velg et senter' } }).errorMessage,
+    ).toBe('Velg et senter');
+  });
+
+  it('fails without registered request settings', () => {
+    expect(() => new ErrorMessages({ error: {} })).toThrow(ServiceLocatorError);
   });
 });
