@@ -70,11 +70,11 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   }
 
   protected onEvent(event: E): void {
-    this.observe((o) => o.onEvent(this.asObserved(), event));
+    this.observe((o) => o.onEvent(this, event));
   }
 
   protected onTransition(transition: Transition<E, S>): void {
-    this.observe((o) => o.onTransition(this.asObserved(), transition));
+    this.observe((o) => o.onTransition(this, transition));
   }
 
   #run(event: E, handler: EventHandler<E, S>): void {

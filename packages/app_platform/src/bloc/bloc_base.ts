@@ -33,7 +33,7 @@ export abstract class BlocBase<S> implements AsyncIterable<S> {
 
   constructor(initialState: S) {
     this.#state = initialState;
-    this.observe((o) => o.onCreate(this.asObserved()));
+    this.observe((o) => o.onCreate(this));
   }
 
   get state(): S {
@@ -106,7 +106,7 @@ export abstract class BlocBase<S> implements AsyncIterable<S> {
   close(): Promise<void> {
     if (this.#closed) return Promise.resolve();
     this.#closed = true;
-    this.observe((o) => o.onClose(this.asObserved()));
+    this.observe((o) => o.onClose(this));
     this.#stream.end();
     return Promise.resolve();
   }
@@ -131,11 +131,11 @@ export abstract class BlocBase<S> implements AsyncIterable<S> {
   }
 
   protected onChange(change: Change<S>): void {
-    this.observe((o) => o.onChange(this.asObserved(), change));
+    this.observe((o) => o.onChange(this, change));
   }
 
   protected onError(error: unknown): void {
-    this.observe((o) => o.onError(this.asObserved(), error));
+    this.observe((o) => o.onError(this, error));
   }
 
   /** Runs an observer callback; a faulty observer is printed and never breaks the machine. */
@@ -148,11 +148,6 @@ export abstract class BlocBase<S> implements AsyncIterable<S> {
         error,
       );
     }
-  }
-
-  // Observers see machines of any state type; they only read from them.
-  protected asObserved(): BlocBase<unknown> {
-    return this as BlocBase<unknown>;
   }
 }
 

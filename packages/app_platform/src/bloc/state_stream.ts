@@ -4,8 +4,9 @@
 
 export type StateListener<S> = (state: S) => void;
 
+// Method syntax keeps machines of any state type assignable to BlocBase<unknown>.
 interface Subscription<S> {
-  readonly listener: StateListener<S>;
+  listener(state: S): void;
   readonly onDone: (() => void) | undefined;
   active: boolean;
 }
