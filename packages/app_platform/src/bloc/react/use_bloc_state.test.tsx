@@ -41,9 +41,13 @@ describe('useBlocState', () => {
   it('re-renders only for states buildWhen lets through, and keeps showing the last one', () => {
     const bloc = new CounterBloc();
     const commits: string[] = [];
+    const asked: string[] = [];
     function Filtered({ tick }: { tick: number }) {
       const state = useBlocState(bloc, {
-        buildWhen: (previous, next) => previous.count !== next.count,
+        buildWhen: (previous, next) => {
+          asked.push(`${previous.count}${previous.label}→${next.count}${next.label}`);
+          return previous.count !== next.count;
+        },
       });
       useEffect(() => {
         commits.push(`${state.count}${state.label}`);
@@ -57,6 +61,7 @@ describe('useBlocState', () => {
     act(() => bloc.add(new Incremented()));
     expect(screen.getByText('1a 1')).toBeTruthy();
     expect(commits).toEqual(['0', '0', '1a']);
+    expect(asked).toEqual(['0→0a', '0a→1a']);
   });
 
   it('picks up a state emitted between its render and its subscription', () => {

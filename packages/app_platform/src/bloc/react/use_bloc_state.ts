@@ -5,7 +5,10 @@ import { type BlocClass, type StateOf, useResolvedBloc } from './bloc_scope';
 export type BuildWhen<S> = (previous: S, next: S) => boolean;
 
 export interface BlocStateOptions<S> {
-  /** Whether a new state re-renders; `previous` is the state last rendered. Default: always. */
+  /**
+   * Whether a new state re-renders; `previous` is the machine's state before `next`, also when
+   * that one was not rendered. Default: always.
+   */
   readonly buildWhen?: BuildWhen<S>;
 }
 
@@ -18,11 +21,14 @@ interface AcceptedStateStore<S> {
 // The snapshot is the state last accepted by buildWhen, so a re-render for another reason
 // shows the same state as before, not one that buildWhen refused.
 function acceptedStateStore<S>(bloc: BlocBase<S>): AcceptedStateStore<S> {
-  let shown = bloc.state;
+  let seen = bloc.state;
+  let shown = seen;
   let buildWhen: BuildWhen<S> | undefined;
   const accept = (next: S): boolean => {
-    if (Object.is(next, shown)) return false;
-    if (buildWhen && !buildWhen(shown, next)) return false;
+    if (Object.is(next, seen)) return false;
+    const previous = seen;
+    seen = next;
+    if (buildWhen && !buildWhen(previous, next)) return false;
     shown = next;
     return true;
   };
