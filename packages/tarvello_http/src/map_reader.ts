@@ -96,15 +96,25 @@ function nest(record: string, part: string | number, error: unknown): RecordRead
 export class MapReader {
   private readonly parser = new DataParser();
 
+  readonly map: StringMap;
+
+  /** Fails at once, naming the record, when `map` is no string-keyed map. */
   constructor(
     readonly record: string,
-    readonly map: StringMap,
-  ) {}
+    map: unknown,
+  ) {
+    this.map = requireStringMap(record, map);
+  }
+
+  /** The value under `key`; inherited properties ("toString", "__proto__") are not values. */
+  value(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.map, key) ? this.map[key] : undefined;
+  }
 
   /** Reads `key` with `read`; a failure names this record and the key. */
   read<T>(key: string, read: (value: unknown) => T): T {
     try {
-      return read(this.map[key]);
+      return read(this.value(key));
     } catch (error) {
       throw nest(this.record, key, error);
     }
