@@ -3,6 +3,6 @@ export * from './bloc_base';
 export * from './bloc_observer';
 export * from './cubit';
 export * from './printing_bloc_observer';
-export * from './state_stream';
+export type { StateListener } from './state_stream';
 export * from './transition';
 export * from './react/index';
