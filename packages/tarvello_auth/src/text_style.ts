@@ -1,4 +1,4 @@
-// How a text looks, independent of the view toolkit; colours are 0xAARRGGBB.
+// How a text looks, independent of the view toolkit; colours are 0xAARRGGBB (see argbToCss).
 
 export interface TextStyle {
   readonly fontFamily?: string;
@@ -9,9 +9,3 @@ export interface TextStyle {
   readonly color?: number;
 }
 
-/** The CSS colour of a 0xAARRGGBB value. */
-export function cssColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(', ');
-  return `rgba(${rgb}, ${Number(alpha.toFixed(3))})`;
-}

@@ -19,3 +19,6 @@ export * from './response_wrapper';
 export * from './system_info';
 export * from './url_formatter';
 export * from './tarvello_http_config';
+export * from './colors';
+export * from './snack_bar_messenger';
+export * from './snack_bar_helper';
