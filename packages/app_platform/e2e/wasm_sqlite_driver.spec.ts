@@ -58,19 +58,29 @@ test.describe('browser SQLite driver (wasm worker, opfs-sahpool)', () => {
 
   test('passes SQLite error messages and codes on', async ({ page }) => {
     await openHarness(page);
-    const [duplicate, syntax] = await page.evaluate(async (create) => {
+    const [duplicate, syntax, two, one] = await page.evaluate(async (create) => {
       const h = window.dbHarness!;
       await h.execute('errors.db', create);
       await h.insert('errors.db', 'INSERT INTO t (id, name) VALUES (1, ?)', ['a']);
       return [
         await h.errorOf('errors.db', 'INSERT INTO t (id, name) VALUES (2, ?)', ['a']),
         await h.errorOf('errors.db', 'SELEKT 1'),
+        await h.errorOf('errors.db', "UPDATE t SET note = 'x'; DELETE FROM t"),
+        await h.errorOf('errors.db', "UPDATE t SET note = 'x'; -- just one\n"),
       ];
     }, createTable);
     expect(duplicate).toMatchObject({ name: 'SqliteError', code: 'SQLITE_CONSTRAINT_UNIQUE' });
     expect(duplicate?.message).toContain('UNIQUE constraint failed: t.name');
     expect(syntax).toMatchObject({ name: 'SqliteError', code: 'SQLITE_ERROR' });
     expect(syntax?.message).toContain('syntax error');
+    // The library would run the first statement and drop the rest without a word.
+    expect(two).toMatchObject({
+      name: 'RangeError',
+      message: expect.stringContaining('more than one'),
+    });
+    expect(one).toBeNull();
+    const rows = await page.evaluate(() => window.dbHarness!.query('errors.db', 'SELECT * FROM t'));
+    expect(rows).toEqual([{ id: 1, name: 'a', note: 'x' }]);
   });
 
   test('returns one result per batch operation and binds values by type', async ({ page }) => {
@@ -86,14 +96,19 @@ test.describe('browser SQLite driver (wasm worker, opfs-sahpool)', () => {
           { kind: 'update', sql: 'UPDATE t SET note = ? WHERE name = ?', args: [true, 'a'] },
           {
             kind: 'query',
-            sql: "SELECT typeof(?) AS i, typeof(?) AS r, typeof(?) AS b, note FROM t WHERE name = 'a'",
-            args: [7, 7.5, false],
+            sql: "SELECT typeof(?) AS i, typeof(?) AS r, typeof(?) AS b, ? AS big, note FROM t WHERE name = 'a'",
+            args: [7, 7.5, false, 2 ** 40],
           },
         ]),
         await h.roundTripBytes('batch.db', [0, 1, 255]),
       ];
     }, createTable);
-    expect(results).toEqual([2, 0, 1, [{ i: 'integer', r: 'real', b: 'integer', note: '1' }]]);
+    expect(results).toEqual([
+      2,
+      0,
+      1,
+      [{ i: 'integer', r: 'real', b: 'integer', big: 2 ** 40, note: '1' }],
+    ]);
     expect(bytes).toEqual([0, 1, 255]);
   });
 });

@@ -209,6 +209,7 @@ class SerialisedDatabase extends StatementRunner implements SqliteDatabase {
   private readonly lock = new Mutex();
   private readonly connection: OrderedConnection;
   private closing = false;
+  private closed: Promise<void> | undefined;
   private actionStarting = false;
 
   constructor(
@@ -271,8 +272,6 @@ class SerialisedDatabase extends StatementRunner implements SqliteDatabase {
     this.closed = this.lock.runExclusive(() => this.connection.close());
     return this.closed;
   }
-
-  private closed: Promise<void> | undefined;
 
   protected runStatements(statements: readonly Statement[]): Promise<StatementResult[]> {
     return this.exclusive(() => this.connection.run(statements));

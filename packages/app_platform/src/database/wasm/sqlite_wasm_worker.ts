@@ -85,6 +85,15 @@ function readRow(values: Record<string, unknown>): SqlRow {
   return row;
 }
 
+// SQLite's prepare stops after the first statement and the library drops the rest silently.
+function checkSingleStatement(sqlite3: Sqlite3Static, pointer: number, sql: string): void {
+  const first = sqlite3.capi.sqlite3_sql(pointer);
+  const rest = sql.startsWith(first) ? sql.slice(first.length) : '';
+  if (rest.replace(/--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)|[\s;]/g, '') !== '') {
+    throw new RangeError('The supplied SQL string contains more than one statement');
+  }
+}
+
 function runStatement(sqlite3: Sqlite3Static, db: Database, item: Statement): StatementResult {
   const pointer = db.pointer;
   if (pointer === undefined) throw new Error('The database is closed');
@@ -92,6 +101,7 @@ function runStatement(sqlite3: Sqlite3Static, db: Database, item: Statement): St
   const prepared = db.prepare(item.sql);
   const rows: SqlRow[] = [];
   try {
+    if (prepared.pointer !== undefined) checkSingleStatement(sqlite3, prepared.pointer, item.sql);
     if (item.args.length > 0) prepared.bind([...item.args]);
     while (prepared.step()) {
       if (item.kind === 'query') rows.push(readRow(prepared.get({})));
