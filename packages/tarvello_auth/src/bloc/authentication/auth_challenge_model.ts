@@ -1,0 +1,58 @@
+// The pending SMS-code sign-in that the server opened.
+
+import { ValueObject } from 'app_platform';
+import { DateTime } from 'luxon';
+import { DataParser, MapReader, type StringMap } from 'tarvello_http';
+import { readJsonRecord, writeBool } from '../../utils/record_values';
+
+export class AuthChallenge extends ValueObject {
+  constructor(
+    /** Challenge token issued by the server. */
+    readonly token: string,
+    /** Challenge id; the table's key. */
+    readonly id: string,
+    readonly timestamp: DateTime,
+    /** The server accepted the SMS code. */
+    readonly completed: boolean,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.token, this.id, this.timestamp, this.completed];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['token', 'id', 'timestamp', 'completed'];
+  }
+
+  /** `token` and `id` are required texts; no timestamp means now, no flag means not completed. */
+  static fromMap(map: StringMap): AuthChallenge {
+    const reader = new MapReader('AuthChallenge', map);
+    return new AuthChallenge(
+      reader.string('token'),
+      reader.string('id'),
+      reader.tryDateTime('timestamp') ?? DateTime.now(),
+      reader.tryBool('completed') ?? false,
+    );
+  }
+
+  toMap({ forQuery = false }: { forQuery?: boolean } = {}): StringMap {
+    return {
+      token: this.token,
+      id: this.id,
+      timestamp: new DataParser(forQuery).serializeDateTime(this.timestamp),
+      completed: writeBool(this.completed, forQuery),
+    };
+  }
+
+  copyWith(completed: boolean): AuthChallenge {
+    return new AuthChallenge(this.token, this.id, this.timestamp, completed);
+  }
+}
+
+/** Legacy stored JSON text of a challenge. */
+export function authChallengeFromJson(text: string): AuthChallenge {
+  return readJsonRecord('AuthChallenge', text, (map) => AuthChallenge.fromMap(map));
+}

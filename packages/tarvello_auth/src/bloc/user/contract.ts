@@ -1,0 +1,490 @@
+// A member's membership contract, with the offering it was sold from and its recurring terms.
+// The `contract` table keeps both sub-records as JSON text that is built here by hand, so that
+// prices always carry a decimal point (249 is written 249.0).
+
+import { ValueObject } from 'app_platform';
+import { DateTime } from 'luxon';
+import {
+  DataParser,
+  MapReader,
+  readMapList,
+  requireStringMap,
+  type StringMap,
+} from 'tarvello_http';
+import { readJsonRecord, writeBool, writeList } from '../../utils/record_values';
+import { Company } from '../company/company';
+import { Studio } from '../studio/studio';
+import { User } from './user';
+
+/**
+ * A price as JSON number text with one or two decimals: 199 → 199.0, 199.456 → 199.46,
+ * 12.345 → 12.35 (to the nearest hundredth of the decimal value, halves away from zero).
+ * None, and the non-numbers that JSON cannot hold, give null.
+ */
+export function priceText(price: number | null | undefined): string {
+  if (price === null || price === undefined || !Number.isFinite(price)) return 'null';
+  // Fifteen digits undo the binary error of the product (12.345 * 100 = 1234.4999…).
+  const cents = BigInt(Math.round(Number((Math.abs(price) * 100).toPrecision(15))));
+  const whole = cents / 100n;
+  const fraction = Number(cents % 100n);
+  const fractionText =
+    fraction % 10 === 0 ? String(fraction / 10) : String(fraction).padStart(2, '0');
+  const sign = price < 0 && cents !== 0n ? '-' : '';
+  return `${sign}${whole}.${fractionText}`;
+}
+
+function jsonValue(value: string | number | null): string {
+  return JSON.stringify(value);
+}
+
+function compactObject(pairs: readonly (readonly [string, string])[]): string {
+  return `{${pairs.map(([key, value]) => `${JSON.stringify(key)}:${value}`).join(',')}}`;
+}
+
+export interface ContractTemplateInit {
+  id: number;
+  offeringName?: string | null;
+  monthprice?: number | null;
+  offeringCode?: string | null;
+}
+
+/** The offering that a contract was sold from. */
+export class ContractTemplate extends ValueObject {
+  readonly id: number;
+  readonly offeringName: string | null;
+  readonly monthprice: number | null;
+  readonly offeringCode: string | null;
+
+  constructor(init: ContractTemplateInit) {
+    super();
+    this.id = init.id;
+    this.offeringName = init.offeringName ?? null;
+    this.monthprice = init.monthprice ?? null;
+    this.offeringCode = init.offeringCode ?? null;
+    Object.freeze(this);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.offeringName, this.monthprice, this.offeringCode];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['id', 'offeringName', 'monthprice', 'offeringCode'];
+  }
+
+  static fromMap(map: StringMap): ContractTemplate {
+    const reader = new MapReader('ContractTemplate', map);
+    return new ContractTemplate({
+      id: reader.int('id'),
+      offeringName: reader.text('offering_name'),
+      monthprice: reader.tryDouble('monthprice'),
+      offeringCode: reader.text('offering_code'),
+    });
+  }
+
+  static tryFromMap(value: unknown): ContractTemplate | null {
+    return value === null || value === undefined
+      ? null
+      : ContractTemplate.fromMap(requireStringMap('ContractTemplate', value));
+  }
+
+  toMap(): StringMap {
+    return {
+      id: this.id,
+      offering_name: this.offeringName,
+      monthprice: this.monthprice,
+      offering_code: this.offeringCode,
+    };
+  }
+
+  static tryToMap(template: ContractTemplate | null | undefined): StringMap | null {
+    return template === null || template === undefined ? null : template.toMap();
+  }
+
+  /** Compact JSON text; the flag changes nothing, a template holds no dates. */
+  toJson(_options: { forQuery?: boolean } = {}): string {
+    return compactObject([
+      ['id', jsonValue(this.id)],
+      ['offering_name', jsonValue(this.offeringName)],
+      ['monthprice', priceText(this.monthprice)],
+      ['offering_code', jsonValue(this.offeringCode)],
+    ]);
+  }
+}
+
+export interface RecurringContractInit {
+  id: number;
+  boundFromDate?: DateTime | null;
+  boundToDate?: DateTime | null;
+  priceGuaranteeToDate?: DateTime | null;
+  monthlyPrice?: number | null;
+  resignDate?: DateTime | null;
+  resignReasonId?: number | null;
+}
+
+/** A contract's recurring terms: binding period, price guarantee, monthly price, resignation. */
+export class RecurringContract extends ValueObject {
+  readonly id: number;
+  readonly boundFromDate: DateTime | null;
+  readonly boundToDate: DateTime | null;
+  readonly priceGuaranteeToDate: DateTime | null;
+  readonly monthlyPrice: number | null;
+  readonly resignDate: DateTime | null;
+  readonly resignReasonId: number | null;
+
+  constructor(init: RecurringContractInit) {
+    super();
+    this.id = init.id;
+    this.boundFromDate = init.boundFromDate ?? null;
+    this.boundToDate = init.boundToDate ?? null;
+    this.priceGuaranteeToDate = init.priceGuaranteeToDate ?? null;
+    this.monthlyPrice = init.monthlyPrice ?? null;
+    this.resignDate = init.resignDate ?? null;
+    this.resignReasonId = init.resignReasonId ?? null;
+    Object.freeze(this);
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.boundFromDate,
+      this.boundToDate,
+      this.priceGuaranteeToDate,
+      this.monthlyPrice,
+      this.resignDate,
+      this.resignReasonId,
+    ];
+  }
+
+  override get propNames(): readonly string[] {
+    return [
+      'id',
+      'boundFromDate',
+      'boundToDate',
+      'priceGuaranteeToDate',
+      'monthlyPrice',
+      'resignDate',
+      'resignReasonId',
+    ];
+  }
+
+  static fromMap(map: StringMap): RecurringContract {
+    const reader = new MapReader('RecurringContract', map);
+    return new RecurringContract({
+      id: reader.int('id'),
+      boundFromDate: reader.tryDateTime('bound_from_date'),
+      boundToDate: reader.tryDateTime('bound_to_date'),
+      priceGuaranteeToDate: reader.tryDateTime('price_guarantee_to_date'),
+      monthlyPrice: reader.tryDouble('monthly_price'),
+      resignDate: reader.tryDateTime('resign_date'),
+      resignReasonId: reader.tryInt('resign_reason_id'),
+    });
+  }
+
+  static tryFromMap(value: unknown): RecurringContract | null {
+    return value === null || value === undefined
+      ? null
+      : RecurringContract.fromMap(requireStringMap('RecurringContract', value));
+  }
+
+  /** Dates as ISO 8601 text. */
+  toMap(): StringMap {
+    const parser = new DataParser(false);
+    return {
+      id: this.id,
+      bound_from_date: parser.serializeDateTime(this.boundFromDate),
+      bound_to_date: parser.serializeDateTime(this.boundToDate),
+      price_guarantee_to_date: parser.serializeDateTime(this.priceGuaranteeToDate),
+      monthly_price: this.monthlyPrice,
+      resign_date: parser.serializeDateTime(this.resignDate),
+      resign_reason_id: this.resignReasonId,
+    };
+  }
+
+  static tryToMap(terms: RecurringContract | null | undefined): StringMap | null {
+    return terms === null || terms === undefined ? null : terms.toMap();
+  }
+
+  /** Compact JSON text; dates as epoch milliseconds with `forQuery`, quoted ISO text without. */
+  toJson({ forQuery = false }: { forQuery?: boolean } = {}): string {
+    const parser = new DataParser(forQuery);
+    const date = (value: DateTime | null) => jsonValue(parser.serializeDateTime(value));
+    return compactObject([
+      ['id', jsonValue(this.id)],
+      ['bound_from_date', date(this.boundFromDate)],
+      ['bound_to_date', date(this.boundToDate)],
+      ['price_guarantee_to_date', date(this.priceGuaranteeToDate)],
+      ['monthly_price', priceText(this.monthlyPrice)],
+      ['resign_date', date(this.resignDate)],
+      ['resign_reason_id', jsonValue(this.resignReasonId)],
+    ]);
+  }
+}
+
+export interface ContractInit {
+  id: number;
+  chainId?: number | null;
+  companyId?: number | null;
+  studioId?: number | null;
+  userId?: number | null;
+  contractNumber?: number | null;
+  activeStatus?: boolean | null;
+  soldTimestamp?: DateTime | null;
+  contractSignedDate?: DateTime | null;
+  contractStartDate?: DateTime | null;
+  contractEndDate?: DateTime | null;
+  contractFreezeId?: number | null;
+  contractType?: string | null;
+  priceGuaranteeToDate?: DateTime | null;
+  activityPrice?: number | null;
+  contractTemplate?: ContractTemplate | null;
+  recurringContract?: RecurringContract | null;
+  isGroup?: boolean | null;
+  isOwner?: boolean | null;
+  company?: Company | null;
+  studio?: Studio | null;
+  user?: User | null;
+}
+
+export class Contract extends ValueObject {
+  readonly id: number;
+  readonly chainId: number | null;
+  readonly companyId: number | null;
+  readonly studioId: number | null;
+  readonly userId: number | null;
+  readonly contractNumber: number | null;
+  readonly activeStatus: boolean | null;
+  readonly soldTimestamp: DateTime | null;
+  readonly contractSignedDate: DateTime | null;
+  readonly contractStartDate: DateTime | null;
+  readonly contractEndDate: DateTime | null;
+  readonly contractFreezeId: number | null;
+  readonly contractType: string | null;
+  readonly priceGuaranteeToDate: DateTime | null;
+  readonly activityPrice: number | null;
+  readonly contractTemplate: ContractTemplate | null;
+  readonly recurringContract: RecurringContract | null;
+  readonly isGroup: boolean | null;
+  readonly isOwner: boolean | null;
+  readonly company: Company | null;
+  readonly studio: Studio | null;
+  readonly user: User | null;
+
+  constructor(init: ContractInit) {
+    super();
+    this.id = init.id;
+    this.chainId = init.chainId ?? null;
+    this.companyId = init.companyId ?? null;
+    this.studioId = init.studioId ?? null;
+    this.userId = init.userId ?? null;
+    this.contractNumber = init.contractNumber ?? null;
+    this.activeStatus = init.activeStatus ?? null;
+    this.soldTimestamp = init.soldTimestamp ?? null;
+    this.contractSignedDate = init.contractSignedDate ?? null;
+    this.contractStartDate = init.contractStartDate ?? null;
+    this.contractEndDate = init.contractEndDate ?? null;
+    this.contractFreezeId = init.contractFreezeId ?? null;
+    this.contractType = init.contractType ?? null;
+    this.priceGuaranteeToDate = init.priceGuaranteeToDate ?? null;
+    this.activityPrice = init.activityPrice ?? null;
+    this.contractTemplate = init.contractTemplate ?? null;
+    this.recurringContract = init.recurringContract ?? null;
+    this.isGroup = init.isGroup ?? null;
+    this.isOwner = init.isOwner ?? null;
+    this.company = init.company ?? null;
+    this.studio = init.studio ?? null;
+    this.user = init.user ?? null;
+    Object.freeze(this);
+  }
+
+  // The nested company, studio and member take no part.
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.chainId,
+      this.companyId,
+      this.studioId,
+      this.userId,
+      this.contractNumber,
+      this.activeStatus,
+      this.soldTimestamp,
+      this.contractSignedDate,
+      this.contractStartDate,
+      this.contractEndDate,
+      this.contractFreezeId,
+      this.contractType,
+      this.priceGuaranteeToDate,
+      this.activityPrice,
+      this.contractTemplate,
+      this.recurringContract,
+      this.isGroup,
+      this.isOwner,
+    ];
+  }
+
+  override get propNames(): readonly string[] {
+    return [
+      'id',
+      'chainId',
+      'companyId',
+      'studioId',
+      'userId',
+      'contractNumber',
+      'activeStatus',
+      'soldTimestamp',
+      'contractSignedDate',
+      'contractStartDate',
+      'contractEndDate',
+      'contractFreezeId',
+      'contractType',
+      'priceGuaranteeToDate',
+      'activityPrice',
+      'contractTemplate',
+      'recurringContract',
+      'isGroup',
+      'isOwner',
+    ];
+  }
+
+  /** A JSON object or a table row (whose sub-records are JSON text). */
+  static fromMap(map: StringMap): Contract {
+    const reader = new MapReader('Contract', map);
+    const contractTemplate = reader.tryRecordOrJson('contract_template', (value) =>
+      ContractTemplate.fromMap(value),
+    );
+    const recurringContract = reader.tryRecordOrJson('recurring_contract', (value) =>
+      RecurringContract.fromMap(value),
+    );
+    return new Contract({
+      id: reader.int('id'),
+      chainId: reader.tryInt('chain_id'),
+      companyId: reader.tryInt('company_id'),
+      studioId: reader.tryInt('studio_id'),
+      userId: reader.tryInt('user_id'),
+      contractNumber: reader.tryInt('contract_number'),
+      activeStatus: reader.tryBool('active_status'),
+      soldTimestamp: reader.tryDateTime('sold_timestamp'),
+      contractSignedDate: reader.tryDateTime('contract_signed_date'),
+      contractStartDate: reader.tryDateTime('contract_start_date'),
+      contractEndDate: reader.tryDateTime('contract_end_date'),
+      contractFreezeId: reader.tryInt('contract_freeze_id'),
+      contractType: reader.text('contract_type'),
+      priceGuaranteeToDate: reader.tryDateTime('price_guarantee_to_date'),
+      activityPrice: reader.tryDouble('activity_price'),
+      contractTemplate,
+      recurringContract,
+      isGroup: reader.tryBool('is_group'),
+      isOwner: reader.tryBool('is_owner'),
+      company: reader.read('company', (value) => Company.tryFromMap(value)),
+      studio: reader.read('studio', (value) => Studio.tryFromMap(value)),
+      user: reader.read('user', (value) => User.tryFromMap(value)),
+    });
+  }
+
+  static fromMapList(value: unknown): Contract[] | null {
+    return readMapList('Contract', value, (map) => Contract.fromMap(map));
+  }
+
+  toMap({ forQuery = false }: { forQuery?: boolean } = {}): StringMap {
+    const parser = new DataParser(forQuery);
+    const map: StringMap = {
+      id: this.id,
+      chain_id: this.chainId,
+      company_id: this.companyId,
+      studio_id: this.studioId,
+      user_id: this.userId,
+      contract_number: this.contractNumber,
+      active_status: writeBool(this.activeStatus, forQuery),
+      sold_timestamp: parser.serializeDateTime(this.soldTimestamp),
+      contract_signed_date: parser.serializeDateTime(this.contractSignedDate),
+      contract_start_date: parser.serializeDateTime(this.contractStartDate),
+      contract_end_date: parser.serializeDateTime(this.contractEndDate),
+      contract_freeze_id: this.contractFreezeId,
+      contract_type: this.contractType,
+      price_guarantee_to_date: parser.serializeDateTime(this.priceGuaranteeToDate),
+      activity_price: this.activityPrice,
+      is_group: writeBool(this.isGroup, forQuery),
+      is_owner: writeBool(this.isOwner, forQuery),
+    };
+    if (forQuery) {
+      map.contract_template = this.contractTemplate?.toJson() ?? null;
+      map.recurring_contract = this.recurringContract?.toJson({ forQuery: true }) ?? null;
+      return map;
+    }
+    map.contract_template = ContractTemplate.tryToMap(this.contractTemplate);
+    map.recurring_contract = RecurringContract.tryToMap(this.recurringContract);
+    map.company = Company.tryToMap(this.company);
+    map.studio = Studio.tryToMap(this.studio);
+    map.user = User.tryToMap(this.user);
+    return map;
+  }
+
+  static toMapList(list: readonly Contract[] | null | undefined): StringMap[] | null {
+    return writeList(list ?? null, (contract) => contract.toMap());
+  }
+
+  /** Given ids replace the member's, company's and studio's; none keeps them. */
+  copyWith(
+    changes: { companyId?: number | null; studioId?: number | null; userId?: number | null } = {},
+  ): Contract {
+    return new Contract({
+      ...this.init(),
+      companyId: changes.companyId ?? this.companyId,
+      studioId: changes.studioId ?? this.studioId,
+      userId: changes.userId ?? this.userId,
+    });
+  }
+
+  private init(): ContractInit {
+    return {
+      id: this.id,
+      chainId: this.chainId,
+      companyId: this.companyId,
+      studioId: this.studioId,
+      userId: this.userId,
+      contractNumber: this.contractNumber,
+      activeStatus: this.activeStatus,
+      soldTimestamp: this.soldTimestamp,
+      contractSignedDate: this.contractSignedDate,
+      contractStartDate: this.contractStartDate,
+      contractEndDate: this.contractEndDate,
+      contractFreezeId: this.contractFreezeId,
+      contractType: this.contractType,
+      priceGuaranteeToDate: this.priceGuaranteeToDate,
+      activityPrice: this.activityPrice,
+      contractTemplate: this.contractTemplate,
+      recurringContract: this.recurringContract,
+      isGroup: this.isGroup,
+      isOwner: this.isOwner,
+      company: this.company,
+      studio: this.studio,
+      user: this.user,
+    };
+  }
+
+  /** The demo backend's contract; dates from the local time of the call. */
+  static mockValues(): Contract {
+    const now = DateTime.now();
+    return new Contract({
+      id: 1,
+      companyId: 1,
+      studioId: 1,
+      userId: 1,
+      contractNumber: 1,
+      activeStatus: true,
+      contractStartDate: now.minus({ days: 365 }),
+      contractEndDate: now.plus({ days: 365 }),
+      contractType: 'AvtaleGiro uten binding',
+      contractTemplate: new ContractTemplate({
+        id: 1,
+        offeringName: 'AvtaleGiro uten binding',
+        monthprice: 199.0,
+      }),
+    });
+  }
+}
+
+/** Legacy stored JSON text of a contract. */
+export function contractFromJson(text: string): Contract {
+  return readJsonRecord('Contract', text, (map) => Contract.fromMap(map));
+}
