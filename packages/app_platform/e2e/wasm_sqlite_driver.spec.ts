@@ -111,4 +111,26 @@ test.describe('browser SQLite driver (wasm worker, opfs-sahpool)', () => {
     ]);
     expect(bytes).toEqual([0, 1, 255]);
   });
+
+  test('a second tab is told the storage is taken, and opens it once the first is gone', async ({
+    context,
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(async (create) => {
+      await window.dbHarness!.execute('tabs.db', create);
+      await window.dbHarness!.insert('tabs.db', 'INSERT INTO t (name) VALUES (?)', ['first tab']);
+    }, createTable);
+
+    const second = await context.newPage();
+    await openHarness(second);
+    const refused = await second.evaluate(() => window.dbHarness!.errorOf('tabs.db', 'SELECT 1'));
+    expect(refused?.message).toContain('another tab or window');
+    const readFrom = (tab: Page): Promise<unknown[]> =>
+      tab.evaluate(() => window.dbHarness!.query('tabs.db', 'SELECT name FROM t'));
+    expect(await readFrom(page)).toEqual([{ name: 'first tab' }]);
+
+    await page.close();
+    expect(await readFrom(second)).toEqual([{ name: 'first tab' }]);
+  });
 });

@@ -14,6 +14,8 @@ function database(name: string): Promise<SqliteDatabase> {
   if (db === undefined) {
     db = driver.open(name);
     open.set(name, db);
+    // A failed opening is tried again by the next call.
+    db.catch(() => open.delete(name));
   }
   return db;
 }

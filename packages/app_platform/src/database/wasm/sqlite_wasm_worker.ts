@@ -38,26 +38,32 @@ function sleep(ms: number): Promise<void> {
 }
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  // After a reload the previous page's worker may still hold the access handles for a moment.
+  // After a reload the previous page's worker may still hold the access handles for a moment;
+  // another open tab of the app holds them for as long as it lives.
   let lastError: unknown;
-  for (let attempt = 0; attempt < 8; attempt += 1) {
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    if (attempt > 0) await sleep(50 * 2 ** attempt);
     try {
       const options = {
         directory: poolDirectory,
-        // The default wipes the pool when it cannot be opened, e.g. while another tab holds it.
+        // By default a failed start tries to delete the pool (all databases), e.g. while another tab
+        // holds it.
         preserveOnInitFailure: true,
         // Known to the library but missing from its types: retry instead of the cached failure.
-        forceReinitIfPreviouslyFailed: attempt > 0,
+        forceReinitIfPreviouslyFailed: true,
       };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
       await pool.reserveMinimumCapacity(8);
       return pool;
     } catch (error) {
       lastError = error;
-      await sleep(50 * 2 ** attempt);
     }
   }
-  throw lastError;
+  const reason = lastError instanceof Error ? lastError.message : String(lastError);
+  throw new Error(
+    `The database storage could not be opened; another tab or window of this app may hold it (${reason})`,
+    { cause: lastError },
+  );
 }
 
 function start(): Promise<Engine> {
