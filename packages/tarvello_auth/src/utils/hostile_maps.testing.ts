@@ -115,6 +115,6 @@ export function checkHostileMaps<T>(
     }
   }
   for (const notAMap of [null, undefined, [], 'text', 5]) {
-    expect(() => read(notAMap as Record<string, unknown>)).toThrow(RecordReadError);
+    expect(() => read(notAMap as unknown as Record<string, unknown>)).toThrow(RecordReadError);
   }
 }

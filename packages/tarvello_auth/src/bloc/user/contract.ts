@@ -23,15 +23,31 @@ import { User } from './user';
  */
 export function priceText(price: number | null | undefined): string {
   if (price === null || price === undefined || !Number.isFinite(price)) return 'null';
-  // Fifteen digits undo the binary error of the product (12.345 * 100 = 1234.4999…).
-  const cents = BigInt(Math.round(Number((Math.abs(price) * 100).toPrecision(15))));
-  const whole = cents / 100n;
-  const fraction = Number(cents % 100n);
+  const sign = price < 0 ? '-' : '';
+  const abs = Math.abs(price);
+  let whole: bigint;
+  let fraction: number;
+  if (abs < largePrice) {
+    // Fifteen digits undo the binary error of the product (12.345 * 100 = 1234.4999…).
+    const cents = BigInt(Math.round(Number((abs * 100).toPrecision(15))));
+    whole = cents / 100n;
+    fraction = Number(cents % 100n);
+  } else if (Number.isInteger(abs)) {
+    whole = BigInt(abs);
+    fraction = 0;
+  } else {
+    // Beyond whole cents a double is exact to a few hundredths at best; take its own decimals.
+    const [wholeText = '0', fractionText = '0'] = abs.toFixed(2).split('.');
+    whole = BigInt(wholeText);
+    fraction = Number(fractionText);
+  }
   const fractionText =
     fraction % 10 === 0 ? String(fraction / 10) : String(fraction).padStart(2, '0');
-  const sign = price < 0 && cents !== 0n ? '-' : '';
-  return `${sign}${whole}.${fractionText}`;
+  return `${whole === 0n && fraction === 0 ? '' : sign}${whole}.${fractionText}`;
 }
+
+// From here on, hundredths of the price no longer fit a double exactly.
+const largePrice = Number.MAX_SAFE_INTEGER / 100;
 
 function jsonValue(value: string | number | null): string {
   return JSON.stringify(value);
