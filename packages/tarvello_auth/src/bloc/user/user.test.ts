@@ -393,3 +393,60 @@ describe('AtgStatus', () => {
     );
   });
 });
+
+describe('the records hanging off a member, under hostile maps', () => {
+  const status = statusFixture(1, '2024-01-02T10:00');
+
+  it('reads direct-debit statuses and events whole or fails naming the key', () => {
+    checkHostileMaps(
+      status.toMap({ forQuery: true }),
+      {
+        id: 'id',
+        user_id: 'int',
+        account_number: 'text',
+        last_updated_date: 'date',
+        status_name: 'text',
+        atgstatus_items: 'shaped',
+      },
+      (map) => AtgStatus.fromMap(map),
+      (read) => {
+        expect(AtgStatus.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+      },
+    );
+    const item = status.atgstatusItems?.[0];
+    checkHostileMaps(
+      item?.toMap() ?? {},
+      { id: 'id', atgstatus_id: 'int', account_no: 'text', kid: 'text', status_date: 'date' },
+      (map) => AtgStatusItem.fromMap(map),
+      (read) => {
+        expect(AtgStatusItem.fromMap(read.toMap()).equals(read)).toBe(true);
+      },
+    );
+  });
+
+  it('reads images and guardian data whole or fails naming the key', () => {
+    checkHostileMaps(
+      new ImageModel({ id: 1, filename: 'a.png', type: ImageType.activity }).toMap(),
+      {
+        id: 'id',
+        studio_id: 'int',
+        filename: 'text',
+        description: 'text',
+        type: 'lenient',
+        studio: 'shaped',
+      },
+      (map) => ImageModel.fromMap(map),
+      (read) => {
+        expect(ImageModel.fromMap(read.toMap()).equals(read)).toBe(true);
+      },
+    );
+    checkHostileMaps(
+      { is_parent: true, guardians: [{ id: 5 }], children: null },
+      { is_parent: 'shaped', guardians: 'shaped', children: 'shaped' },
+      (map) => GuardianData.fromMap(map),
+      (read) => {
+        expect(GuardianData.fromMap(read.toMap()).equals(read)).toBe(true);
+      },
+    );
+  });
+});
