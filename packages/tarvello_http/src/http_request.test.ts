@@ -486,6 +486,20 @@ describe('failures before sending reach the caller', () => {
   );
 });
 
+describe('app information', () => {
+  it('is read once per source, while a failed read is tried again', async () => {
+    fixture = installRequestFixture({ server: answeringServer() });
+    const appInfo = fixture.device.appInfo;
+    appInfo.failure = new Error('not yet');
+    await expect(HttpRequest.api().get('a')).rejects.toThrow('not yet');
+    appInfo.failure = undefined;
+    await HttpRequest.api().get('a');
+    appInfo.description = { ...appInfo.description, version: '9.9.9' };
+    await HttpRequest.api().get('a');
+    expect(lastRequest().headers['x-tarvello-useragent']).toBe(userAgent);
+  });
+});
+
 describe('transport failures come back as status 1000', () => {
   it('reports no network at once, with no hook run and nothing sent', async () => {
     let hooks = 0;

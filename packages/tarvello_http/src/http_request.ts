@@ -20,7 +20,13 @@
 // | anything that is not a TransportError: a transport breaking its      | "general_error"    |
 // |   contract, a body that cannot be written as JSON                    |                    |
 
-import { type HttpMethod, TransportError, type TransportRequest } from 'app_platform';
+import {
+  type AppDescription,
+  type AppInfoSource,
+  type HttpMethod,
+  TransportError,
+  type TransportRequest,
+} from 'app_platform';
 import { HttpConfig } from './http_config';
 import { type HttpResponse, transportFailureResponse } from './http_response';
 import { HttpSettings } from './http_settings';
@@ -107,6 +113,21 @@ function hasKey(map: TextMap, name: string): boolean {
 
 function addHeader(headers: Record<string, string>, name: string, value: string): void {
   if (!hasKey(headers, name)) headers[name] = value;
+}
+
+// The app's version cannot change while it runs, and on devices each read is a native call: keep
+// the first good answer per source. A failed read is not kept, so it reaches the caller each time.
+const appDescriptions = new WeakMap<AppInfoSource, Promise<AppDescription>>();
+
+function describeApp(source: AppInfoSource): Promise<AppDescription> {
+  const known = appDescriptions.get(source);
+  if (known !== undefined) return known;
+  const reading = source.describe();
+  appDescriptions.set(source, reading);
+  reading.catch(() => {
+    if (appDescriptions.get(source) === reading) appDescriptions.delete(source);
+  });
+  return reading;
 }
 
 const timedOut = Symbol('timed out');
@@ -201,7 +222,7 @@ export class HttpRequest {
       }
     }
 
-    const app = await settings.appInfo.describe();
+    const app = await describeApp(settings.appInfo);
     const { deviceOs, deviceModel } = systemInfo.container;
     addHeader(
       headers,
