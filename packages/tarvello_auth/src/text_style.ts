@@ -8,4 +8,3 @@ export interface TextStyle {
   readonly lineHeight?: number;
   readonly color?: number;
 }
-
