@@ -10,3 +10,4 @@ export * from './device_info';
 export * from './app_info';
 export * from './device_services';
 export { bytesToBase64, base64ToBytes } from './base64';
+export * from './data_key';
