@@ -1,4 +1,4 @@
-// `npm run bench`: the built app's initial JavaScript size, then the database bench when there is one.
+// `npm run bench`: the built app's initial JavaScript size, then each package's bench.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +8,17 @@ import { initialScriptPaths } from './lib/initial_scripts.mjs';
 import { appDist, repoRoot } from './lib/paths.mjs';
 import { run } from './lib/run.mjs';
 
-const databaseBench = join(repoRoot, 'packages', 'app_platform', 'bench', 'run_database_bench.mjs');
+// Each package's own bench script, in the order they are printed.
+const packageBenches = [
+  {
+    title: 'Database bench',
+    path: join(repoRoot, 'packages', 'app_platform', 'bench', 'run_database_bench.mjs'),
+  },
+  {
+    title: 'Request pipeline bench',
+    path: join(repoRoot, 'packages', 'tarvello_http', 'bench', 'run_pipeline_bench.mjs'),
+  },
+];
 
 function kilobytes(bytes) {
   return `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
@@ -39,9 +49,9 @@ if (built !== 0) {
 }
 printInitialJavaScript();
 
-if (existsSync(databaseBench)) {
-  console.log('Database bench:');
-  process.exitCode = await run(process.execPath, [databaseBench], { cwd: repoRoot });
-} else {
-  console.log('No database bench yet (packages/app_platform/bench/run_database_bench.mjs).');
+for (const bench of packageBenches) {
+  if (!existsSync(bench.path)) continue;
+  console.log(`${bench.title}:`);
+  const code = await run(process.execPath, [bench.path], { cwd: repoRoot });
+  if (code !== 0) process.exitCode = code;
 }

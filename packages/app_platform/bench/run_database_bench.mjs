@@ -31,7 +31,7 @@ async function nodeLine(work) {
   const resultFile = join(work, 'node.json');
   const { code, output } = await capture(
     'npx',
-    ['vitest', 'run', '--config', 'vitest.bench.config.ts'],
+    ['vitest', 'run', '--config', 'vitest.bench.config.ts', 'packages/app_platform/bench/'],
     { DATABASE_BENCH_RESULT: resultFile },
   );
   if (code !== 0) throw new Error(`the Node bench failed:\n${output}`);

@@ -38,3 +38,4 @@ export * from './utils/preferences_model';
 export * from './utils/local_image';
 export * from './utils/app_preferences';
 export * from './utils/field_cipher';
+export * from './bloc/vistrel/socket';

@@ -4,7 +4,7 @@ import { ValueObject } from 'app_platform';
 import { MapReader, requireStringMap, type StringMap } from 'tarvello_http';
 // The socket record lives with the schedule, which owns the terminal's channel. Imported by its
 // own module so that the account package does not load the schedule package's barrel.
-import { Socket } from 'tarvello_schedule/bloc/socket_login/socket';
+import { Socket } from './socket';
 import { Company } from '../company/company';
 import { Config } from '../config/config';
 import { Studio } from '../studio/studio';
