@@ -12,6 +12,7 @@ import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orien
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { documentReady, startUp } from './start_up';
+import { applyTheme } from './styles/theme';
 import { TarvelloApp } from './tarvello_app';
 import { loadBuildSettings, type BuildSettings } from './utils/build_settings';
 
@@ -23,6 +24,8 @@ function renderRoot(buildSettings: BuildSettings): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   setupIonicReact({ mode: 'md' });
+  // The build's colours until a centre's configuration brings its own.
+  applyTheme();
   createRoot(container).render(
     <StrictMode>
       <TarvelloApp buildSettings={buildSettings} />

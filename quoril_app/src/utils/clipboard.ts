@@ -1,0 +1,41 @@
+// Copying a text and telling the member that it worked.
+
+import { debugPrint } from 'app_platform';
+import { SnackBarHelper, snackBarMessenger, type SnackBarMessenger } from 'tarvello_http';
+import { type AppLanguage, pickText } from './app_language';
+
+export const copiedToClipboard = { en: 'Copied to clipboard', nb: 'Kopiert til utklippstavle' };
+
+export interface ClipboardWriter {
+  writeText(text: string): Promise<void>;
+}
+
+export interface CopyOptions {
+  /** The confirmation; the app's "copied" text when absent. */
+  readonly message?: string;
+  readonly language: AppLanguage;
+  readonly clipboard?: ClipboardWriter;
+  readonly messenger?: SnackBarMessenger;
+  readonly snackBars?: SnackBarHelper;
+}
+
+const sharedSnackBars = new SnackBarHelper();
+
+/**
+ * Confirms only once the clipboard took the text; a refused write (no permission, a page out of
+ * focus) is printed and confirms nothing, so no one pastes a text that was never copied.
+ */
+export async function copyToClipboard(text: string, options: CopyOptions): Promise<boolean> {
+  const clipboard = options.clipboard ?? navigator.clipboard;
+  try {
+    await clipboard.writeText(text);
+  } catch (error: unknown) {
+    debugPrint('Copy to clipboard failed:', error instanceof Error ? error.name : typeof error);
+    return false;
+  }
+  (options.snackBars ?? sharedSnackBars).show(
+    options.messenger ?? snackBarMessenger,
+    options.message ?? pickText(options.language, copiedToClipboard),
+  );
+  return true;
+}

@@ -1,0 +1,48 @@
+// Colours are 32-bit 0xAARRGGBB numbers, as `argbToCss` of the request layer draws them.
+
+export type Argb = number;
+
+/**
+ * The colour of a hex code: one leading "#" dropped, the rest read behind "FF", the lowest 32 bits
+ * kept, so six digits give an opaque colour and eight give their own alpha. A code that is not hex
+ * digits (a server typo, an empty setting) gives null: callers treat it as unusable, like a
+ * transparent colour, instead of failing the screen.
+ */
+export function hexCodeToColor(code: string): Argb | null {
+  const digits = code.startsWith('#') ? code.slice(1) : code;
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
+  return Number(BigInt(`0xFF${digits}`) & 0xffffffffn);
+}
+
+export function alphaOf(color: Argb): number {
+  return (color >>> 24) & 0xff;
+}
+
+export function redOf(color: Argb): number {
+  return (color >>> 16) & 0xff;
+}
+
+export function greenOf(color: Argb): number {
+  return (color >>> 8) & 0xff;
+}
+
+export function blueOf(color: Argb): number {
+  return color & 0xff;
+}
+
+/** Channels in 0–255; the result is unsigned. */
+export function argbOf(alpha: number, red: number, green: number, blue: number): Argb {
+  return (
+    (((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0
+  );
+}
+
+/** The colour with its alpha set from an opacity in 0–1. */
+export function withOpacity(color: Argb, opacity: number): Argb {
+  return argbOf(Math.round(255 * opacity), redOf(color), greenOf(color), blueOf(color));
+}
+
+/** "#RRGGBB", without alpha, for CSS variables that take a hex colour. */
+export function toHexRgb(color: Argb): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+}
