@@ -79,6 +79,13 @@ describe('account Localization', () => {
     expect({ ...Localization.fromLocale(new Locale('nb')) }).toEqual(nb);
   });
 
+  it('words only the OK button alike in both languages', () => {
+    // A Norwegian column filled with English by mistake shows up here.
+    const en = englishTranslation();
+    const nb = norwegianTranslation();
+    expect(localizationKeys.filter((key) => en[key] === nb[key])).toEqual(['okButton']);
+  });
+
   it.each<[LocalizationKey, string, string]>([
     ['okButton', 'Ok', 'Ok'],
     ['activeMembership', 'Active membership', 'Aktivt medlemsskap'],
