@@ -1,9 +1,9 @@
 // Reads a database's schema back from SQLite itself, for comparing files in tests.
-import type { SqlExecutor, SqlRow } from 'app_platform';
+import type { SqlExecutor } from 'app_platform';
 
 export interface TableSchema {
-  readonly columns: readonly SqlRow[];
-  readonly foreignKeys: readonly SqlRow[];
+  readonly columns: readonly Readonly<Record<string, unknown>>[];
+  readonly foreignKeys: readonly Readonly<Record<string, unknown>>[];
   readonly uniqueIndexes: readonly string[][];
 }
 
