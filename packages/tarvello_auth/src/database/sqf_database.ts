@@ -1,0 +1,134 @@
+// The app's one database: opened on the first request of any repository, brought to the latest
+// schema version (with the legacy preferences moved in when the file is new), and kept open for
+// the rest of the process.
+import {
+  debugPrint,
+  SharedOpening,
+  type KeyValueStore,
+  type SqliteDatabase,
+  type SqliteDriver,
+} from 'app_platform';
+import { insertSqfSeedData, printFailureWithoutMessage } from './seed_data';
+import { SqfMigrations } from './sqf_migrations';
+
+export const databaseFileName = 'tarvello_auth.db';
+
+export interface SqfDbSetup {
+  /** Opens the file in the platform's databases folder; the app passes `defaultSqliteDriver()`. */
+  readonly driver: SqliteDriver;
+  /** Where earlier builds kept the signed-in state (the platform's preference store). */
+  readonly legacyPreferences: KeyValueStore;
+}
+
+export class SqfDbProvider {
+  static #installed: SqfDbSetup | undefined;
+  static #db: SqfDbProvider | undefined;
+
+  readonly #setup: SqfDbSetup;
+  readonly #opening: SharedOpening<SqliteDatabase>;
+  #lastOpening: Promise<SqliteDatabase> | undefined;
+  #migrations: SqfMigrations | undefined;
+
+  constructor(setup: SqfDbSetup) {
+    this.#setup = setup;
+    this.#opening = new SharedOpening(() => this.initDb(this.migrations.latestVersion));
+  }
+
+  /** Sets where the process's database comes from; must happen before the first opening. */
+  static install(setup: SqfDbSetup): void {
+    if (SqfDbProvider.#db !== undefined) {
+      throw new Error('The database is in use already; install its driver before the first call');
+    }
+    SqfDbProvider.#installed = setup;
+  }
+
+  /** The provider of the process, made on first use. */
+  static get db(): SqfDbProvider {
+    if (SqfDbProvider.#db === undefined) {
+      const setup = SqfDbProvider.#installed;
+      if (setup === undefined) {
+        throw new Error('No database driver installed: call SqfDbProvider.install first');
+      }
+      SqfDbProvider.#db = new SqfDbProvider(setup);
+    }
+    return SqfDbProvider.#db;
+  }
+
+  /** For tests: closes the open database and forgets the provider and its setup. */
+  static async resetForTests(): Promise<void> {
+    const provider = SqfDbProvider.#db;
+    SqfDbProvider.#db = undefined;
+    SqfDbProvider.#installed = undefined;
+    if (provider !== undefined) await provider.close();
+  }
+
+  get migrations(): SqfMigrations {
+    this.#migrations ??= new SqfMigrations();
+    return this.#migrations;
+  }
+
+  /** The open database; callers that come while it opens share that one opening. */
+  getDatabase(): Promise<SqliteDatabase> {
+    const opening = this.#opening.open();
+    this.#lastOpening = opening;
+    return opening;
+  }
+
+  private async close(): Promise<void> {
+    await this.#lastOpening?.catch(() => undefined);
+    const db = this.#opening.current;
+    this.#opening.forget();
+    await db?.close();
+  }
+
+  private async initDb(version: number): Promise<SqliteDatabase> {
+    const db = await this.#setup.driver.open(databaseFileName);
+    try {
+      const current = await db.getVersion();
+      if (current !== version) await this.stepVersion(db, current, version);
+      debugPrint(`io file version: ${await db.getVersion()}`);
+      await db.execute('PRAGMA foreign_keys = ON');
+      return db;
+    } catch (error) {
+      await closeAfterFailure(db);
+      throw error;
+    }
+  }
+
+  private async stepVersion(db: SqliteDatabase, current: number, version: number): Promise<void> {
+    // Rebuilds drop and rename tables: with enforcement on, that would cascade into the rows
+    // that name them. Some drivers open with it on, so it is switched off here explicitly.
+    await db.execute('PRAGMA foreign_keys = OFF');
+    await db.transaction(
+      async (txn) => {
+        if (current === 0) {
+          debugPrint(`Creating database version: ${version}`);
+          await this.migrations.create(txn, version);
+          await insertSqfSeedData(txn, this.#setup.legacyPreferences);
+        } else {
+          const direction = current < version ? 'Upgrading' : 'Downgrading';
+          debugPrint(`${direction} database to version ${version}`);
+          debugPrint(`old version: ${current}`);
+          debugPrint(`new version: ${version}`);
+          await this.migrations.migrate(txn, version, current);
+        }
+        await txn.execute(`PRAGMA user_version = ${version}`);
+      },
+      { exclusive: true },
+    );
+  }
+}
+
+async function closeAfterFailure(db: SqliteDatabase): Promise<void> {
+  try {
+    await db.close();
+  } catch (error) {
+    debugPrint('Closing the database after a failed opening failed:');
+    printFailureWithoutMessage(error);
+  }
+}
+
+/** The app's database, opened and brought to the latest schema on the first call. */
+export function getSqfDb(): Promise<SqliteDatabase> {
+  return SqfDbProvider.db.getDatabase();
+}
