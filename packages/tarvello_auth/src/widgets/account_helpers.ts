@@ -1,0 +1,125 @@
+// Small helpers the account screens share: layout unit, focus hand-over, initials, theme
+// colours, the account date text, the default text style and colour codes.
+
+import { DateTime } from 'luxon';
+import { argbToCss } from 'tarvello_http/colors';
+import { Localization } from '../resources/localization';
+import type { TextStyle } from '../text_style';
+import type { FocusNode } from './text_form_fields/focus_node';
+
+interface ViewSize {
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+}
+
+/** A square screen counts as portrait. */
+export function portrait(view: ViewSize = window): boolean {
+  return !(view.innerWidth > view.innerHeight);
+}
+
+/** The spacing unit of the account screens: 20 in portrait, 10 otherwise. */
+export function layoutUnit(view: ViewSize = window): number {
+  return portrait(view) ? 20 : 10;
+}
+
+/** Moves the focus on only from a field that has it; the next field may be absent. */
+export function fieldFocusChange(
+  current: FocusNode | null | undefined,
+  next: FocusNode | null | undefined,
+): void {
+  if (!current?.hasFocus) return;
+  current.unfocus();
+  next?.requestFocus();
+}
+
+/** The first character of every word between single blanks, case kept: "Ola Nordmann" → "ON". */
+export function getInitials(name: string): string {
+  return name
+    .split(' ')
+    .map((part) => (part === '' ? '' : String.fromCodePoint(part.codePointAt(0) ?? 0)))
+    .join('');
+}
+
+function cssVariable(name: string, element: Element): string {
+  return getComputedStyle(element).getPropertyValue(name).trim();
+}
+
+/** The theme's primary colour as CSS text. */
+export function getPrimaryThemeColor(element: Element = document.documentElement): string {
+  return cssVariable('--ion-color-primary', element) || '#0054e9';
+}
+
+/** The theme's text colour as CSS text, or null when the theme sets none. */
+export function getThemeTextColor(element: Element = document.documentElement): string | null {
+  return cssVariable('--ion-text-color', element) || null;
+}
+
+/** "5. March", "5. mars 2023": the year only when it is not this year, in the date's own zone. */
+export function formatDateTime(date: DateTime, now: DateTime = DateTime.now()): string {
+  const language = Localization.getLocale().languageCode.toLowerCase() === 'nb' ? 'nb' : 'en';
+  const month = date.setLocale(language).toFormat('LLLL');
+  const text = `${date.day}. ${month}`;
+  return date.year === now.setZone(date.zone).year ? text : `${text} ${date.toFormat('yyyy')}`;
+}
+
+export function defaultTextStyleWith(
+  style: {
+    readonly color?: number | null;
+    readonly fontSize?: number | null;
+    readonly fontWeight?: number | null;
+  } = {},
+): TextStyle {
+  return {
+    fontFamily: 'Open Sans',
+    lineHeight: 1.4,
+    color: style.color ?? 0xff666666,
+    fontSize: style.fontSize ?? 14,
+    fontWeight: style.fontWeight ?? 400,
+  };
+}
+
+/** Raised for a colour code that is not hexadecimal. */
+export class ColorFormatError extends Error {
+  constructor(readonly code: string) {
+    super(`Not a hexadecimal colour code: "${code}"`);
+    this.name = 'ColorFormatError';
+  }
+}
+
+/**
+ * 0xAARRGGBB of a colour code: six digits give an opaque colour, eight give their first two as
+ * the opacity; one leading "#" is optional. Throws `ColorFormatError` for anything else hex.
+ */
+export function hexCodeToColor(code: string): number {
+  const digits = code.startsWith('#') ? code.slice(1) : code;
+  if (!/^[0-9a-fA-F]*$/.test(digits)) throw new ColorFormatError(code);
+  return Number(BigInt(`0xFF${digits}`) & 0xffffffffn);
+}
+
+/** As `hexCodeToColor`, but null for a code that is no colour, so a bad server value shows nothing. */
+export function tryHexCodeToColor(code: string | null | undefined): number | null {
+  if (code == null) return null;
+  try {
+    return hexCodeToColor(code);
+  } catch (error) {
+    if (error instanceof ColorFormatError) return null;
+    throw error;
+  }
+}
+
+/** The CSS of a text style, colours 0xAARRGGBB. */
+export function textStyleCss(style: TextStyle): {
+  fontFamily?: string;
+  fontSize?: string;
+  fontWeight?: number;
+  lineHeight?: number;
+  color?: string;
+} {
+  return {
+    ...(style.fontFamily !== undefined && { fontFamily: style.fontFamily }),
+    ...(style.fontSize !== undefined && { fontSize: `${style.fontSize}px` }),
+    ...(style.fontWeight !== undefined && { fontWeight: style.fontWeight }),
+    ...(style.lineHeight !== undefined && { lineHeight: style.lineHeight }),
+    ...(style.color !== undefined && { color: argbToCss(style.color) }),
+  };
+}
