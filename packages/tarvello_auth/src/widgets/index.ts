@@ -1,0 +1,23 @@
+// The account widgets: form fields, phone inputs, buttons and helpers. Kept apart from the
+// package's records barrel, which must not pull Ionic in.
+
+export * from './account_helpers';
+export * from './account_language';
+export * from './country_selector';
+export * from './country_sheet';
+export * from './phone_number_form_field';
+export * from './phone_values';
+export * from './tarvello_button';
+export * from './unvalidated_phone_form_field';
+export * from './text_form_fields/account_form';
+export * from './text_form_fields/country_form_field';
+export * from './text_form_fields/custom_pin_code_text_field';
+export * from './text_form_fields/custom_text_form_field';
+export * from './text_form_fields/date_picker_form_field';
+export * from './text_form_fields/email_form_field';
+export * from './text_form_fields/field_rules';
+export * from './text_form_fields/focus_node';
+export * from './text_form_fields/form_field_edit_button';
+export * from './text_form_fields/password_form_field';
+export * from './text_form_fields/text_editing_controller';
+export * from './text_form_fields/username_form_field';
