@@ -98,6 +98,24 @@ describe('getSqfDb', () => {
     expect(await getSqfDb()).toBe(db);
   });
 
+  it('moves the legacy keys into a new file before foreign keys are on', async () => {
+    // A studio whose company was never stored: refused with enforcement on, kept by the move.
+    await store.set('_tarvelloAuthPref_currentStudio', JSON.stringify({ id: 10, company_id: 9 }));
+    await store.set('_tarvelloAuthPref_userToken', 'user-tok');
+    const db = await getSqfDb();
+    expect(await db.rawQuery('SELECT id, company_id FROM studio')).toEqual([
+      { id: 10, company_id: 9 },
+    ]);
+    expect(await db.rawQuery('SELECT current_studio_id FROM preferences')).toEqual([
+      { current_studio_id: 10 },
+    ]);
+    expect(await db.rawQuery('SELECT user_token FROM authentication')).toEqual([
+      { user_token: 'user-tok' },
+    ]);
+    expect(store.snapshot()).toEqual({});
+    expect(prints.lines.join('\n')).not.toContain('user-tok');
+  });
+
   it('runs no version step and no legacy move on a file at version 13', async () => {
     await getSqfDb();
     await store.set('_tarvelloAuthPref_appToken', 'daily');
