@@ -39,3 +39,4 @@ export * from './utils/local_image';
 export * from './utils/app_preferences';
 export * from './utils/field_cipher';
 export * from './bloc/vistrel/socket';
+export * from './database/index';
