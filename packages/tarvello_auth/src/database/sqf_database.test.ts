@@ -3,12 +3,15 @@ import { join } from 'node:path';
 import {
   captureDebugPrints,
   InMemoryKeyValueStore,
+  CapacitorSqliteDriver,
   SqliteError,
   type DebugCapture,
   type SqliteDatabase,
   type SqliteDriver,
 } from 'app_platform';
 import { createTempFolder, NodeSqliteDriver, type TempFolder } from 'app_platform/node';
+import { FakeCapacitorSqlitePlugin } from 'app_platform/database/capacitor/fake_capacitor_sqlite_plugin';
+import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readSchema, tableNames } from './schema_snapshot.testing';
 import { databaseFileName, getSqfDb, SqfDbProvider } from './sqf_database';
@@ -224,5 +227,48 @@ describe('getSqfDb', () => {
     expect(() => SqfDbProvider.install({ driver, legacyPreferences: store })).toThrow(/in use/);
     await SqfDbProvider.resetForTests();
     expect(() => getSqfDb()).toThrow(/No database driver/);
+  });
+});
+
+describe('getSqfDb on the device plugin', () => {
+  function deviceDriver(plugin: FakeCapacitorSqlitePlugin): SqliteDriver {
+    return new CapacitorSqliteDriver({
+      connections: () => Promise.resolve(new SQLiteConnection(plugin)),
+    });
+  }
+
+  async function openWith(plugin: FakeCapacitorSqlitePlugin): Promise<SqliteDatabase> {
+    await SqfDbProvider.resetForTests();
+    SqfDbProvider.install({ driver: deviceDriver(plugin), legacyPreferences: store });
+    prints.lines.length = 0;
+    return await getSqfDb();
+  }
+
+  it('creates the same schema, moves the legacy keys and switches foreign keys on', async () => {
+    await store.set('_tarvelloAuthPref_appToken', 'daily');
+    const db = await openWith(new FakeCapacitorSqlitePlugin());
+    expect(prints.lines).toEqual(['Creating database version: 13', 'io file version: 13']);
+    expect(await readSchema(db)).toEqual(await newSchema());
+    expect(await db.rawQuery('SELECT app_token FROM authentication')).toEqual([
+      { app_token: 'daily' },
+    ]);
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('leaves an older file as it was when a migration fails part-way', async () => {
+    const plugin = new FakeCapacitorSqlitePlugin();
+    const seed = await deviceDriver(plugin).open(databaseFileName);
+    await seed.transaction((txn) => new SqfMigrations().create(txn, 10));
+    await seed.setVersion(10);
+    await seed.execute('ALTER TABLE config ADD COLUMN receive_ocr_email TEXT');
+    const before = await readSchema(seed);
+    await seed.close();
+
+    await expect(openWith(plugin.reloaded())).rejects.toBeInstanceOf(SqliteError);
+
+    const after = await deviceDriver(plugin.reloaded()).open(databaseFileName);
+    expect(await after.getVersion()).toBe(10);
+    expect(await readSchema(after)).toEqual(before);
+    await after.close();
   });
 });
