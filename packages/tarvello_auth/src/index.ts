@@ -40,3 +40,4 @@ export * from './utils/app_preferences';
 export * from './utils/field_cipher';
 export * from './bloc/vistrel/socket';
 export * from './database/index';
+export * from './database/sql_builder/index';
