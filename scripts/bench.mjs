@@ -18,6 +18,10 @@ const packageBenches = [
     title: 'Request pipeline bench',
     path: join(repoRoot, 'packages', 'tarvello_http', 'bench', 'run_pipeline_bench.mjs'),
   },
+  {
+    title: 'Account database bench',
+    path: join(repoRoot, 'packages', 'tarvello_auth', 'bench', 'run_database_bench.mjs'),
+  },
 ];
 
 function kilobytes(bytes) {

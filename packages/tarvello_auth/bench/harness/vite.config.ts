@@ -1,0 +1,15 @@
+// Serves the account database bench page.
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const harnessRoot = fileURLToPath(new URL('.', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../../../../', import.meta.url));
+
+export default defineConfig({
+  root: harnessRoot,
+  clearScreen: false,
+  // Pre-bundling moves the library away from its sqlite3.wasm file.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  server: { fs: { allow: [repoRoot] } },
+});
