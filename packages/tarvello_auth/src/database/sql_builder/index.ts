@@ -1,11 +1,11 @@
 export { Delete } from './delete';
 export { ConflictAlgorithm, conflictWords, Insert, type InsertOptions } from './insert';
+export { appendKeepOnlyRows } from './keep_only_rows';
 export { OrderBy } from './order_by';
 export { Join, Preload } from './preload';
 export { Query, type QueryOptions } from './query';
 export { SqlBuilderError } from './sql_builder_error';
 export { toSqlValues, type SqlValues } from './sql_names';
-export { appendKeepOnlyRows } from './keep_only_rows';
 export { TempTable } from './temp_table';
 export { Update, type UpdateOptions } from './update';
 export { Where, WhereType, whereTypeText, type WhereOptions } from './where';

@@ -7,7 +7,7 @@ import { Where, WhereType, whereTypeText, type WhereOptions } from './where';
 describe('Where constructor', () => {
   it.each<[string, WhereOptions | undefined, string, SqlValue[]]>([
     ['no options', undefined, '', []],
-    ['neither column nor table', { val: 3, not: true }, '', []],
+    ['empty options', {}, '', []],
     ['a value', { col: 'user_id', val: 7 }, '`user_id` = ?', [7]],
     [
       'a value and a table',
@@ -60,10 +60,14 @@ describe('Where constructor', () => {
     expect(() => new Where({ col: 'id', val: [3] })).toThrow(TypeError);
   });
 
-  it('refuses a table without a column', () => {
-    expect(() => new Where({ table: 'user', val: 3 })).toThrow(
-      new SqlBuilderError('A where test on a table needs a column'),
-    );
+  it.each<[string, WhereOptions]>([
+    ['a table', { table: 'user' }],
+    ['a value', { val: 3 }],
+    ['a null value', { val: null }],
+    ['a list', { val: [1, 2], type: WhereType.sqfIn }],
+    ['a not', { not: true }],
+  ])('refuses %s without a column, rather than matching every row', (_name, options) => {
+    expect(() => new Where(options)).toThrow(new SqlBuilderError('A where test needs a column'));
   });
 
   it('names its types as the enum member', () => {

@@ -43,11 +43,12 @@ export class Where {
   #clause = '';
   #count = 0;
 
-  /** With neither `col` nor `table` the condition stays empty; otherwise it holds one test. */
-  constructor({ col, val = null, table, not = false, type }: WhereOptions = {}) {
-    if (col === undefined && table === undefined) return;
+  /** Without options the condition stays empty; otherwise it holds one test of `col`. */
+  constructor({ col, val, table, not = false, type }: WhereOptions = {}) {
     if (col === undefined) {
-      throw new SqlBuilderError('A where test on a table needs a column');
+      // A test without its column would leave the condition empty, and a delete would take every row.
+      if (val === undefined && table === undefined && type === undefined && !not) return;
+      throw new SqlBuilderError('A where test needs a column');
     }
     switch (type) {
       case WhereType.sqfIn:
@@ -57,10 +58,10 @@ export class Where {
         this.addIn(val as readonly SqlValue[], { table, column: col, not });
         break;
       case WhereType.sqfIs:
-        this.addIs(col, singleValue(val, 'IS'), { not, table });
+        this.addIs(col, singleValue(val ?? null, 'IS'), { not, table });
         break;
       case undefined:
-        if (val === null) this.addIs(col, null, { not, table });
+        if (val === null || val === undefined) this.addIs(col, null, { not, table });
         else this.addEquals(col, singleValue(val, '='), { not, table });
         break;
     }
