@@ -70,6 +70,12 @@ describe('Where constructor', () => {
     expect(() => new Where(options)).toThrow(new SqlBuilderError('A where test needs a column'));
   });
 
+  it('refuses an unknown type rather than writing no test', () => {
+    expect(() => new Where({ col: 'id', val: 1, type: 7 as WhereType })).toThrow(
+      new SqlBuilderError('Unknown where type 7'),
+    );
+  });
+
   it('names its types as the enum member', () => {
     expect([WhereType.sqfIn, WhereType.sqfIs]).toEqual([0, 1]);
     expect(whereTypeText(WhereType.sqfIn)).toBe('WhereType.sqfIn');

@@ -64,6 +64,8 @@ export class Where {
         if (val === null || val === undefined) this.addIs(col, null, { not, table });
         else this.addEquals(col, singleValue(val, '='), { not, table });
         break;
+      default:
+        throw new SqlBuilderError(`Unknown where type ${String(type)}`);
     }
   }
 
