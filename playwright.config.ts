@@ -4,6 +4,7 @@ import {
   harnessServerCommand,
   harnessUrl,
 } from './packages/app_platform/e2e/harness/harness_server';
+import { viewHarnessServerCommand, viewHarnessUrl } from './quoril_app/e2e/harness/harness_server';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,6 +52,13 @@ export default defineConfig({
       // The SQLite driver harness of packages/app_platform (its tests use full URLs).
       command: harnessServerCommand(),
       url: harnessUrl,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The view gallery of quoril_app/e2e/harness (its tests use full URLs).
+      command: viewHarnessServerCommand(),
+      url: viewHarnessUrl,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,7 +1,10 @@
 import { captureDebugPrints } from 'app_platform';
 import { describe, expect, it } from 'vitest';
 import { SnackBarHelper, SnackBarSlot } from 'tarvello_http';
+import { AppLocalizationsEn, AppLocalizationsNb } from '../l10n/app_localizations';
 import { copyToClipboard } from './clipboard';
+
+const texts = { en: new AppLocalizationsEn(), nb: new AppLocalizationsNb() };
 
 function setup(write: (text: string) => Promise<void> = () => Promise.resolve()) {
   const copied: string[] = [];
@@ -22,7 +25,9 @@ describe('copyToClipboard', () => {
     ['nb', 'Kontonummer kopiert', 'Kontonummer kopiert'],
   ] as const)('in %s with message %j confirms %j', async (language, message, shown) => {
     const s = setup();
-    await expect(copyToClipboard('1234', { ...s, language, message })).resolves.toBe(true);
+    await expect(copyToClipboard('1234', { ...s, texts: texts[language], message })).resolves.toBe(
+      true,
+    );
     expect(s.copied).toEqual(['1234']);
     expect(s.messenger.current?.bar.text).toBe(shown);
   });
@@ -31,7 +36,7 @@ describe('copyToClipboard', () => {
     const s = setup(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
     const prints = captureDebugPrints();
     try {
-      await expect(copyToClipboard('secret-ish', { ...s, language: 'en' })).resolves.toBe(false);
+      await expect(copyToClipboard('secret-ish', { ...s, texts: texts.en })).resolves.toBe(false);
     } finally {
       prints.restore();
     }

@@ -2,9 +2,7 @@
 
 import { debugPrint } from 'app_platform';
 import { SnackBarHelper, snackBarMessenger, type SnackBarMessenger } from 'tarvello_http';
-import { type AppLanguage, pickText } from './app_language';
-
-export const copiedToClipboard = { en: 'Copied to clipboard', nb: 'Kopiert til utklippstavle' };
+import type { AppLocalizations } from '../l10n/app_localizations';
 
 export interface ClipboardWriter {
   writeText(text: string): Promise<void>;
@@ -13,7 +11,7 @@ export interface ClipboardWriter {
 export interface CopyOptions {
   /** The confirmation; the app's "copied" text when absent. */
   readonly message?: string;
-  readonly language: AppLanguage;
+  readonly texts: AppLocalizations;
   readonly clipboard?: ClipboardWriter;
   readonly messenger?: SnackBarMessenger;
   readonly snackBars?: SnackBarHelper;
@@ -35,7 +33,7 @@ export async function copyToClipboard(text: string, options: CopyOptions): Promi
   }
   (options.snackBars ?? sharedSnackBars).show(
     options.messenger ?? snackBarMessenger,
-    options.message ?? pickText(options.language, copiedToClipboard),
+    options.message ?? options.texts.copiedToClipboard,
   );
   return true;
 }

@@ -1,0 +1,11 @@
+// One gallery per package; a package adds its own file beside this one and one line here.
+import type { ComponentType } from 'react';
+import { QuorilAppGallery } from './quoril_app_gallery';
+
+export interface Gallery {
+  readonly id: string;
+  /** Shows every section when `section` is null, else the one named. */
+  readonly Page: ComponentType<{ section: string | null }>;
+}
+
+export const galleries: readonly Gallery[] = [{ id: 'quoril_app', Page: QuorilAppGallery }];

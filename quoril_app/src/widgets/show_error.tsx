@@ -1,0 +1,43 @@
+// Shows an error message as a floating snack bar, and nothing in place.
+
+import { IonToast } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { type CSSProperties, useEffect, useState } from 'react';
+
+// Material's error-container pair of the light scheme.
+const errorContainer = '#f9dedc';
+const onErrorContainer = '#410e0b';
+
+export const showErrorDurationMs = 4000;
+
+const style = {
+  '--background': errorContainer,
+  '--color': onErrorContainer,
+  '--button-color': onErrorContainer,
+} as CSSProperties;
+
+/**
+ * One snack bar per message: a parent that re-renders (a clock, a keystroke) shows no pile of
+ * copies, while a new message shows again.
+ */
+export function ShowError({ message }: { message: string }) {
+  const [shownFor, setShownFor] = useState<string | null>(null);
+  useEffect(() => {
+    // After the frame that built the view, as the snack bar is an overlay of its own.
+    const frame = requestAnimationFrame(() => setShownFor(message));
+    return () => cancelAnimationFrame(frame);
+  }, [message]);
+  if (shownFor !== message) return null;
+  return (
+    <IonToast
+      key={message}
+      isOpen
+      message={message}
+      icon={alertCircleOutline}
+      duration={showErrorDurationMs}
+      position="bottom"
+      className="show-error"
+      style={style}
+    />
+  );
+}
