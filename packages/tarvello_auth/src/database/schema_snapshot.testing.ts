@@ -1,5 +1,6 @@
 // Reads a database's schema back from SQLite itself, for comparing files in tests.
 import type { SqlExecutor } from 'app_platform';
+import { quoted } from './schema/sqf_schema';
 
 export interface TableSchema {
   readonly columns: readonly Readonly<Record<string, unknown>>[];
@@ -8,10 +9,6 @@ export interface TableSchema {
 }
 
 export type SchemaSnapshot = Record<string, TableSchema>;
-
-function quoted(name: string): string {
-  return `\`${name}\``;
-}
 
 export async function tableNames(db: SqlExecutor): Promise<string[]> {
   const rows = await db.rawQuery(

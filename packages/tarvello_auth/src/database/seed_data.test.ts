@@ -223,11 +223,14 @@ describe('insertSqfSeedData', () => {
     },
   );
 
-  it('prints the kind and the stack of a failure but never its message', async () => {
+  it.each([
+    ['RangeError', new RangeError('stored value pw-secret is odd')],
+    ['TypeError', new TypeError('first line\n  at pw-secret (token:1:2)\nlast pw-secret line')],
+  ])('prints a %s with its stack but never its message', async (kind, failure) => {
     const store = fullLegacyStore();
-    store.get = () => Promise.reject(new RangeError('stored value pw-secret is odd'));
+    store.get = () => Promise.reject(failure);
     await move(store);
-    expect(prints.lines[1]).toBe('RangeError');
+    expect(prints.lines[1]).toBe(kind);
     expect(prints.lines[2]).toMatch(/^\s+at /);
     expect(prints.lines.join('\n')).not.toContain('pw-secret');
     expect(store.snapshot()).toEqual({ unrelated: 'stays' });

@@ -20,6 +20,7 @@ import { contractFromJson } from '../bloc/user/contract';
 import { User, userFromJson } from '../bloc/user/user';
 import { LocalImage } from '../utils/local_image';
 import { PreferencesModel } from '../utils/preferences_model';
+import { quoted } from './schema/sqf_schema';
 
 export const legacyPreferencePrefix = '_tarvelloAuthPref_';
 
@@ -93,10 +94,11 @@ function stackWithoutMessage(error: unknown): string {
   const header = String(error);
   if (stack.startsWith(header)) stack = stack.slice(header.length);
   const message = error.message;
+  // Only frame lines, and none that holds a piece of a message written over several lines.
   return stack
     .split('\n')
-    .filter((line) => line.trim() !== '' && (message === '' || !line.includes(message)))
-    .filter((line) => /^\s*at\s|@/.test(line))
+    .filter((line) => /^\s*at\s|@|:\d+:\d+/.test(line))
+    .filter((line) => message === '' || !(line.includes(message) || message.includes(line.trim())))
     .join('\n');
 }
 
@@ -124,10 +126,6 @@ function bindable(table: string, column: string, value: unknown): SqlValue {
       if (value === null || value === undefined) return null;
       throw new TypeError(`Column ${table}.${column} got a value that cannot be stored`);
   }
-}
-
-function quoted(name: string): string {
-  return `\`${name.replace(/`/g, '``')}\``;
 }
 
 /** An insert of a row map: every non-null value bound, every null written as NULL. */

@@ -44,8 +44,9 @@ function word(table: readonly string[], position: number): string {
   return found;
 }
 
-function quoted(name: string): string {
-  return `\`${name}\``;
+/** An identifier between backticks (a backtick inside it doubled). */
+export function quoted(name: string): string {
+  return `\`${name.replace(/`/g, '``')}\``;
 }
 
 export class SqfReferences {
