@@ -165,6 +165,42 @@ describe('a new database', () => {
     ]);
     expect(await db.rawQuery('SELECT count(*) AS n FROM contract')).toEqual([{ n: 1 }]);
   });
+  it('carries a changed company id into its children and clears it in preferences', async () => {
+    const db = await databaseAt(13);
+    await insertFixture(db, 13);
+    await db.execute('UPDATE preferences SET current_company_id = 2');
+    await db.execute('PRAGMA foreign_keys = ON');
+    await db.execute('UPDATE company SET id = 3 WHERE id = 2');
+    expect(await db.rawQuery('SELECT id, company_id FROM studio WHERE id = 20')).toEqual([
+      { id: 20, company_id: 3 },
+    ]);
+    expect(await db.rawQuery('SELECT company_id FROM user_company WHERE user_id = 101')).toEqual([
+      { company_id: 3 },
+    ]);
+    expect(await db.rawQuery('SELECT current_company_id FROM preferences')).toEqual([
+      { current_company_id: null },
+    ]);
+  });
+
+  it.each([
+    [
+      'a second company with the same name id',
+      "INSERT INTO company (id, name_id) VALUES (9, 'acme')",
+    ],
+    [
+      'the same member and company twice',
+      'INSERT INTO user_company (user_id, company_id) VALUES (100, 1)',
+    ],
+    ['a picture without a path', "INSERT INTO local_image (type) VALUES ('other')"],
+    ['a studio of no stored company', 'INSERT INTO studio (id, company_id) VALUES (30, 99)'],
+  ])('refuses %s', async (_name, sql) => {
+    const db = await databaseAt(13);
+    await insertFixture(db, 13);
+    await db.execute('PRAGMA foreign_keys = ON');
+    await expect(db.execute(sql)).rejects.toMatchObject({
+      code: expect.stringMatching(/^SQLITE_CONSTRAINT/),
+    });
+  });
 });
 
 describe('the version chain', () => {
