@@ -1,4 +1,4 @@
-import { type SqlRow, type SqliteDatabase } from 'app_platform';
+import { SqliteError, type SqlRow, type SqliteDatabase } from 'app_platform';
 import { openNodeSqliteDatabase } from 'app_platform/node';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SchemaVersion } from './migrations/schema_version';
@@ -197,9 +197,8 @@ describe('a new database', () => {
     const db = await databaseAt(13);
     await insertFixture(db, 13);
     await db.execute('PRAGMA foreign_keys = ON');
-    await expect(db.execute(sql)).rejects.toMatchObject({
-      code: expect.stringMatching(/^SQLITE_CONSTRAINT/),
-    });
+    const error: unknown = await db.execute(sql).catch((failure: unknown) => failure);
+    expect(error instanceof SqliteError ? error.code : error).toMatch(/^SQLITE_CONSTRAINT/);
   });
 });
 
