@@ -226,7 +226,7 @@ describe('getSqfDb', () => {
     await getSqfDb();
     expect(() => SqfDbProvider.install({ driver, legacyPreferences: store })).toThrow(/in use/);
     await SqfDbProvider.resetForTests();
-    expect(() => getSqfDb()).toThrow(/No database driver/);
+    await expect(getSqfDb()).rejects.toThrow(/No database driver/);
   });
 });
 

@@ -129,6 +129,6 @@ async function closeAfterFailure(db: SqliteDatabase): Promise<void> {
 }
 
 /** The app's database, opened and brought to the latest schema on the first call. */
-export function getSqfDb(): Promise<SqliteDatabase> {
-  return SqfDbProvider.db.getDatabase();
+export async function getSqfDb(): Promise<SqliteDatabase> {
+  return await SqfDbProvider.db.getDatabase();
 }
