@@ -29,7 +29,8 @@ export function ShowIfLoggedIn({ session, children }: ShowIfLoggedInProps) {
     let shown = true;
     session.then(
       (row) => {
-        if (shown) setRead({ from: session, loggedIn: row?.userToken != null });
+        // An empty token is no token: nothing could be sent with it.
+        if (shown) setRead({ from: session, loggedIn: Boolean(row?.userToken) });
       },
       (error: unknown) => {
         debugPrint('Reading the stored session failed:', String(error));
@@ -81,14 +82,12 @@ export function AvailableIfLoggedIn({
 
   if (loggedIn === null) {
     return (
-      <div className="ion-text-center ion-padding">
-        <IonSpinner
-          name="circular"
-          color="primary"
-          className="quoril-spinner"
-          role="progressbar"
-          aria-label={chooseText(texts, 'Loading', 'Laster')}
-        />
+      <div
+        className="ion-text-center ion-padding"
+        role="progressbar"
+        aria-label={chooseText(texts, 'Loading', 'Laster')}
+      >
+        <IonSpinner name="circular" color="primary" className="quoril-spinner" aria-hidden="true" />
       </div>
     );
   }
