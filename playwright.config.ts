@@ -5,6 +5,10 @@ import {
   harnessUrl,
 } from './packages/app_platform/e2e/harness/harness_server';
 import { viewHarnessServerCommand, viewHarnessUrl } from './quoril_app/e2e/harness/harness_server';
+import {
+  accountHarnessServerCommand,
+  accountHarnessUrl,
+} from './packages/tarvello_auth/e2e/harness/harness_server';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -59,6 +63,13 @@ export default defineConfig({
       // The view gallery of quoril_app/e2e/harness (its tests use full URLs).
       command: viewHarnessServerCommand(),
       url: viewHarnessUrl,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The account widgets' test page of packages/tarvello_auth.
+      command: accountHarnessServerCommand(),
+      url: accountHarnessUrl,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -116,7 +116,10 @@ export function textStyleCss(style: TextStyle): {
   color?: string;
 } {
   return {
-    ...(style.fontFamily !== undefined && { fontFamily: style.fontFamily }),
+    // The theme's font stands in until the named one has loaded (or where it is not installed).
+    ...(style.fontFamily !== undefined && {
+      fontFamily: `"${style.fontFamily}", var(--ion-font-family, sans-serif)`,
+    }),
     ...(style.fontSize !== undefined && { fontSize: `${style.fontSize}px` }),
     ...(style.fontWeight !== undefined && { fontWeight: style.fontWeight }),
     ...(style.lineHeight !== undefined && { lineHeight: style.lineHeight }),

@@ -2,6 +2,7 @@
 // opens, so no keyboard covers the list) over flags, names and dial codes.
 
 import 'flag-icons/css/flag-icons.min.css';
+import './account_widgets.css';
 import { IonContent, IonInput, IonItem, IonLabel, IonList, IonModal, IonNote } from '@ionic/react';
 import { useState } from 'react';
 import type { Country } from '../utils/country_list';
@@ -33,7 +34,9 @@ export function CountrySheet<T extends CountryEntry>({
   const texts = useAccountTexts();
   const language = accountLanguage();
   const [query, setQuery] = useState('');
-  const shown = searchCountries(entries, query, language);
+  const shown = [...searchCountries(entries, query, language)].sort((a, b) =>
+    a.country.nameIn(language).localeCompare(b.country.nameIn(language), language),
+  );
   return (
     <IonModal
       isOpen={isOpen}

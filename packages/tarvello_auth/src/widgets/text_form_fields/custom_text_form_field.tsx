@@ -1,6 +1,7 @@
 // The base text field of the account screens, on Ionic's input: keyboard action and focus
 // hand-over from one field to the next, the form's validation, and nothing of its own beyond.
 
+import '../account_widgets.css';
 import { IonInput } from '@ionic/react';
 import { useListenable } from 'app_platform';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
@@ -120,7 +121,7 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
     else submit();
   };
 
-  return (
+  const input = (
     <IonInput
       ref={(element) => focusNode.attach(element)}
       className={[props.className, error !== null ? 'ion-invalid ion-touched' : '']
@@ -150,6 +151,9 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
         cursor: readOnly && props.onTap ? 'pointer' : undefined,
       }}
       onClick={props.onTap}
+      // A picker field takes no focus from a tap: no keyboard comes, so the page must not scroll
+      // to make room for one (which moved the field away under the finger and lost the click).
+      onMouseDown={readOnly && props.onTap ? (event) => event.preventDefault() : undefined}
       onKeyDown={onKeyDown}
       onIonInput={(event) => {
         const raw = event.detail.value ?? '';
@@ -161,9 +165,17 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
         props.onChanged?.(text);
       }}
     >
-      {decoration?.prefix && <div slot="start">{decoration.prefix}</div>}
       {decoration?.suffix && <div slot="end">{decoration.suffix}</div>}
     </IonInput>
+  );
+  if (!decoration?.prefix) return input;
+  // The prefix stands beside the input, not in its label: a tap that focuses the input moves the
+  // label and would swallow the prefix button's click on touch screens.
+  return (
+    <div className="tarvello-prefixed-field">
+      <div className="tarvello-field-prefix">{decoration.prefix}</div>
+      {input}
+    </div>
   );
 }
 

@@ -1,9 +1,10 @@
 // A read-only birth-date field that opens a date wheel in a dialog: from 1 January 1900 to
 // today, opening at the given date or 1 January 1990.
 
+import '../account_widgets.css';
 import { IonDatetime, IonModal } from '@ionic/react';
 import { DateTime } from 'luxon';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { toFormFieldText } from '../../utils/date_time_parsing';
 import { accountLanguage, useAccountTexts } from '../account_language';
 import { CustomTextFormField, useFocusNode } from './custom_text_form_field';
@@ -49,7 +50,6 @@ export function DatePickerFormField(props: DatePickerFormFieldProps) {
   const focusNode = useFocusNode(props.focusNode);
   const [isOpen, setOpen] = useState(false);
   const mounted = useRef(true);
-  const titleId = useId();
   const { controller, initialText, datePickerController } = props;
 
   useEffect(() => {
@@ -97,13 +97,12 @@ export function DatePickerFormField(props: DatePickerFormFieldProps) {
       <IonModal
         isOpen={isOpen}
         className="tarvello-date-dialog"
-        aria-labelledby={titleId}
+        // The dialog role sits in the modal's shadow root, out of reach of an id reference.
+        aria-label={texts.chooseDate}
         onDidDismiss={closed}
       >
         <div className="tarvello-dialog-body">
-          <h2 id={titleId} className="tarvello-dialog-title">
-            {texts.chooseDate}
-          </h2>
+          <h2 className="tarvello-dialog-title">{texts.chooseDate}</h2>
           <IonDatetime
             presentation="date"
             preferWheel
