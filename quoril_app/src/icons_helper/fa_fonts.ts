@@ -4,7 +4,7 @@
 import brandsUrl from '@fortawesome/fontawesome-free/webfonts/fa-brands-400.woff2?url';
 import regularUrl from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
 import solidUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
-import { debugPrint } from 'app_platform';
+import { debugPrint } from 'app_platform/debug/debug_print';
 import { type FaStyle, faFontOfStyle } from './fa_glyph';
 
 const urls: Readonly<Record<FaStyle, string>> = {

@@ -1,6 +1,6 @@
 // Copying a text and telling the member that it worked.
 
-import { debugPrint } from 'app_platform';
+import { debugPrint } from 'app_platform/debug/debug_print';
 import { SnackBarHelper, snackBarMessenger, type SnackBarMessenger } from 'tarvello_http';
 import type { AppLocalizations } from '../l10n/app_localizations';
 

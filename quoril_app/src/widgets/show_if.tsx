@@ -1,7 +1,7 @@
 // Views that show their child only when a condition holds or a member is signed in.
 
 import { IonIcon, IonItem, IonLabel, IonSpinner, useIonRouter } from '@ionic/react';
-import { debugPrint } from 'app_platform';
+import { debugPrint } from 'app_platform/debug/debug_print';
 import { chevronForward } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { chooseText } from '../l10n/app_localizations';
