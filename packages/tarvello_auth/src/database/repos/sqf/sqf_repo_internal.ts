@@ -1,16 +1,31 @@
-// Statements shared by the tables that hold a single record: the current row is the one with the
-// highest rowid, and a write keeps only the row it has just made.
-import type { SqlBatch, SqlExecutor, SqlRow } from 'app_platform';
-import { appendKeepOnlyRows, OrderBy, Query } from '../../sql_builder';
+// Statement shapes that every table's repository shares. The tables that hold a single record
+// read the row with the highest rowid as the current one, and a write keeps only the row it made.
+import type { SqlBatch, SqlBatchResult, SqlExecutor, SqlRow } from 'app_platform';
+import type { StringMap } from 'tarvello_http';
+import {
+  appendKeepOnlyRows,
+  Delete,
+  Insert,
+  OrderBy,
+  Query,
+  toSqlValues,
+  Update,
+  type Preload,
+  type Where,
+} from '../../sql_builder';
 
-/** "SELECT `table`.* FROM `table` ORDER BY `table`.`rowid` DESC LIMIT 1". */
-export function newestRowQuery(table: string): Query {
-  return new Query(table, { orderBy: new OrderBy('rowid', { table }), limit: 1 });
+/** "SELECT `table`.* FROM `table` ORDER BY `table`.`rowid` DESC LIMIT 1", with any joined columns. */
+export function newestRowQuery(table: string, { preload }: { preload?: Preload } = {}): Query {
+  return new Query(table, { preload, orderBy: new OrderBy('rowid', { table }), limit: 1 });
 }
 
 /** The row with the highest rowid, or null for an empty table. */
-export async function readNewestRow(db: SqlExecutor, table: string): Promise<SqlRow | null> {
-  const query = newestRowQuery(table);
+export async function readNewestRow(
+  db: SqlExecutor,
+  table: string,
+  { preload }: { preload?: Preload } = {},
+): Promise<SqlRow | null> {
+  const query = newestRowQuery(table, { preload });
   const [row] = await db.rawQuery(query.sql, query.args);
   return row ?? null;
 }
@@ -25,4 +40,69 @@ export function appendKeepOnlyRowid(
   rowid: number,
 ): void {
   appendKeepOnlyRows(batch, table, rowid > 0 ? [rowid] : [], { column: 'rowid' });
+}
+
+/** Makes `row` the only row of a one-record table: delete every row, insert this one. */
+export function appendReplaceOnlyRow(batch: SqlBatch, table: string, row: StringMap): void {
+  const clear = new Delete(table);
+  batch.rawDelete(clear.sql, clear.args);
+  const insert = new Insert(table, toSqlValues(row));
+  batch.rawInsert(insert.sql, insert.args);
+}
+
+/**
+ * An insert that, for an id already stored, overwrites that row as a whole (nulls included). It
+ * updates in place, unlike INSERT OR REPLACE, which deletes the old row first and so lets the
+ * foreign keys cascade into every row that names it.
+ */
+export function upsertById(table: string, row: StringMap): Insert {
+  const values = toSqlValues(row);
+  return new Insert(table, values, {
+    upsertConflictValues: ['id'],
+    upsertAction: Update.forUpsert(values),
+  });
+}
+
+/**
+ * Appends one upsert per row, in order. Each is run for its change count, since an upsert that
+ * took its update branch reports no row id of its own. With `replace`, every other row of the
+ * table is deleted afterwards through a temporary table of the kept ids.
+ */
+export function appendUpserts(
+  batch: SqlBatch,
+  table: string,
+  rows: readonly StringMap[],
+  { replace }: { replace: boolean },
+): void {
+  const ids = rows.map((row) => {
+    const statement = upsertById(table, row);
+    batch.rawUpdate(statement.sql, statement.args);
+    return toSqlValues({ id: row.id }).id ?? null;
+  });
+  if (replace) appendKeepOnlyRows(batch, table, ids);
+}
+
+/** Whether a batch result says that its statement wrote a row. */
+export function changedRow(result: SqlBatchResult | undefined): boolean {
+  return typeof result === 'number' && result > 0;
+}
+
+/** Every column of `table` (and the joined ones) of the rows that `where` names. */
+export async function selectRows(
+  db: SqlExecutor,
+  table: string,
+  { where, preload }: { where?: Where; preload?: Preload } = {},
+): Promise<SqlRow[]> {
+  const query = new Query(table, { where, preload });
+  return await db.rawQuery(query.sql, query.args);
+}
+
+/** Runs a delete at once; the number of rows removed. */
+export async function deleteRows(
+  db: SqlExecutor,
+  table: string,
+  { where }: { where?: Where } = {},
+): Promise<number> {
+  const statement = new Delete(table, { where });
+  return await db.rawDelete(statement.sql, statement.args);
 }
