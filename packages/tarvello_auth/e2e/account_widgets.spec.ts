@@ -15,6 +15,10 @@ const languages = [
     country: 'Country',
     phone: 'Phone number',
     showPassword: 'Show password',
+    edit: 'Edit',
+    firstName: 'Given name',
+    lastName: 'Surname',
+    code: 'Confirm code',
     hidePassword: 'Hide password',
     chooseDate: 'Choose a date',
     done: 'Ok',
@@ -43,6 +47,10 @@ const languages = [
     country: 'Land',
     phone: 'Mobilnummer',
     showPassword: 'Vis passord',
+    edit: 'Rediger',
+    firstName: 'Fornavn',
+    lastName: 'Etternavn',
+    code: 'Bekreft kode',
     hidePassword: 'Skjul passord',
     chooseDate: 'Velg en dato',
     done: 'Ok',
@@ -239,6 +247,45 @@ for (const t of languages) {
       await expect(page.getByRole('dialog', { name: t.chooseCountryCode })).toBeHidden();
       await expect(field).toHaveValue(t.sweden);
       await expect(reported(page, 'country')).toHaveText('"SE"');
+    });
+
+    test('the code field takes four digits and nothing else', async ({ page }) => {
+      await open(page, t.lang);
+      const code = page.getByRole('group', { name: t.code });
+      await code.getByRole('textbox').first().pressSequentially('1a2 34');
+      await expect(reported(page, 'code')).toHaveText('"1234"');
+    });
+
+    test('a field behind a pencil ignores taps until the pencil unlocks it', async ({ page }) => {
+      await open(page, t.lang);
+      // Ionic's scroll assist shows a copy of an input while it scrolls it into view.
+      const field = page
+        .getByRole('textbox', { name: t.firstName, exact: true })
+        .and(page.locator(':not(.cloned-input)'));
+      await field.scrollIntoViewIfNeeded();
+      const tapField = async () => {
+        const box = await field.boundingBox();
+        if (!box) throw new Error('the field is not on screen');
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      };
+      await tapField();
+      await expect(field).not.toBeFocused();
+
+      await page.getByRole('button', { name: t.edit, exact: true }).first().click();
+      await expect(field).toBeFocused();
+      await page.keyboard.type('Kari');
+      await expect(field).toHaveValue('Kari');
+
+      // Locked again once the focus has gone.
+      await field.blur();
+      await tapField();
+      await expect(field).not.toBeFocused();
+
+      // A pencil of a field that may not be edited only tells the screen.
+      const locked = page.getByRole('textbox', { name: t.lastName, exact: true });
+      await page.getByRole('button', { name: t.edit, exact: true }).nth(1).click();
+      await expect(reported(page, 'lockedPencil')).toHaveText('true');
+      await expect(locked).not.toBeFocused();
     });
   });
 }

@@ -18,9 +18,11 @@ import {
   AccountForm,
   CountryFormField,
   CustomPinCodeTextField,
+  CustomTextFormField,
   DatePickerFormField,
   EmailFormField,
   FocusNode,
+  FormFieldEditButton,
   NeutralTarvelloButton,
   PasswordFormField,
   PhoneNumberFormField,
@@ -102,6 +104,24 @@ function Harness() {
             />
             <PhoneNumberFormField onInputChanged={report('phone')} />
             <CustomPinCodeTextField onChanged={report('code')} />
+            <FormFieldEditButton
+              editable
+              builder={(focusNode) => (
+                <CustomTextFormField
+                  focusNode={focusNode}
+                  decoration={{ hintText: texts.firstName, helperText: texts.firstNameHint }}
+                />
+              )}
+            />
+            <FormFieldEditButton
+              onPressed={() => report('lockedPencil')(true)}
+              builder={(focusNode) => (
+                <CustomTextFormField
+                  focusNode={focusNode}
+                  decoration={{ hintText: texts.lastName, helperText: texts.lastNameHint }}
+                />
+              )}
+            />
           </div>
         </AccountForm>
         <TarvelloButton
