@@ -74,8 +74,8 @@ export function PasswordFormField(props: PasswordFormFieldProps) {
 
   return (
     <CustomTextFormField
+      // The text comes from the controller alone; `initialValue` only says one was stored.
       controller={props.controller}
-      initialValue={props.initialValue}
       focusNode={focusNode}
       nextFocusNode={props.nextFocusNode}
       textInputAction={props.textInputAction}
