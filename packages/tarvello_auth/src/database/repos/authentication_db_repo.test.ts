@@ -1,0 +1,197 @@
+import { DateTime } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Authentication } from '../../bloc/authentication/authentication_model';
+import { getSqfDb } from '../sqf_database';
+import {
+  deleteAuthentication,
+  deleteUserAuthentication,
+  getAuthentication,
+  getAuthentications,
+  getCurrentAuthentication,
+  hasAppToken,
+  hasUserToken,
+  hasVistrelToken,
+  insertAuthentication,
+  updateCurrentAuthenticationWith,
+} from './authentication_db_repo';
+import { openRepoTestDatabase, type RepoTestDatabase } from './sign_in_repos.testing';
+
+let store: RepoTestDatabase;
+
+beforeEach(async () => {
+  store = await openRepoTestDatabase();
+});
+
+afterEach(async () => {
+  await store.close();
+});
+
+/** The token columns of every row, in id order. */
+async function tokenRows() {
+  return (await store.rows('authentication')).map(
+    ({ id, user_id, company_id, user_token, app_token, vistrel_token }) => ({
+      id,
+      user_id,
+      company_id,
+      user_token,
+      app_token,
+      vistrel_token,
+    }),
+  );
+}
+
+async function makeCurrentMember(userId: number): Promise<void> {
+  const db = await getSqfDb();
+  await db.execute('INSERT INTO `user` (`id`) VALUES (?)', [userId]);
+  await db.execute('DELETE FROM `preferences`');
+  await db.execute('INSERT INTO `preferences` (`current_user_id`) VALUES (?)', [userId]);
+}
+
+const row = (values: Partial<Awaited<ReturnType<typeof tokenRows>>[number]>) => ({
+  id: expect.any(Number) as unknown,
+  user_id: null,
+  company_id: null,
+  user_token: null,
+  app_token: null,
+  vistrel_token: null,
+  ...values,
+});
+
+describe('updateCurrentAuthenticationWith', () => {
+  it('without a member adds one row without a member, then changes that row', async () => {
+    const first = await updateCurrentAuthenticationWith({ appToken: 'app-1' });
+    expect(first?.id).toEqual(expect.any(Number));
+    expect(await tokenRows()).toEqual([row({ id: first?.id, app_token: 'app-1' })]);
+    const second = await updateCurrentAuthenticationWith({ vistrelToken: 'terminal-1' });
+    expect(second?.id).toBe(first?.id);
+    expect(await tokenRows()).toEqual([
+      row({ id: first?.id, app_token: 'app-1', vistrel_token: 'terminal-1' }),
+    ]);
+  });
+
+  it('adds a row for the current member beside one without a member', async () => {
+    await updateCurrentAuthenticationWith({ appToken: 'app-early' });
+    await makeCurrentMember(5);
+    const stored = await updateCurrentAuthenticationWith({ userToken: 'user-5', companyId: 3 });
+    expect(stored).toMatchObject({ userId: 5, userToken: 'user-5', appToken: null });
+    expect(await tokenRows()).toEqual([
+      row({ app_token: 'app-early' }),
+      row({ id: stored?.id, user_id: 5, company_id: 3, user_token: 'user-5' }),
+    ]);
+    const current = await getCurrentAuthentication();
+    expect(current).toMatchObject({ id: null, userId: 5, userToken: 'user-5', appToken: null });
+    expect(await hasAppToken()).toBe(false);
+    expect(await hasUserToken()).toBe(true);
+  });
+
+  it('takes the member from the argument when no member is current', async () => {
+    await updateCurrentAuthenticationWith({ appToken: 'app-early' });
+    await updateCurrentAuthenticationWith({ userId: 8, userToken: 'user-8' });
+    await updateCurrentAuthenticationWith({ userId: 8, isAdmin: true });
+    expect(await tokenRows()).toEqual([
+      row({ app_token: 'app-early' }),
+      row({ user_id: 8, user_token: 'user-8' }),
+    ]);
+    expect((await store.rows('authentication'))[1]?.is_admin).toBe(1);
+  });
+
+  it('never clears a stored value for an argument left out', async () => {
+    const stamp = DateTime.local(2026, 12, 21, 8, 0);
+    await updateCurrentAuthenticationWith({ appToken: 'app-1', appTokenTimestamp: stamp });
+    await updateCurrentAuthenticationWith({ userToken: 'user-1' });
+    const [stored] = await getAuthentications();
+    expect(stored?.appTokenTimestamp?.toMillis()).toBe(stamp.toMillis());
+    expect(stored).toMatchObject({ appToken: 'app-1', userToken: 'user-1' });
+  });
+
+  it('keeps both of two overlapping refreshes in one row', async () => {
+    await Promise.all([
+      updateCurrentAuthenticationWith({ appToken: 'app-1' }),
+      updateCurrentAuthenticationWith({ userToken: 'user-1' }),
+    ]);
+    expect(await tokenRows()).toEqual([row({ app_token: 'app-1', user_token: 'user-1' })]);
+    await Promise.all([
+      updateCurrentAuthenticationWith({ vistrelToken: 'terminal-1' }),
+      updateCurrentAuthenticationWith({ appToken: 'app-2' }),
+    ]);
+    expect(await tokenRows()).toEqual([
+      row({ app_token: 'app-2', user_token: 'user-1', vistrel_token: 'terminal-1' }),
+    ]);
+  });
+
+  it('lets a UNIQUE violation through and leaves the table as it was', async () => {
+    await updateCurrentAuthenticationWith({ userId: 1, userToken: 'shared' });
+    const db = await getSqfDb();
+    await db.execute('CREATE UNIQUE INDEX `one_user_token` ON `authentication` (`user_token`)');
+    const before = await tokenRows();
+    await expect(
+      updateCurrentAuthenticationWith({ userId: 2, userToken: 'shared' }),
+    ).rejects.toMatchObject({ name: 'SqliteError', code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(await tokenRows()).toEqual(before);
+  });
+});
+
+describe('token reads, inserts and deletes', () => {
+  it('merges every row without a current member, each field from the first row that has it', async () => {
+    const a = await insertAuthentication(new Authentication({ userId: 1, appToken: 'app-1' }));
+    const b = await insertAuthentication(
+      new Authentication({ userId: 2, userToken: 'user-2', appToken: 'app-2' }),
+    );
+    expect(a.id).not.toBeNull();
+    expect(b.id).toBe((a.id ?? 0) + 1);
+    expect(await getCurrentAuthentication()).toMatchObject({
+      id: null,
+      userId: 1,
+      userToken: 'user-2',
+      appToken: 'app-1',
+    });
+    expect(await getAuthentication(2)).toMatchObject({ id: null, userId: 2, appToken: 'app-2' });
+    expect(await getAuthentication(3)).toBeNull();
+    expect((await getAuthentications()).map((record) => record.id)).toEqual([a.id, b.id]);
+  });
+
+  it('replaces the row of the same id on insert', async () => {
+    const stored = await insertAuthentication(new Authentication({ appToken: 'app-1' }));
+    const again = await insertAuthentication(stored.copyWith({ userToken: 'user-1' }));
+    expect(again.id).toBe(stored.id);
+    expect(await tokenRows()).toEqual([
+      row({ id: stored.id, app_token: 'app-1', user_token: 'user-1' }),
+    ]);
+  });
+
+  it('answers the has-token questions from the current authentication', async () => {
+    expect([await hasUserToken(), await hasAppToken(), await hasVistrelToken()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await insertAuthentication(new Authentication({ vistrelToken: 'terminal' }));
+    expect([await hasUserToken(), await hasAppToken(), await hasVistrelToken()]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('keeps the rows without a member when the members are signed out', async () => {
+    await insertAuthentication(new Authentication({ appToken: 'app-1' }));
+    await insertAuthentication(new Authentication({ userId: 4, userToken: 'user-4' }));
+    await insertAuthentication(new Authentication({ userId: 5, userToken: 'user-5' }));
+    expect(await deleteUserAuthentication()).toBe(2);
+    expect(await tokenRows()).toEqual([row({ app_token: 'app-1' })]);
+    expect(await deleteAuthentication()).toBe(1);
+    expect(await tokenRows()).toEqual([]);
+    expect(await getCurrentAuthentication()).toBeNull();
+  });
+
+  it('keeps the tokens across a reopening', async () => {
+    await makeCurrentMember(6);
+    await updateCurrentAuthenticationWith({ userToken: 'user-6', appToken: 'app-6' });
+    await store.reopen();
+    expect(await getCurrentAuthentication()).toMatchObject({
+      userId: 6,
+      userToken: 'user-6',
+      appToken: 'app-6',
+    });
+  });
+});
