@@ -1,6 +1,7 @@
 // The app's colours: from the centre's configuration when it sets them, else from the build,
 // else the app's own defaults.
 
+import { tryHexCodeToColor } from 'tarvello_auth/utils/color_code';
 import { EnvConfig } from '../utils/env_config';
 import {
   alphaOf,
@@ -8,7 +9,6 @@ import {
   type Argb,
   blueOf,
   greenOf,
-  hexCodeToColor,
   redOf,
   withOpacity,
 } from '../utils/hex_color';
@@ -78,16 +78,16 @@ export function getColorBrightness(color: Argb): Brightness {
   return colorIsDark(color) ? 'dark' : 'light';
 }
 
-/** A build colour that is absent or no hex colour at all gives nothing. */
+/** A build colour that is absent, left empty or no hex colour at all gives nothing. */
 function buildColor(text: string | undefined): Argb | null {
-  return text === undefined ? null : hexCodeToColor(text);
+  return text === '' ? null : tryHexCodeToColor(text);
 }
 
 /** Only a fully opaque colour counts; an unreadable text counts as none. */
 function configuredColor(config: ColorConfig | null | undefined, key: ColorKey): Argb | null {
   const text = config?.[key];
   if (typeof text !== 'string') return null;
-  const color = hexCodeToColor(text);
+  const color = tryHexCodeToColor(text);
   return color !== null && alphaOf(color) === 0xff ? color : null;
 }
 

@@ -5,26 +5,12 @@ import {
   formatAccountNumber,
   formatPrice,
   getFileNameEnding,
-  getInitials,
   rangeContains,
   subtractDays,
   toDateFormatted,
   toTitleCase,
   widthInPixels,
 } from './formatting';
-
-describe('getInitials', () => {
-  it.each([
-    ['', ''],
-    ['Kari Nordmann', 'KN'],
-    [' Kari', 'K'],
-    ['Kari  Nordmann ', 'KN'],
-    ['anne lise berg', 'alb'],
-    ['Øystein Ås', 'ØÅ'],
-  ])('%j gives %j', (name, expected) => {
-    expect(getInitials(name)).toBe(expected);
-  });
-});
 
 describe('formatPrice', () => {
   it.each([

@@ -3,14 +3,6 @@
 import { DateTime } from 'luxon';
 import { canonicalLanguageCode } from 'tarvello_http/locale';
 
-/** The initials of each blank-separated word, case kept; runs of blanks add nothing. */
-export function getInitials(name: string): string {
-  return name
-    .split(' ')
-    .map((part) => part.charAt(0))
-    .join('');
-}
-
 export interface PriceFormatOptions {
   /** A locale tag ("nb", "en-GB"); wins over the view's language. */
   readonly locale?: string;

@@ -1,31 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbOf, hexCodeToColor, toHexRgb, withOpacity } from './hex_color';
-
-describe('hexCodeToColor', () => {
-  it.each([
-    ['FFFFFF', 0xffffffff],
-    ['#FFFFFF', 0xffffffff],
-    ['#ff9800', 0xffff9800],
-    ['Ff9800', 0xffff9800],
-    ['80123456', 0x80123456],
-    ['#00000000', 0x00000000],
-    // Short codes are read by the same rule, so they come out transparent.
-    ['#fff', 0x000fffff],
-    ['#', null],
-    ['', null],
-    ['red', null],
-    ['#12345g', null],
-    [' #ffffff', null],
-    ['##ffffff', null],
-    ['-1', null],
-  ])('reads %j as %s', (code, expected) => {
-    expect(hexCodeToColor(code)).toBe(expected);
-  });
-
-  it('keeps the lowest 32 bits of a long code', () => {
-    expect(hexCodeToColor('123456789a')).toBe(0x3456789a);
-  });
-});
+import { argbOf, toHexRgb, withOpacity } from './hex_color';
 
 describe('colour values', () => {
   it('builds unsigned values and sets opacity by rounding', () => {

@@ -1,18 +1,7 @@
-// Colours are 32-bit 0xAARRGGBB numbers, as `argbToCss` of the request layer draws them.
+// Colours are 32-bit 0xAARRGGBB numbers, as `argbToCss` of the request layer draws them; codes are
+// read by the account package's `tryHexCodeToColor`.
 
 export type Argb = number;
-
-/**
- * The colour of a hex code: one leading "#" dropped, the rest read behind "FF", the lowest 32 bits
- * kept, so six digits give an opaque colour and eight give their own alpha. A code that is not hex
- * digits (a server typo, an empty setting) gives null: callers treat it as unusable, like a
- * transparent colour, instead of failing the screen.
- */
-export function hexCodeToColor(code: string): Argb | null {
-  const digits = code.startsWith('#') ? code.slice(1) : code;
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return null;
-  return Number(BigInt(`0xFF${digits}`) & 0xffffffffn);
-}
 
 export function alphaOf(color: Argb): number {
   return (color >>> 24) & 0xff;

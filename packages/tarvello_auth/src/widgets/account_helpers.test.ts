@@ -52,6 +52,9 @@ describe('getInitials', () => {
     ['Anne Lise Berg', 'ALB'],
     [' Ola  Nordmann ', 'ON'],
     ['Øystein Ås', 'ØÅ'],
+    [' Kari', 'K'],
+    ['Kari  Nordmann ', 'KN'],
+    ['😀 Smile', '😀S'],
   ])('%j gives %j', (name, initials) => {
     expect(getInitials(name)).toBe(initials);
   });

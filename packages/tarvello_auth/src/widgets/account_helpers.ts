@@ -7,6 +7,9 @@ import { Localization } from '../resources/localization';
 import type { TextStyle } from '../text_style';
 import type { FocusNode } from './text_form_fields/focus_node';
 
+export { getInitials } from '../utils/initials';
+export { ColorFormatError, hexCodeToColor, tryHexCodeToColor } from '../utils/color_code';
+
 interface ViewSize {
   readonly innerWidth: number;
   readonly innerHeight: number;
@@ -30,14 +33,6 @@ export function fieldFocusChange(
   if (!current?.hasFocus) return;
   current.unfocus();
   next?.requestFocus();
-}
-
-/** The first character of every word between single blanks, case kept: "Ola Nordmann" → "ON". */
-export function getInitials(name: string): string {
-  return name
-    .split(' ')
-    .map((part) => (part === '' ? '' : String.fromCodePoint(part.codePointAt(0) ?? 0)))
-    .join('');
 }
 
 function cssVariable(name: string, element: Element): string {
@@ -79,34 +74,6 @@ export function defaultTextStyleWith(
 }
 
 /** Raised for a colour code that is not hexadecimal. */
-export class ColorFormatError extends Error {
-  constructor(readonly code: string) {
-    super(`Not a hexadecimal colour code: "${code}"`);
-    this.name = 'ColorFormatError';
-  }
-}
-
-/**
- * 0xAARRGGBB of a colour code: six digits give an opaque colour, eight give their first two as
- * the opacity; one leading "#" is optional. Throws `ColorFormatError` for anything else hex.
- */
-export function hexCodeToColor(code: string): number {
-  const digits = code.startsWith('#') ? code.slice(1) : code;
-  if (!/^[0-9a-fA-F]*$/.test(digits)) throw new ColorFormatError(code);
-  return Number(BigInt(`0xFF${digits}`) & 0xffffffffn);
-}
-
-/** As `hexCodeToColor`, but null for a code that is no colour, so a bad server value shows nothing. */
-export function tryHexCodeToColor(code: string | null | undefined): number | null {
-  if (code == null) return null;
-  try {
-    return hexCodeToColor(code);
-  } catch (error) {
-    if (error instanceof ColorFormatError) return null;
-    throw error;
-  }
-}
-
 /** The CSS of a text style, colours 0xAARRGGBB. */
 export function textStyleCss(style: TextStyle): {
   fontFamily?: string;
