@@ -1,0 +1,37 @@
+// Statements of the `auth_challenge` table: the pending SMS-code sign-in, at most one row.
+import { AuthChallenge } from '../../../bloc/authentication/auth_challenge_model';
+import { appendKeepOnlyRows, OrderBy, Query } from '../../sql_builder';
+import { getSqfDb } from '../../sqf_database';
+import { deleteRows, upsertById } from './sqf_repo_internal';
+
+const authChallengeTable = 'auth_challenge';
+
+/** The challenge with the newest timestamp, or null. */
+export async function getAuthChallenge(): Promise<AuthChallenge | null> {
+  const query = new Query(authChallengeTable, {
+    orderBy: new OrderBy('timestamp', { table: authChallengeTable }),
+    limit: 1,
+  });
+  const [row] = await (await getSqfDb()).rawQuery(query.sql, query.args);
+  return row === undefined ? null : AuthChallenge.fromMap(row);
+}
+
+/** Stores the challenge and deletes every other, in one transaction. */
+export async function updateAuthChallenge(challenge: AuthChallenge): Promise<AuthChallenge> {
+  const db = await getSqfDb();
+  const batch = db.batch();
+  const upsert = upsertById(authChallengeTable, challenge.toMap({ forQuery: true }));
+  batch.rawInsert(upsert.sql, upsert.args);
+  appendKeepOnlyRows(batch, authChallengeTable, [challenge.id]);
+  await batch.commit();
+  return challenge;
+}
+
+export async function insertAuthChallenge(challenge: AuthChallenge): Promise<AuthChallenge> {
+  return await updateAuthChallenge(challenge);
+}
+
+/** Deletes every challenge; the number deleted. */
+export async function deleteAuthChallenge(): Promise<number> {
+  return await deleteRows(await getSqfDb(), authChallengeTable);
+}
