@@ -104,6 +104,16 @@ describe('updateCurrentAuthenticationWith', () => {
     expect(stored).toMatchObject({ appToken: 'app-1', userToken: 'user-1' });
   });
 
+  it('gives the changed row back after a reopening, when the connection has inserted nothing', async () => {
+    const stored = await updateCurrentAuthenticationWith({ appToken: 'app-1' });
+    await store.reopen();
+    const changed = await updateCurrentAuthenticationWith({ userToken: 'user-1' });
+    expect(changed).toMatchObject({ id: stored?.id, appToken: 'app-1', userToken: 'user-1' });
+    expect(await tokenRows()).toEqual([
+      row({ id: stored?.id, app_token: 'app-1', user_token: 'user-1' }),
+    ]);
+  });
+
   it('keeps both of two overlapping refreshes in one row', async () => {
     await Promise.all([
       updateCurrentAuthenticationWith({ appToken: 'app-1' }),

@@ -3,15 +3,14 @@
 import type { SqlExecutor } from 'app_platform';
 import { Authentication } from '../../../bloc/authentication/authentication_model';
 import { Query, Where } from '../../sql_builder';
-import { PreferencesModel } from '../../../utils/preferences_model';
-import { readNewestRow, selectRows, upsertById } from './sqf_repo_internal';
+import { readPreferences } from './preferences_sqf_repo_internal';
+import { selectRows, upsertById } from './sqf_repo_internal';
 
 export const authenticationTable = 'authentication';
 
 /** The member the app acts for: the current user of the preferences, or null. */
 export async function readCurrentUserId(db: SqlExecutor): Promise<number | null> {
-  const row = await readNewestRow(db, 'preferences');
-  return PreferencesModel.tryFromMap(row)?.currentUserId ?? null;
+  return (await readPreferences(db)).currentUserId;
 }
 
 function memberWhere(userId: number | null): Where | undefined {
