@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { e2ePorts } from './e2e/ports';
 import {
   harnessServerCommand,
   harnessUrl,
@@ -21,7 +22,7 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 4319);
+const port = e2ePorts.app;
 
 export default defineConfig({
   testDir: '.',

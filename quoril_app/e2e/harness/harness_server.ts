@@ -1,5 +1,7 @@
 // Where the view gallery is served; shared by the Playwright config and the tests.
-export const viewHarnessPort = 4333;
+import { e2ePorts } from '../../../e2e/ports';
+
+export const viewHarnessPort = e2ePorts.viewHarness;
 export const viewHarnessUrl = `http://127.0.0.1:${viewHarnessPort}/`;
 
 export function viewHarnessServerCommand(port: number = viewHarnessPort): string {

@@ -1,5 +1,7 @@
 // Where the browser harness is served; shared by the Playwright config, the tests and the bench.
-export const harnessPort = 4327;
+import { e2ePorts } from '../../../../e2e/ports';
+
+export const harnessPort = e2ePorts.sqliteHarness;
 export const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
 
 export function harnessServerCommand(port: number = harnessPort): string {

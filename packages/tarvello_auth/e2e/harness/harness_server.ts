@@ -1,5 +1,7 @@
 // Where the account widgets' test page is served; shared by the Playwright config and the tests.
-export const accountHarnessPort = 4337;
+import { e2ePorts } from '../../../../e2e/ports';
+
+export const accountHarnessPort = e2ePorts.accountHarness;
 export const accountHarnessUrl = `http://127.0.0.1:${accountHarnessPort}/`;
 
 export function accountHarnessServerCommand(port: number = accountHarnessPort): string {
