@@ -4,7 +4,7 @@ import type { Company } from '../../../bloc/company/company';
 import { getSqfDb } from '../../sqf_database';
 import { Where } from '../../sql_builder';
 import * as internal from './company_sqf_repo_internal';
-import { changedRow } from './sqf_repo_internal';
+import { commitOne } from './sqf_repo_internal';
 
 const table = internal.companyTable;
 
@@ -29,10 +29,9 @@ export async function updateCompanyWith(
   txn: SqlExecutor,
   company: Company,
 ): Promise<Company | null> {
-  const batch = txn.batch();
-  internal.updateCompanies(batch, [company], { replace: false });
-  const [result] = await batch.commit();
-  return changedRow(result) ? company : null;
+  return await commitOne(txn, company, (batch, list) =>
+    internal.updateCompanies(batch, list, { replace: false }),
+  );
 }
 
 /** Its studios and membership links go with it. */

@@ -3,7 +3,7 @@ import { getSqfDb } from '../../sqf_database';
 import { Where } from '../../sql_builder';
 import type { Contract } from '../../../bloc/user/contract';
 import * as internal from './contract_sqf_repo_internal';
-import { changedRow } from './sqf_repo_internal';
+import { commitOne, writtenRecords } from './sqf_repo_internal';
 
 const table = internal.contractTable;
 
@@ -25,18 +25,17 @@ export async function updateContracts(contracts: readonly Contract[]): Promise<C
     const batch = txn.batch();
     internal.updateContracts(batch, contracts, { replace: true });
     const results = await batch.commit();
-    return contracts.filter((_, index) => changedRow(results[index]));
+    return writtenRecords(contracts, results);
   });
 }
 
 export async function updateContract(contract: Contract): Promise<Contract | null> {
   const db = await getSqfDb();
-  return await db.transaction(async (txn) => {
-    const batch = txn.batch();
-    internal.updateContracts(batch, [contract], { replace: false });
-    const [result] = await batch.commit();
-    return changedRow(result) ? contract : null;
-  });
+  return await db.transaction((txn) =>
+    commitOne(txn, contract, (batch, list) =>
+      internal.updateContracts(batch, list, { replace: false }),
+    ),
+  );
 }
 
 /** Deletes a user's contracts, or every contract when no user is given. */

@@ -87,6 +87,23 @@ export function changedRow(result: SqlBatchResult | undefined): boolean {
   return typeof result === 'number' && result > 0;
 }
 
+/** The records whose statement (one per record, first in the batch results) wrote a row. */
+export function writtenRecords<T>(records: readonly T[], results: readonly SqlBatchResult[]): T[] {
+  return records.filter((_, index) => changedRow(results[index]));
+}
+
+/** Commits a batch of one record's write; the record, or null when no row was written. */
+export async function commitOne<T>(
+  txn: SqlExecutor,
+  record: T,
+  append: (batch: SqlBatch, records: readonly T[]) => void,
+): Promise<T | null> {
+  const batch = txn.batch();
+  append(batch, [record]);
+  const [result] = await batch.commit();
+  return changedRow(result) ? record : null;
+}
+
 /** Every column of `table` (and the joined ones) of the rows that `where` names. */
 export async function selectRows(
   db: SqlExecutor,

@@ -3,7 +3,7 @@ import type { SqlExecutor } from 'app_platform';
 import type { Studio } from '../../../bloc/studio/studio';
 import { getSqfDb } from '../../sqf_database';
 import { Where } from '../../sql_builder';
-import { changedRow } from './sqf_repo_internal';
+import { commitOne } from './sqf_repo_internal';
 import * as internal from './studio_sqf_repo_internal';
 
 const table = internal.studioTable;
@@ -29,10 +29,9 @@ export async function updateStudio(studio: Studio): Promise<Studio | null> {
 }
 
 export async function updateStudioWith(txn: SqlExecutor, studio: Studio): Promise<Studio | null> {
-  const batch = txn.batch();
-  internal.updateStudios(batch, [studio], { replace: false });
-  const [result] = await batch.commit();
-  return changedRow(result) ? studio : null;
+  return await commitOne(txn, studio, (batch, list) =>
+    internal.updateStudios(batch, list, { replace: false }),
+  );
 }
 
 export async function deleteStudio(studio: Pick<Studio, 'id'>): Promise<number> {

@@ -7,7 +7,7 @@ import { getSqfDb } from '../../sqf_database';
 import { ConflictAlgorithm, Delete, Insert, Query, Where } from '../../sql_builder';
 import { companyTable, getCompanies, updateCompanies } from './company_sqf_repo_internal';
 import { readPreferences } from './preferences_sqf_repo_internal';
-import { changedRow, selectRows } from './sqf_repo_internal';
+import { commitOne, selectRows, writtenRecords } from './sqf_repo_internal';
 import { studioTable, updateStudios } from './studio_sqf_repo_internal';
 import * as internal from './user_sqf_repo_internal';
 
@@ -51,10 +51,9 @@ export async function updateUserWith(
   user: User,
   upsert: boolean,
 ): Promise<User | null> {
-  const batch = txn.batch();
-  internal.updateUsers(batch, [user], { upsert, replace: false });
-  const [result] = await batch.commit();
-  return changedRow(result) ? user : null;
+  return await commitOne(txn, user, (batch, list) =>
+    internal.updateUsers(batch, list, { upsert, replace: false }),
+  );
 }
 
 export async function deleteUsers(): Promise<number> {
@@ -117,7 +116,7 @@ export async function updateUserCompanies(users: readonly User[]): Promise<User[
       batch.rawInsert(link.sql, link.args);
     }
     const results = await batch.commit();
-    return users.filter((_, index) => changedRow(results[index]));
+    return writtenRecords(users, results);
   });
 }
 
