@@ -41,3 +41,4 @@ export * from './utils/field_cipher';
 export * from './bloc/vistrel/socket';
 export * from './database/index';
 export * from './database/sql_builder/index';
+export * from './interfaces/auth_http_client';
