@@ -54,6 +54,8 @@ describe('account Localization', () => {
   ])('%s gives its texts and its locale', (locale, texts, resolved) => {
     register(locale);
     expect(sample(Localization.fromConfig())).toEqual(texts);
+    // The widgets' own names, dates and country names follow the same choice.
+    expect(Localization.fromConfig().language).toBe(texts === norwegian ? 'nb' : 'en');
     expect(String(Localization.getLocale())).toBe(resolved);
   });
 

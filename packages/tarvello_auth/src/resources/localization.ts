@@ -133,7 +133,7 @@ const translations = {
 
 export type LocalizationKey = keyof typeof translations;
 export type AccountTexts = { readonly [K in LocalizationKey]: string };
-type Language = keyof Translation;
+export type Language = keyof Translation;
 
 /** Every key, in table order. */
 export const localizationKeys: readonly LocalizationKey[] = Object.keys(
@@ -180,8 +180,17 @@ const englishLocale = new Locale('en', 'EN');
 const supportedLocales: readonly Locale[] = [new Locale('nb', 'NO'), englishLocale];
 
 export class Localization extends AccountTextFields {
+  // Private, so the own fields stay exactly the texts.
+  readonly #language: Language;
+
   private constructor(language: Language) {
     super(textsIn(language));
+    this.#language = language;
+  }
+
+  /** The language these texts are in. */
+  get language(): Language {
+    return this.#language;
   }
 
   static readonly supportedLocales = supportedLocales;

@@ -1,19 +1,17 @@
 // The language the account widgets speak, read afresh at every build so that a field follows a
 // language change the next time it renders.
 
-import { canonicalLanguageCode } from 'tarvello_http';
-import { Localization } from '../resources/localization';
+import { Localization, type Language } from '../resources/localization';
 
-export type AccountLanguage = 'en' | 'nb';
+export type AccountLanguage = Language;
 
 export function useAccountTexts(): Localization {
   return Localization.fromConfig();
 }
 
-/** "nb" for Norwegian Bokmål (and Nynorsk or the general "no", which the lists treat as one). */
+/** The language of the account texts, so that names, dates and countries speak it too. */
 export function accountLanguage(): AccountLanguage {
-  const code = canonicalLanguageCode(Localization.getLocale().languageCode).toLowerCase();
-  return code === 'nb' || code === 'nn' || code === 'no' ? 'nb' : 'en';
+  return Localization.fromConfig().language;
 }
 
 // Names of icon-only buttons, which the account texts have no words for.
