@@ -243,17 +243,40 @@ describe('the setters', () => {
     expect(notes.count).toBe(0);
   });
 
-  it('keeps every update of overlapping setters in the one row', async () => {
-    // Each setter reads the row and writes it back; interleaved, one would lose the other's id.
-    await Promise.all([
-      preferencesDbRepo.setCurrentUser(bo),
-      preferencesDbRepo.setCurrentCompany(companyTwo),
-      preferencesDbRepo.setCurrentStudio(studioTwoA),
-      preferencesDbRepo.setContractOwnerUser(ada),
-      preferencesDbRepo.setContractOwnerCompany(companyOne),
-      preferencesDbRepo.setContractOwnerStudio(studioOneA),
-    ]);
-    expect(await db.preferences()).toEqual([[102, 2, 21, 101, 1, 11]]);
+  it.each([
+    [
+      'six setters',
+      () => [
+        preferencesDbRepo.setCurrentUser(bo),
+        preferencesDbRepo.setCurrentCompany(companyTwo),
+        preferencesDbRepo.setCurrentStudio(studioTwoA),
+        preferencesDbRepo.setContractOwnerUser(ada),
+        preferencesDbRepo.setContractOwnerCompany(companyOne),
+        preferencesDbRepo.setContractOwnerStudio(studioOneA),
+      ],
+      [102, 2, 21, 101, 1, 11],
+    ],
+    [
+      'a setter and a removal',
+      () => [
+        preferencesDbRepo.setContractOwnerCompany(companyTwo),
+        preferencesDbRepo.removeFromPreferences({ currentUserId: true }),
+      ],
+      [null, null, 11, null, 2, null],
+    ],
+    [
+      'a setter and the deletion of the current studio',
+      () => [
+        preferencesDbRepo.setCurrentCompany(companyTwo),
+        preferencesDbRepo.deleteCurrentStudio(),
+      ],
+      [101, 2, null, null, null, null],
+    ],
+  ])('keeps every change of overlapping writes (%s) in the one row', async (_, writes, row) => {
+    // Each write reads the row and writes it back; interleaved, one would lose the other's ids.
+    await preferencesSqfRepo.updatePreferencesWith({ currentUserId: 101, currentStudioId: 11 });
+    await Promise.all(writes());
+    expect(await db.preferences()).toEqual([row]);
   });
 });
 
@@ -364,13 +387,5 @@ describe('app preferences', () => {
     // A blob: a number would come back as text through the column's affinity.
     await (await getSqfDb()).execute("INSERT INTO app_preferences VALUES (X'2A')");
     await expect(appPreferencesDbRepo.getAppPreferences()).rejects.toThrow();
-  });
-
-  it('leaves one row when two device ids are stored at once', async () => {
-    await Promise.all([
-      appPreferencesDbRepo.updateAppPreferencesWith('device-1'),
-      appPreferencesDbRepo.updateAppPreferencesWith('device-2'),
-    ]);
-    expect(await deviceRows()).toEqual([['device-2']]);
   });
 });

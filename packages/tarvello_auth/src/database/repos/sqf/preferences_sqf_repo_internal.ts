@@ -15,8 +15,8 @@ interface PreloadOption {
   readonly table: string;
   readonly column: string;
   readonly columns: readonly string[];
-  readonly field: keyof PreferencesModelInit;
-  readonly read: (map: StringMap) => User | Company | Studio;
+  /** Reads the joined row into the model's field for it. */
+  readonly fill: (init: PreferencesModelInit, map: StringMap) => void;
 }
 
 // The option text is also the join's alias, so two options can join the same table.
@@ -26,48 +26,54 @@ const preloadOptions: readonly PreloadOption[] = [
     table: 'user',
     column: 'current_user_id',
     columns: User.columns,
-    field: 'currentUser',
-    read: (map) => User.fromMap(map),
+    fill: (init, map) => {
+      init.currentUser = User.fromMap(map);
+    },
   },
   {
     option: 'current_company',
     table: 'company',
     column: 'current_company_id',
     columns: Company.columns,
-    field: 'currentCompany',
-    read: (map) => Company.fromMap(map),
+    fill: (init, map) => {
+      init.currentCompany = Company.fromMap(map);
+    },
   },
   {
     option: 'current_studio',
     table: 'studio',
     column: 'current_studio_id',
     columns: Studio.columns,
-    field: 'currentStudio',
-    read: (map) => Studio.fromMap(map),
+    fill: (init, map) => {
+      init.currentStudio = Studio.fromMap(map);
+    },
   },
   {
     option: 'contract_owner_user',
     table: 'user',
     column: 'contract_owner_user_id',
     columns: User.columns,
-    field: 'contractOwnerUser',
-    read: (map) => User.fromMap(map),
+    fill: (init, map) => {
+      init.contractOwnerUser = User.fromMap(map);
+    },
   },
   {
     option: 'contract_owner_company',
     table: 'company',
     column: 'contract_owner_company_id',
     columns: Company.columns,
-    field: 'contractOwnerCompany',
-    read: (map) => Company.fromMap(map),
+    fill: (init, map) => {
+      init.contractOwnerCompany = Company.fromMap(map);
+    },
   },
   {
     option: 'contract_owner_studio',
     table: 'studio',
     column: 'contract_owner_studio_id',
     columns: Studio.columns,
-    field: 'contractOwnerStudio',
-    read: (map) => Studio.fromMap(map),
+    fill: (init, map) => {
+      init.contractOwnerStudio = Studio.fromMap(map);
+    },
   },
 ];
 
@@ -85,10 +91,10 @@ export async function readPreferences(
   const model = PreferencesModel.tryFromMap(row);
   if (model === null) return new PreferencesModel();
   if (row === null || wanted.length === 0) return model;
-  const joined: Record<string, User | Company | Studio> = {};
-  for (const { option, field, read } of wanted) {
+  const joined: PreferencesModelInit = {};
+  for (const { option, fill } of wanted) {
     const map = Preload.extractPreLoadedMap(option, row);
-    if (map !== null) joined[field] = read(map);
+    if (map !== null) fill(joined, map);
   }
   return model.copyWith(joined);
 }
