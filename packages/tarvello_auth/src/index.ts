@@ -42,3 +42,6 @@ export * from './bloc/vistrel/socket';
 export * from './database/index';
 export * from './database/sql_builder/index';
 export * from './interfaces/auth_http_client';
+export * from './utils/tarvello_auth_http_client';
+export * from './utils/tarvello_app_key';
+export * from './utils/account_identifiers';
