@@ -260,6 +260,14 @@ describe('clearing the other members and companies', () => {
     expect(row?.[3]).toBe(kept.user.includes(102) ? 102 : null);
   });
 
+  it('still deletes the linked companies when the current studio has no company', async () => {
+    await db.insert('studio', new Studio({ id: 41, nameId: 'alone' }).toMap({ forQuery: true }));
+    await preferencesSqfRepo.updatePreferencesWith({ currentStudioId: 41 });
+    expect(await userDbRepo.deleteUserCompanies()).toBe(7);
+    expect(await db.ids('company')).toEqual([3]);
+    expect(await db.ids('studio')).toEqual([31, 41]);
+  });
+
   it('deletes nothing without links', async () => {
     await run('DELETE FROM user_company');
     const before = await db.snapshot();

@@ -148,9 +148,14 @@ export async function deleteUserCompanies(): Promise<number> {
       companies.addEquals('id', currentCompanyId, { not: true, table: companyTable });
     }
     if (currentStudioId !== null) {
+      // A studio without a company must not give NOT IN (NULL), which would keep every company.
       const currentStudioCompany = new Query(studioTable, {
         columns: ['company_id'],
-        where: new Where({ col: 'id', val: currentStudioId, table: studioTable }),
+        where: new Where({ col: 'id', val: currentStudioId, table: studioTable }).addIs(
+          'company_id',
+          null,
+          { not: true, table: studioTable },
+        ),
       });
       companies.addSubQuery('id', currentStudioCompany, companyTable, { not: true });
     }
