@@ -1,0 +1,282 @@
+import { dropConnection, json, slowAnswer, type FakeReply } from 'tarvello_fake_server';
+import { HttpRequest, RequestOptions, type HttpResponse } from 'tarvello_http';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import * as configDbRepo from '../../database/repos/config_db_repo';
+import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
+import { Company } from '../company/company';
+import { Studio } from '../studio/studio';
+import {
+  openAccountBlocWorld,
+  plainText,
+  recordStates,
+  serverError,
+  untilState,
+  afterHandlers,
+  type AccountBlocWorld,
+} from './account_bloc.testing';
+import { Config } from './config';
+import { ConfigBloc } from './config_bloc';
+import { ConfigCleared, ConfigRequested, ConfigResetRequested } from './config_event';
+import { ConfigRepository, type ConfigClient } from './config_repository';
+import {
+  ConfigIsCleared,
+  ConfigLoadFailure,
+  ConfigLoadInProgress,
+  ConfigLoadSuccess,
+  type ConfigState,
+} from './config_state';
+
+let world: AccountBlocWorld;
+let bloc: ConfigBloc;
+
+// Sends what the account client sends for the configuration.
+const client: ConfigClient = {
+  async getConfig(useUserToken: boolean): Promise<HttpResponse> {
+    const studio = await preferencesDbRepo.getCurrentStudio();
+    if (!useUserToken) {
+      return await HttpRequest.webApp().get('Config/getConfigs', {
+        params: { sid: String(studio?.id ?? 0) },
+        options: new RequestOptions({ useAppToken: true }),
+      });
+    }
+    return await HttpRequest.api().get('/configs', {
+      params: studio === null ? {} : { studio_id: String(studio.id) },
+    });
+  },
+};
+
+const serverConfig = { company_id: 1, studio_id: 2, main_color: '#112233', title: 'Centre' };
+const loaded = new Config({ company_id: 1, studio_id: 2, main_color: '#112233', title: 'Centre' });
+const earlier = new Config({ company_id: 7, studio_id: 8, title: 'Earlier' });
+
+function answerConfigs(reply: FakeReply): void {
+  world.server.on('api', 'GET', '/v1/configs', () => reply);
+  world.server.on('webApp', 'GET', '/webapp/api/Config/getConfigs', () => reply);
+}
+
+const settled = (state: ConfigState) =>
+  state instanceof ConfigLoadSuccess || state instanceof ConfigLoadFailure;
+
+beforeEach(async () => {
+  world = await openAccountBlocWorld();
+  bloc = new ConfigBloc(new ConfigRepository(client));
+});
+
+afterEach(async () => {
+  await bloc.close();
+  await world.close();
+});
+
+describe('ConfigBloc loading', () => {
+  it.each([
+    { useUserToken: true, path: '/v1/configs', query: {} },
+    {
+      useUserToken: false,
+      path: '/webapp/api/Config/getConfigs',
+      query: { sid: '0', lang: 'en' },
+    },
+  ])(
+    'first start, useUserToken $useUserToken: loads from $path, stores and caches',
+    async ({ useUserToken, path, query }) => {
+      answerConfigs(json(200, { configs: serverConfig }));
+      const states = recordStates(bloc);
+      bloc.add(new ConfigRequested(useUserToken));
+      await untilState(bloc, settled);
+
+      // The second in-progress state (nothing stored) equals the first and is not seen again.
+      expect(states).toEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(loaded)]);
+      expect(world.server.requests.map((r) => [r.path, r.query])).toEqual([[path, query]]);
+      expect(await configDbRepo.getConfig()).toEqual(loaded);
+      expect(world.cache.config).toEqual(loaded);
+    },
+  );
+
+  it('overwrites the ids from the preferences and carries the stored configuration meanwhile', async () => {
+    await configDbRepo.insertConfig(earlier);
+    await preferencesDbRepo.setCurrentCompany(new Company({ id: 12, name: 'Twelve' }));
+    await preferencesDbRepo.setCurrentStudio(new Studio({ id: 34, companyId: 12 }));
+    answerConfigs(json(200, { configs: serverConfig }));
+    const states = recordStates(bloc);
+    bloc.add(new ConfigRequested(true));
+    await untilState(bloc, settled);
+
+    const chosen = loaded.copyWith({ companyId: 12, studioId: 34 });
+    expect(states).toEqual([
+      new ConfigLoadInProgress(null),
+      new ConfigLoadInProgress(earlier),
+      new ConfigLoadSuccess(chosen),
+    ]);
+    expect(world.server.lastRequest()?.query).toEqual({ studio_id: '34' });
+    expect(await world.store.rows('config')).toHaveLength(1);
+    expect(await configDbRepo.getConfig()).toEqual(chosen);
+    expect(world.cache.config).toEqual(chosen);
+
+    // The next load starts from what the machine loaded last.
+    const next = recordStates(bloc);
+    bloc.add(new ConfigRequested(true));
+    await untilState(bloc, (state) => state instanceof ConfigLoadInProgress);
+    await untilState(bloc, settled);
+    expect(next).toEqual([new ConfigLoadInProgress(chosen), new ConfigLoadSuccess(chosen)]);
+  });
+
+  it('keeps the server studio id when only the company is chosen', async () => {
+    await preferencesDbRepo.setCurrentCompany(new Company({ id: 12 }));
+    answerConfigs(json(200, { configs: serverConfig }));
+    bloc.add(new ConfigRequested(true));
+    const state = await untilState(bloc, settled);
+    expect(state).toEqual(new ConfigLoadSuccess(loaded.copyWith({ companyId: 12 })));
+  });
+
+  it.each([
+    { answer: { configs: null, data: serverConfig }, from: 'data when configs is null' },
+    { answer: { data: serverConfig }, from: 'data without configs' },
+    {
+      answer: { configs: serverConfig, data: { company_id: 99, title: 'Other' } },
+      from: 'configs when both are sent',
+    },
+  ])('reads $from', async ({ answer }) => {
+    answerConfigs(json(200, answer));
+    bloc.add(new ConfigRequested(false));
+    expect(await untilState(bloc, settled)).toEqual(new ConfigLoadSuccess(loaded));
+  });
+});
+
+describe('ConfigBloc failures', () => {
+  const errorMap = { error: { code: 'invalid_auth', message: 'No access' } };
+  it.each([
+    { name: 'a server error', reply: serverError, errors: errorMap },
+    {
+      name: 'a JSON error map under another status',
+      reply: json(201, errorMap),
+      errors: errorMap,
+    },
+    {
+      name: 'a body that is not JSON',
+      reply: plainText(200, 'Service down for maintenance'),
+      errors: { error: { code: '', message: 'Service down for maintenance' } },
+    },
+    {
+      name: 'a JSON list',
+      reply: json(200, [serverConfig]),
+      errors: { error: { code: '', message: JSON.stringify([serverConfig]) } },
+    },
+  ])(
+    '$name ends in the failure state with the body as the error; nothing stored',
+    async ({ reply, errors }) => {
+      await configDbRepo.insertConfig(earlier);
+      answerConfigs(reply);
+      const notificationsBefore = world.cacheNotifications();
+      const states = recordStates(bloc);
+      bloc.add(new ConfigRequested(true));
+      await untilState(bloc, settled);
+
+      expect(states).toEqual([
+        new ConfigLoadInProgress(null),
+        new ConfigLoadInProgress(earlier),
+        new ConfigLoadFailure(earlier, errors),
+      ]);
+      expect(await configDbRepo.getConfig()).toEqual(earlier);
+      expect(world.cacheNotifications()).toBe(notificationsBefore);
+    },
+  );
+
+  it('an answer with neither key fails with the reader error and stores nothing', async () => {
+    answerConfigs(json(200, { success: true }));
+    bloc.add(new ConfigRequested(true));
+    const state = await untilState(bloc, settled);
+    expect(state).toBeInstanceOf(ConfigLoadFailure);
+    expect((state as ConfigLoadFailure).config).toBeNull();
+    expect((state as ConfigLoadFailure).errors.error['message']).toMatch(/Config.*expected a map/);
+    expect(await world.store.rows('config')).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a dropped connection',
+      prepare: () => world.server.fail(dropConnection()),
+      code: 'socket_exception',
+    },
+    {
+      name: 'no network',
+      prepare: () => world.device.network.setConnected(false),
+      code: 'no_connectivity',
+    },
+  ])('$name reaches the failure state with its code word', async ({ prepare, code }) => {
+    answerConfigs(json(200, { configs: serverConfig }));
+    prepare();
+    const states = recordStates(bloc);
+    bloc.add(new ConfigRequested(true));
+    await untilState(bloc, settled);
+    expect(states).toEqual([
+      new ConfigLoadInProgress(null),
+      new ConfigLoadFailure(null, { error: { code: '', message: code } }),
+    ]);
+    expect(world.cache.config).toBeNull();
+  });
+});
+
+describe('ConfigBloc reset and clear', () => {
+  it('a reset deletes the stored configuration and loads from nothing', async () => {
+    await configDbRepo.insertConfig(earlier);
+    answerConfigs(json(200, { configs: serverConfig }));
+    bloc.add(new ConfigRequested(true));
+    await untilState(bloc, settled);
+
+    const states = recordStates(bloc);
+    world.server.on('api', 'GET', '/v1/configs', () => json(200, { data: { title: 'Fresh' } }));
+    bloc.add(new ConfigResetRequested(true));
+    await untilState(bloc, (state) => state instanceof ConfigLoadInProgress);
+    await untilState(bloc, settled);
+    const fresh = new Config({ title: 'Fresh' });
+    expect(states).toEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(fresh)]);
+    expect(world.cache.config).toEqual(fresh);
+  });
+
+  it('a failed reset leaves no configuration anywhere', async () => {
+    await configDbRepo.insertConfig(earlier);
+    world.cache.setConfig(earlier);
+    answerConfigs(serverError);
+    const states = recordStates(bloc);
+    bloc.add(new ConfigResetRequested(false));
+    await untilState(bloc, (state) => state instanceof ConfigLoadFailure);
+    expect(states).toEqual([
+      new ConfigLoadInProgress(null),
+      new ConfigLoadFailure(null, { error: { code: 'invalid_auth', message: 'No access' } }),
+    ]);
+    expect(world.cache.config).toBeNull();
+    expect(await world.store.rows('config')).toEqual([]);
+  });
+
+  it('clearing deletes the configuration, empties the cache and is emitted once', async () => {
+    await configDbRepo.insertConfig(earlier);
+    const states = recordStates(bloc);
+    bloc.add(new ConfigCleared());
+    await untilState(bloc, (state) => state instanceof ConfigIsCleared);
+    bloc.add(new ConfigCleared());
+    await afterHandlers();
+    expect(states).toEqual([new ConfigIsCleared()]);
+    expect(await world.store.rows('config')).toEqual([]);
+    expect(world.cache.config).toBeNull();
+    expect(world.server.requests).toEqual([]);
+  });
+});
+
+describe('ConfigBloc overlapping loads', () => {
+  it('the load that finishes last wins', async () => {
+    world.server.on('api', 'GET', '/v1/configs', () => json(200, { configs: { title: 'Slow' } }));
+    world.server.failOnce(slowAnswer(400), { path: '/v1/configs' });
+    bloc.add(new ConfigRequested(true));
+    await expect.poll(() => world.server.requests.length).toBe(1);
+    world.server.on('api', 'GET', '/v1/configs', () => json(200, { configs: { title: 'Fast' } }));
+    bloc.add(new ConfigRequested(true));
+    await untilState(
+      bloc,
+      (state) => state instanceof ConfigLoadSuccess && state.config.get('title') === 'Fast',
+    );
+    await untilState(
+      bloc,
+      (state) => state instanceof ConfigLoadSuccess && state.config.get('title') === 'Slow',
+    );
+    expect(world.cache.config?.get('title')).toBe('Slow');
+  });
+});
