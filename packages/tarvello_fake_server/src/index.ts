@@ -9,3 +9,4 @@ export type { DispatchOutcome, FakeDispatcher, IncomingRequest } from './dispatc
 export type { InstalledRoutes } from './playwright_routes';
 export { createInProcessTransport } from './in_process_transport';
 export { installRoutes as installOnPage } from './playwright_routes';
+export * from './endpoints/account_endpoints';
