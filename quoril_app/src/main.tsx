@@ -8,6 +8,7 @@ import './styles/app.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { BlocBase, PrintingBlocObserver } from 'app_platform/bloc/index';
+import { debugPrint } from 'app_platform/debug/index';
 import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orientation';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -40,5 +41,5 @@ startUp({
   loadBuildSettings,
   render: renderRoot,
 }).catch((error: unknown) => {
-  console.error('Start-up failed:', error);
+  debugPrint('Start-up failed:', error);
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugPrints } from 'app_platform/debug/index';
 import { startUp, type StartUpSteps } from './start_up';
 
 function recordingSteps(lockPortrait: () => Promise<void>) {
@@ -58,13 +59,18 @@ describe('startUp', () => {
   });
 
   it('prints a refused portrait lock and still starts the app', async () => {
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = captureDebugPrints();
     const refusal = new Error('orientation lock not supported');
     const { calls, steps } = recordingSteps(() => Promise.reject(refusal));
 
-    await startUp(steps);
+    try {
+      await startUp(steps);
+    } finally {
+      printed.restore();
+    }
 
-    expect(printed).toHaveBeenCalledWith('Could not lock the screen to portrait:', refusal);
+    expect(printed.lines.join('\n')).toContain('Could not lock the screen to portrait:');
+    expect(printed.lines.join('\n')).toContain('orientation lock not supported');
     expect(calls.slice(2)).toEqual(['install observer', 'load settings', 'render Holv']);
   });
 

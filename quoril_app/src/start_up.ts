@@ -1,3 +1,4 @@
+import { debugPrint } from 'app_platform/debug/index';
 import type { ScreenOrientationLock } from 'app_platform/device/screen_orientation';
 
 export interface StartUpSteps<Settings> {
@@ -15,7 +16,7 @@ export async function startUp<Settings>(steps: StartUpSteps<Settings>): Promise<
     await steps.orientationLock.lockPortrait();
   } catch (error) {
     // Some devices refuse the lock; the app still works in whatever orientation it gets.
-    console.error('Could not lock the screen to portrait:', error);
+    debugPrint('Could not lock the screen to portrait:', error);
   }
   steps.installStateObserver();
   const settings = steps.loadBuildSettings();
