@@ -1,0 +1,98 @@
+// What the terminal configuration machine holds. `kind` lets readers switch over the states.
+
+import { ValueObject } from 'app_platform';
+import type { ErrorMap } from 'tarvello_http';
+import type { Company } from '../company/company';
+import type { Config } from '../config/config';
+import type { Studio } from '../studio/studio';
+import type { Socket } from './socket';
+
+export abstract class VistrelState extends ValueObject {
+  abstract readonly kind: 'initial' | 'loading' | 'failure' | 'success';
+}
+
+export class VistrelInitial extends VistrelState {
+  readonly kind = 'initial';
+
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export interface MaybeVistrelFields {
+  readonly company?: Company | null;
+  readonly studio?: Studio | null;
+  readonly socket?: Socket | null;
+  readonly config?: Config | null;
+}
+
+/** A state that may carry what is known of the terminal's centre. */
+export abstract class HasMaybeVistrelState extends VistrelState {
+  readonly company: Company | null;
+  readonly studio: Studio | null;
+  readonly socket: Socket | null;
+  readonly config: Config | null;
+
+  constructor(fields: MaybeVistrelFields = {}) {
+    super();
+    this.company = fields.company ?? null;
+    this.studio = fields.studio ?? null;
+    this.socket = fields.socket ?? null;
+    this.config = fields.config ?? null;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.company, this.studio, this.socket, this.config];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['company', 'studio', 'socket', 'config'];
+  }
+}
+
+export interface VistrelFields {
+  readonly company: Company;
+  readonly studio: Studio;
+  readonly socket: Socket;
+  readonly config: Config;
+}
+
+/** A state that carries the whole terminal configuration. */
+export abstract class HasVistrelState extends HasMaybeVistrelState {
+  declare readonly company: Company;
+  declare readonly studio: Studio;
+  declare readonly socket: Socket;
+  declare readonly config: Config;
+
+  constructor(fields: VistrelFields) {
+    super(fields);
+  }
+}
+
+export class VistrelConfigLoadInProgress extends HasMaybeVistrelState {
+  readonly kind = 'loading';
+}
+
+/** Carries the centre stored when the load began. */
+export class VistrelConfigLoadFailure extends HasMaybeVistrelState {
+  readonly kind = 'failure';
+
+  constructor(
+    fields: MaybeVistrelFields,
+    readonly errors: ErrorMap,
+  ) {
+    super(fields);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.errors];
+  }
+
+  override get propNames(): readonly string[] {
+    return [...super.propNames, 'errors'];
+  }
+}
+
+export class VistrelConfigLoadSuccess extends HasVistrelState {
+  readonly kind = 'success';
+}
