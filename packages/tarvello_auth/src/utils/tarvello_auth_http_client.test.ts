@@ -19,7 +19,7 @@ import { User } from '../bloc/user/user';
 import * as authChallengeDbRepo from '../database/repos/auth_challenge_db_repo';
 import * as authenticationDbRepo from '../database/repos/authentication_db_repo';
 import * as preferencesDbRepo from '../database/repos/preferences_db_repo';
-import { getSqfDb } from '../database/sqf_database';
+import { getSqfDb, SqfDbProvider } from '../database/sqf_database';
 import {
   openRepoTestDatabase,
   type RepoTestDatabase,
@@ -576,6 +576,18 @@ describe('TarvelloAuthHttpClient', () => {
     expect(beforeHooks).toBe(hooks ? 1 : 0);
     expect(hooked).toEqual(hooks ? [entry.path] : []);
     expect(server.handlerErrors).toEqual([]);
+  });
+
+  it.each([
+    ['getUser', () => client.getUser(42)],
+    ['getConfig', () => client.getConfig(true)],
+    ['getUserToken', () => client.getUserToken()],
+    ['startAuthChallenge', () => client.startAuthChallenge('91234567', null)],
+  ])('%s: a failing local store reaches the caller and nothing is sent', async (_name, send) => {
+    await SqfDbProvider.resetForTests();
+    server.clearLog();
+    await expect(send()).rejects.toThrow('No database driver installed');
+    expect(server.requests).toEqual([]);
   });
 
   it('refuses the guardian data without a contract owner, before sending', async () => {
