@@ -1,0 +1,313 @@
+import { BlocBase, BlocObserver, captureDebugPrints, PrintingBlocObserver } from 'app_platform';
+import { DateTime } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { authChallengeDbRepo, authenticationDbRepo } from '../../database';
+import {
+  AuthStatus,
+  buildCompanyId,
+  openSignInTest,
+  ScriptedAuthClient,
+  type SignInTestSetup,
+} from './auth_repo.testing';
+import { AuthBloc } from './auth_bloc';
+import { AuthChallenge } from './auth_challenge_model';
+import {
+  type AuthEvent,
+  AuthenticationLogoutRequested,
+  AuthenticationRequested,
+  AuthenticationStatusChanged,
+  AuthenticationUserLogoutRequested,
+  UserLoginRequested,
+  ValidateUserToken,
+} from './auth_event';
+import { AuthState, type AuthStateInit } from './auth_state';
+import { Authentication } from './authentication_model';
+import { TarvelloAuthRepo } from './tarvello_auth_repository';
+
+let setup: SignInTestSetup;
+let client: ScriptedAuthClient;
+let bloc: AuthBloc;
+let states: AuthState[];
+
+const state = (init: AuthStateInit) => new AuthState(init);
+const s = AuthStatus;
+
+async function settle(ms = 30): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A bloc past its start status, with the states seen from then on. */
+async function started(): Promise<void> {
+  client = new ScriptedAuthClient();
+  bloc = new AuthBloc(new TarvelloAuthRepo(client));
+  const start = new Promise<void>((resolve) => {
+    const unsubscribe = bloc.subscribe(() => {
+      unsubscribe();
+      resolve();
+    });
+  });
+  await start;
+  states = [];
+  bloc.subscribe((next) => states.push(next));
+}
+
+function send(...events: AuthEvent[]): void {
+  for (const event of events) bloc.add(event);
+}
+
+beforeEach(async () => {
+  setup = await openSignInTest();
+});
+
+afterEach(async () => {
+  BlocBase.observer = new BlocObserver();
+  await bloc.close();
+  await setup.close();
+});
+
+describe('start', () => {
+  it('goes from the initial unknown state to the start status', async () => {
+    client = new ScriptedAuthClient();
+    bloc = new AuthBloc(new TarvelloAuthRepo(client));
+    states = [];
+    bloc.subscribe((next) => states.push(next));
+    expect(bloc.state).toEqual(AuthState.initial);
+    await settle();
+    expect(states).toEqual([state({ status: s.unauthenticated })]);
+  });
+
+  it('starts authenticated with stored tokens and numbers the state', async () => {
+    await authenticationDbRepo.insertAuthentication(
+      new Authentication({ userToken: 'u-1', appToken: 'a-1' }),
+    );
+    client = new ScriptedAuthClient();
+    bloc = new AuthBloc(new TarvelloAuthRepo(client));
+    states = [];
+    bloc.subscribe((next) => states.push(next));
+    await settle();
+    expect(states).toEqual([
+      state({ status: s.authenticated, hasUserToken: true, stateNumber: 1 }),
+    ]);
+  });
+});
+
+describe('status reports', () => {
+  beforeEach(started);
+
+  it.each([s.unknown, s.failed, s.authenticateUser])('%s shows as unknown', async (status) => {
+    send(new AuthenticationStatusChanged(s.companyNotSelected));
+    send(new AuthenticationStatusChanged(status));
+    await settle();
+    expect(states).toEqual([state({ status: s.companyNotSelected }), state({ status: s.unknown })]);
+  });
+
+  it('drops a repeated SMS report with the same number and keeps one with another', async () => {
+    send(
+      new AuthenticationStatusChanged(s.smsCodeSent, null, 1),
+      new AuthenticationStatusChanged(s.smsCodeSent, null, 1),
+      new AuthenticationStatusChanged(s.smsCodeSent, null, 2),
+    );
+    await settle();
+    expect(states).toEqual([
+      state({ status: s.smsCodeSent, stateNumber: 1 }),
+      state({ status: s.smsCodeSent, stateNumber: 2 }),
+    ]);
+  });
+
+  it('emits authenticated twice in a row with consecutive numbers', async () => {
+    await authenticationDbRepo.insertAuthentication(new Authentication({ userToken: 'u-1' }));
+    send(new AuthenticationStatusChanged(s.authenticated));
+    await settle();
+    send(new AuthenticationStatusChanged(s.authenticated));
+    await settle();
+    expect(states).toEqual([
+      state({ status: s.authenticated, hasUserToken: true, stateNumber: 1 }),
+      state({ status: s.authenticated, hasUserToken: true, stateNumber: 2 }),
+    ]);
+  });
+
+  it('hands the arguments of the flow to noToken and authenticated, then forgets them', async () => {
+    const args = { from: 'booking', sessionId: 5 };
+    send(new AuthenticationStatusChanged(s.smsCodeSent, args, 1));
+    send(new AuthenticationStatusChanged(s.noToken));
+    await settle();
+    send(new AuthenticationStatusChanged(s.authenticated));
+    await settle();
+    send(new AuthenticationStatusChanged(s.unauthenticated));
+    send(new AuthenticationStatusChanged(s.noToken));
+    await settle();
+    expect(states).toEqual([
+      state({ status: s.smsCodeSent, stateNumber: 1 }),
+      state({ status: s.noToken, args }),
+      state({ status: s.authenticated, args, stateNumber: 1 }),
+      state({ status: s.unauthenticated }),
+      state({ status: s.noToken }),
+    ]);
+  });
+
+  it('asks for the log-in page even while authenticated', async () => {
+    send(new AuthenticationStatusChanged(s.authenticated));
+    await settle();
+    send(new UserLoginRequested());
+    await settle();
+    expect(states.map((next) => next.status)).toEqual([
+      s.authenticated,
+      s.authenticating,
+      s.authenticateUser,
+    ]);
+  });
+});
+
+describe('fetching tokens', () => {
+  beforeEach(started);
+
+  it('goes authenticating, then authenticated through the status stream', async () => {
+    await authChallengeDbRepo.insertAuthChallenge(
+      new AuthChallenge('challenge-token', 'c-1', DateTime.now(), true),
+    );
+    client
+      .answer('getUserToken', 200, { token: 'u-1' })
+      .answer('getAppToken', 200, { token: 'a-1' });
+    send(new AuthenticationRequested(false));
+    await settle();
+    expect(states).toEqual([
+      state({ status: s.authenticating }),
+      state({ status: s.authenticated, hasUserToken: true, stateNumber: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['a transport failure', 1000, 'no_connectivity', { code: '', message: 'no_connectivity' }],
+    [
+      'a server error',
+      500,
+      '{"error":{"code":"invalid_auth","message":"No"}}',
+      { code: 'invalid_auth', message: 'No' },
+    ],
+    ['a body that is not JSON', 200, 'Bad Gateway', { code: '', message: 'Bad Gateway' }],
+  ])('fails on %s with the parsed error map', async (_name, status, body, error) => {
+    client.answer('getAppToken', status, body);
+    send(new AuthenticationRequested(false));
+    await settle();
+    expect(states).toEqual([
+      state({ status: s.authenticating }),
+      state({ status: s.failed, errors: { error } }),
+    ]);
+  });
+});
+
+describe('log-outs', () => {
+  beforeEach(async () => {
+    await started();
+    await authenticationDbRepo.insertAuthentication(
+      new Authentication({ userToken: 'u-1', appToken: 'a-1' }),
+    );
+    setup.settings.setUserToken('u-1');
+    setup.settings.setAppToken('a-1');
+    setup.settings.setCompanyId(3);
+  });
+
+  it('a rejected token logs out with the dialog, the root view then logs out without it', async () => {
+    client.answer('validateUserToken', 403, 'rejected');
+    send(new ValidateUserToken());
+    await settle();
+    send(new AuthenticationLogoutRequested());
+    await settle();
+    expect(states).toEqual([
+      state({ status: s.loggedOut, showLoggedOutDialog: true }),
+      state({ status: s.loggedOut }),
+    ]);
+    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
+  });
+
+  it.each([
+    ['a network failure', 1000, 'no_connectivity'],
+    ['status 500', 500, 'down'],
+  ])('a validation that fails with %s emits nothing', async (_name, status, body) => {
+    client.answer('validateUserToken', status, body);
+    send(new ValidateUserToken());
+    await settle();
+    expect(states).toEqual([]);
+    expect(setup.settings.userToken).toBe('u-1');
+  });
+
+  it('a logged-out status clears the member from the request settings', async () => {
+    send(new AuthenticationStatusChanged(s.loggedOut));
+    await settle();
+    expect(states).toEqual([state({ status: s.loggedOut })]);
+    const { settings } = setup;
+    expect([settings.userToken, settings.appToken, settings.companyId]).toEqual([
+      null,
+      null,
+      buildCompanyId,
+    ]);
+  });
+
+  it('a failed terminal member log-out is the failed state with the parsed map', async () => {
+    client.answer('userLogout', 500, '{"error":{"code":"no_auth","message":"gone"}}');
+    send(new AuthenticationUserLogoutRequested());
+    await settle();
+    expect(states).toEqual([
+      state({
+        status: s.failed,
+        errors: {
+          error: {
+            code: '',
+            message: 'Invalid response: {"error":{"code":"no_auth","message":"gone"}}',
+          },
+        },
+      }),
+    ]);
+  });
+
+  it('a terminal member log-out that works emits nothing', async () => {
+    client.answer('userLogout', 200, { success: true });
+    send(new AuthenticationUserLogoutRequested());
+    await settle();
+    expect(states).toEqual([]);
+    expect(setup.settings.userToken).toBeNull();
+  });
+});
+
+describe('debug output', () => {
+  it('never shows a token, password or code', async () => {
+    const prints = captureDebugPrints();
+    BlocBase.observer = new PrintingBlocObserver();
+    try {
+      await started();
+      client.answer(
+        'getAppToken',
+        401,
+        '{"error":{"code":"x","message":"no","token":"tok-in-body"}}',
+      );
+      send(
+        new AuthenticationStatusChanged(
+          s.smsCodeSent,
+          { token: 'tok-in-args', password: 'pw-in-args', code: '4321' },
+          1,
+        ),
+      );
+      send(new AuthenticationStatusChanged(s.noToken));
+      send(new AuthenticationRequested(false));
+      await settle();
+    } finally {
+      prints.restore();
+    }
+    const output = prints.lines.join('\n');
+    expect(output).toContain('AuthState');
+    for (const secret of ['tok-in-body', 'tok-in-args', 'pw-in-args', '4321']) {
+      expect(output).not.toContain(secret);
+    }
+  });
+});
+
+describe('close', () => {
+  it('stops listening to the repository', async () => {
+    await started();
+    await bloc.close();
+    expect(bloc.isClosed).toBe(true);
+    send(new AuthenticationStatusChanged(s.noToken));
+    await settle();
+    expect(states).toEqual([]);
+  });
+});
