@@ -38,6 +38,9 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(appVersion()),
       __APP_BUILD__: JSON.stringify(buildNumber(env)),
       __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(env)),
+      // The daily app secret's key: from the build's secret store or an untracked
+      // build_settings/.env.<chain>.local, never from the repository. Empty when not given.
+      __TARVELLO_APP_KEY__: JSON.stringify(env['TARVELLO_APP_KEY'] ?? ''),
     },
     // The wasm build loads its own worker and .wasm file; pre-bundling breaks their URLs.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
