@@ -1,5 +1,10 @@
-import { dropConnection, json, slowAnswer, type FakeReply } from 'tarvello_fake_server';
-import { HttpRequest, RequestOptions, type HttpResponse } from 'tarvello_http';
+import {
+  dropConnection,
+  installAccountEndpoints,
+  json,
+  slowAnswer,
+  type FakeReply,
+} from 'tarvello_fake_server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as configDbRepo from '../../database/repos/config_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
@@ -17,7 +22,8 @@ import {
 import { Config } from './config';
 import { ConfigBloc } from './config_bloc';
 import { ConfigCleared, ConfigRequested, ConfigResetRequested } from './config_event';
-import { ConfigRepository, type ConfigClient } from './config_repository';
+import { TarvelloAuthHttpClient } from '../../utils/tarvello_auth_http_client';
+import { ConfigRepository } from './config_repository';
 import {
   ConfigIsCleared,
   ConfigLoadFailure,
@@ -28,22 +34,6 @@ import {
 
 let world: AccountBlocWorld;
 let bloc: ConfigBloc;
-
-// Sends what the account client sends for the configuration.
-const client: ConfigClient = {
-  async getConfig(useUserToken: boolean): Promise<HttpResponse> {
-    const studio = await preferencesDbRepo.getCurrentStudio();
-    if (!useUserToken) {
-      return await HttpRequest.webApp().get('Config/getConfigs', {
-        params: { sid: String(studio?.id ?? 0) },
-        options: new RequestOptions({ useAppToken: true }),
-      });
-    }
-    return await HttpRequest.api().get('/configs', {
-      params: studio === null ? {} : { studio_id: String(studio.id) },
-    });
-  },
-};
 
 const serverConfig = { company_id: 1, studio_id: 2, main_color: '#112233', title: 'Centre' };
 const loaded = new Config({ company_id: 1, studio_id: 2, main_color: '#112233', title: 'Centre' });
@@ -59,7 +49,7 @@ const settled = (state: ConfigState) =>
 
 beforeEach(async () => {
   world = await openAccountBlocWorld();
-  bloc = new ConfigBloc(new ConfigRepository(client));
+  bloc = new ConfigBloc(new ConfigRepository(new TarvelloAuthHttpClient()));
 });
 
 afterEach(async () => {
@@ -138,6 +128,18 @@ describe('ConfigBloc loading', () => {
     answerConfigs(json(200, answer));
     bloc.add(new ConfigRequested(false));
     expect(await untilState(bloc, settled)).toEqual(new ConfigLoadSuccess(loaded));
+  });
+});
+
+describe('ConfigBloc against the default account endpoints', () => {
+  it.each([true, false])('useUserToken %s loads the centre configuration', async (useUserToken) => {
+    const data = installAccountEndpoints(world.server);
+    const states = recordStates(bloc);
+    bloc.add(new ConfigRequested(useUserToken));
+    await untilState(bloc, settled);
+    const config = Config.fromMap(data.config);
+    expect(states).toEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(config)]);
+    expect(world.cache.config).toEqual(config);
   });
 });
 

@@ -1,5 +1,9 @@
-import { dropConnection, json, type FakeReply } from 'tarvello_fake_server';
-import { HttpRequest, type HttpResponse } from 'tarvello_http';
+import {
+  dropConnection,
+  installAccountEndpoints,
+  json,
+  type FakeReply,
+} from 'tarvello_fake_server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as authenticationDbRepo from '../../database/repos/authentication_db_repo';
 import * as configDbRepo from '../../database/repos/config_db_repo';
@@ -22,11 +26,9 @@ import {
   VistrelConfigRefreshRequested,
   VistrelConfigRequested,
 } from './vistrel_event';
-import {
-  rejectedTerminalTokenCode,
-  VistrelRepository,
-  type VistrelClient,
-} from './vistrel_repository';
+import { TarvelloAuthHttpClient } from '../../utils/tarvello_auth_http_client';
+import { rejectedTerminalTokenCode } from '../authentication/tarvello_auth_repository';
+import { VistrelRepository } from './vistrel_repository';
 import {
   VistrelConfigLoadFailure,
   VistrelConfigLoadInProgress,
@@ -37,15 +39,6 @@ import {
 
 let world: AccountBlocWorld;
 let bloc: VistrelBloc;
-
-// Sends what the account client sends: the settings' terminal token unless one is given.
-const client: VistrelClient = {
-  async getVistrelConfig(terminalToken: string | null): Promise<HttpResponse> {
-    return await HttpRequest.api().get('/vistrel/config', {
-      headers: terminalToken === null ? {} : { 'X-Tarvello-Vistrel-Token': terminalToken },
-    });
-  },
-};
 
 const payload = {
   company: { id: 5, name: 'Acme Gym', name_id: 'acmegym' },
@@ -79,7 +72,7 @@ async function storeEarlierCentre(): Promise<void> {
 beforeEach(async () => {
   world = await openAccountBlocWorld({ companyId: 2, companyNameId: 'earlier' });
   world.config.setVistrelToken('terminal-token');
-  bloc = new VistrelBloc(new VistrelRepository(client));
+  bloc = new VistrelBloc(new VistrelRepository(new TarvelloAuthHttpClient()));
 });
 
 afterEach(async () => {
@@ -137,6 +130,24 @@ describe('VistrelBloc loading', () => {
     bloc.add(new VistrelCleared());
     bloc.add(new VistrelCleared());
     expect(states).toEqual([new VistrelInitial()]);
+  });
+});
+
+describe('VistrelBloc against the default account endpoints', () => {
+  it('loads the terminal configuration, and a rejected token fails', async () => {
+    const data = installAccountEndpoints(world.server);
+    bloc.add(new VistrelConfigRequested());
+    const loaded = await untilState(bloc, settled);
+    expect(loaded).toBeInstanceOf(VistrelConfigLoadSuccess);
+    expect((loaded as VistrelConfigLoadSuccess).company.nameId).toBe('acme');
+    expect(world.config.companyNameId).toBe('acme');
+
+    data.vistrelConfig = null;
+    bloc.add(new VistrelConfigRequested());
+    const failed = await untilState(bloc, (state) => state instanceof VistrelConfigLoadFailure);
+    expect((failed as VistrelConfigLoadFailure).errors.error['code']).toBe(
+      rejectedTerminalTokenCode,
+    );
   });
 });
 

@@ -6,14 +6,12 @@ import * as authenticationDbRepo from '../../database/repos/authentication_db_re
 import * as configDbRepo from '../../database/repos/config_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
 import type { AuthHttpClient } from '../../interfaces/auth_http_client';
+import { rejectedTerminalTokenCode } from '../authentication/tarvello_auth_repository';
 import { decodeJsonAnswer } from '../config/server_answer';
 import { VistrelData } from './vistrel_data_model';
 
 /** The part of the account server client this repository calls. */
 export type VistrelClient = Pick<AuthHttpClient, 'getVistrelConfig'>;
-
-/** The error code of a terminal token that the server does not accept (an empty "data"). */
-export const rejectedTerminalTokenCode = 'no_company';
 
 // The server answers a token it does not know with an empty "data" ({}, [] or null).
 function isEmptyData(value: unknown): boolean {
