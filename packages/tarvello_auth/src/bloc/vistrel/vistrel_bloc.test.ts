@@ -1,3 +1,4 @@
+import { BlocBase, captureDebugPrints, PrintingBlocObserver } from 'app_platform';
 import {
   dropConnection,
   installAccountEndpoints,
@@ -130,6 +131,27 @@ describe('VistrelBloc loading', () => {
     bloc.add(new VistrelCleared());
     bloc.add(new VistrelCleared());
     expect(states).toEqual([new VistrelInitial()]);
+  });
+});
+
+describe('VistrelBloc printing', () => {
+  it('the state observer never prints the socket credentials or the terminal token', async () => {
+    answerTerminal(json(200, { data: payload }));
+    const previous = BlocBase.observer;
+    const prints = captureDebugPrints();
+    BlocBase.observer = new PrintingBlocObserver();
+    try {
+      bloc.add(new VistrelConfigRequested());
+      await untilState(bloc, settled);
+    } finally {
+      BlocBase.observer = previous;
+      prints.restore();
+    }
+    const printed = prints.lines.join('\n');
+    expect(printed).toContain('VistrelConfigLoadSuccess');
+    for (const secret of ['socket-token', 'hash-1', 'terminal-token']) {
+      expect(printed).not.toContain(secret);
+    }
   });
 });
 

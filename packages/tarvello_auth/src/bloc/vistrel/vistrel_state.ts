@@ -45,8 +45,10 @@ export abstract class HasMaybeVistrelState extends VistrelState {
     return [this.company, this.studio, this.socket, this.config];
   }
 
+  // The socket prints masked as a whole: its hash opens the terminal's channel as the token does,
+  // and a nested record prints by its field names, where only the token counts as secret.
   override get propNames(): readonly string[] {
-    return ['company', 'studio', 'socket', 'config'];
+    return ['company', 'studio', 'socketSecrets', 'config'];
   }
 }
 
