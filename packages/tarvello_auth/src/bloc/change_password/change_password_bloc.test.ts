@@ -1,3 +1,5 @@
+import { BlocBase } from 'app_platform';
+import { RecordingObserver } from 'app_platform/bloc/test_fixtures';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Insert, toSqlValues } from '../../database/sql_builder';
@@ -120,6 +122,23 @@ describe('ChangePasswordBloc events', () => {
       state(ChangePasswordStatus.canceled),
       state(ChangePasswordStatus.initial),
     ]);
+  });
+
+  it('a store that cannot be read stays unknown and reports the error', async () => {
+    await (await getSqfDb()).execute('DROP TABLE change_password_credentials');
+    const previous = BlocBase.observer;
+    const observer = new RecordingObserver();
+    BlocBase.observer = observer;
+    try {
+      const machine = start();
+      await expect.poll(() => observer.errors().length).toBe(1);
+      expect(machine.state).toEqual(state(ChangePasswordStatus.unknown));
+      // The channel still reaches the machine.
+      channel.add(ChangePasswordStatus.codeSent);
+      expect(machine.state).toEqual(state(ChangePasswordStatus.codeSent));
+    } finally {
+      BlocBase.observer = previous;
+    }
   });
 
   it('passes on what the channel reports until the machine closes it', async () => {

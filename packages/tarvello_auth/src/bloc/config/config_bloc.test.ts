@@ -7,6 +7,7 @@ import {
 } from 'tarvello_fake_server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as configDbRepo from '../../database/repos/config_db_repo';
+import { getSqfDb } from '../../database/sqf_database';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
 import { Company } from '../company/company';
 import { Studio } from '../studio/studio';
@@ -181,6 +182,19 @@ describe('ConfigBloc failures', () => {
       expect(world.cacheNotifications()).toBe(notificationsBefore);
     },
   );
+
+  it('a store that cannot be read ends in the failure state without asking the server', async () => {
+    answerConfigs(json(200, { configs: serverConfig }));
+    await (await getSqfDb()).execute('DROP TABLE config');
+    const states = recordStates(bloc);
+    bloc.add(new ConfigRequested(true));
+    await untilState(bloc, settled);
+    expect(states).toHaveLength(2);
+    expect(states[1]).toBeInstanceOf(ConfigLoadFailure);
+    expect((states[1] as ConfigLoadFailure).config).toBeNull();
+    expect((states[1] as ConfigLoadFailure).errors.error['message']).toMatch(/config/);
+    expect(world.server.requests).toEqual([]);
+  });
 
   it('an answer with neither key fails with the reader error and stores nothing', async () => {
     answerConfigs(json(200, { success: true }));
