@@ -34,3 +34,28 @@ declare global {
     dbHarness?: DbHarness;
   }
 }
+
+/** What the harness page offers to the picture tests through `window.pictureHarness`. */
+export interface PictureHarness {
+  /** Saves bytes in the IndexedDB picture store; gives the path. */
+  save(bytes: number[], ending: string): Promise<string>;
+  read(path: string): Promise<number[] | null>;
+  remove(path: string): Promise<void>;
+  /** Shows the picture in the page's "Profile picture" image; gives its address, or null. */
+  show(path: string): Promise<{ url: string | null; width: number; height: number }>;
+  /** The message a read fails with, or null when it succeeds. */
+  readError(path: string): Promise<string | null>;
+  /** What the last tap on "Choose a picture" or "Take a picture" gave, once it has settled. */
+  lastPick(): Promise<PickSummary>;
+}
+
+export type PickSummary =
+  | { readonly outcome: 'picked'; bytes: number[]; ending: string; mimeType: string }
+  | { readonly outcome: 'cancelled' }
+  | { readonly outcome: 'failed'; name: string; kind: string | undefined };
+
+declare global {
+  interface Window {
+    pictureHarness?: PictureHarness;
+  }
+}

@@ -1,10 +1,11 @@
-// A page with the browser SQLite driver and nothing else, driven by the Playwright tests and the
-// bench through `window.dbHarness`.
+// A page with the browser SQLite driver, driven by the Playwright tests and the bench through
+// `window.dbHarness` (and the picture adapters, through `window.pictureHarness`).
 import { WasmSqliteDriver } from '../../src/database/wasm/wasm_sqlite_driver';
 import type { SqliteDatabase } from '../../src/database/sqlite_database';
 import { SqliteError } from '../../src/database/sqlite_error';
 import { timeOpenAndCreate } from '../../bench/bench_schema';
 import type { DbHarness } from './harness_api';
+import './picture_harness';
 
 const driver = new WasmSqliteDriver();
 const open = new Map<string, Promise<SqliteDatabase>>();
