@@ -58,3 +58,24 @@ export * from './bloc/change_password/change_password_event';
 export * from './bloc/change_password/change_password_state';
 export * from './bloc/change_password/change_password_repo';
 export * from './bloc/change_password/change_password_bloc';
+export * from './bloc/authentication/auth_status_stream';
+export * from './bloc/authentication/auth_repo_interface';
+export * as authUtils from './bloc/authentication/auth_utils';
+export * from './bloc/authentication/request_session';
+export * from './bloc/authentication/tarvello_auth_repository';
+export * from './bloc/authentication/auth_event';
+export * from './bloc/authentication/auth_state';
+export * from './bloc/authentication/auth_bloc';
+export {
+  accountContext,
+  type AccountContext,
+  checkAppTokenExpiry,
+  RepositoryNotProvidedError,
+  requestConfig,
+  requestConfigReset,
+  requestLogin,
+  requestLogout,
+  requestTokenValidation,
+  requestUserLogout,
+  requestVistrelCleared,
+} from './tarvello_authentication';

@@ -7,7 +7,7 @@ import { printInternalErrors, tryParseError } from 'tarvello_http';
 import { authChallengeDbRepo, authenticationDbRepo } from '../../database';
 import { AuthStatus } from '../../status_enums';
 import type { AuthRepo } from './auth_repo_interface';
-import type { StatusSubscription } from './auth_status_stream';
+import type { AuthStatusSubscription } from './auth_status_stream';
 import {
   type AuthArguments,
   type AuthEvent,
@@ -23,7 +23,7 @@ import { clearSessionFromRequestSettings } from './request_session';
 
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #repo: AuthRepo;
-  readonly #subscription: StatusSubscription;
+  readonly #subscription: AuthStatusSubscription;
   #args: AuthArguments | null = null;
 
   constructor(repo: AuthRepo) {

@@ -6,7 +6,7 @@ import type { VistrelLoginFields } from '../../interfaces/auth_http_client';
 import type { User } from '../user/user';
 import type { TarvelloLoginCredentials } from '../login/tarvello_login_credentials';
 import type { AuthChallenge } from './auth_challenge_model';
-import type { StatusStream } from './auth_status_stream';
+import type { AuthStatusStream } from './auth_status_stream';
 
 /** The terminal member's identifiers; the phone is checked for its format unless told not to. */
 export type VistrelUserLoginArgs = Omit<VistrelLoginFields, 'validatePhoneNumberFormat'> & {
@@ -14,7 +14,7 @@ export type VistrelUserLoginArgs = Omit<VistrelLoginFields, 'validatePhoneNumber
 };
 
 export abstract class AuthRepo {
-  abstract get status(): StatusStream;
+  abstract get status(): AuthStatusStream;
   abstract logIn(username: string, password: string): Promise<User>;
   abstract vistrelLogin(token: string): Promise<User>;
   abstract vistrelUserLogin(args: VistrelUserLoginArgs): Promise<User>;

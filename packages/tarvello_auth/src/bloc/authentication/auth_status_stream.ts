@@ -3,19 +3,19 @@
 
 import type { AuthStatus } from '../../status_enums';
 
-export interface StatusSubscription {
+export interface AuthStatusSubscription {
   cancel(): void;
 }
 
-export interface StatusStream {
+export interface AuthStatusStream {
   /** One listener only; a second `listen` throws. */
   listen(
     onStatus: (status: AuthStatus) => void,
     onError?: (error: unknown) => void,
-  ): StatusSubscription;
+  ): AuthStatusSubscription;
 }
 
-export class StatusController {
+export class AuthStatusController {
   readonly #buffer: AuthStatus[] = [];
   #listener: ((status: AuthStatus) => void) | null = null;
   #closed = false;

@@ -37,7 +37,7 @@ import { Contract } from '../user/contract';
 import { User } from '../user/user';
 import { AuthChallenge } from './auth_challenge_model';
 import { AuthRepo, type VistrelUserLoginArgs } from './auth_repo_interface';
-import { StatusController, type StatusStream } from './auth_status_stream';
+import { AuthStatusController, type AuthStatusStream } from './auth_status_stream';
 import {
   accessWithoutLogin,
   hasRequiredTokens,
@@ -97,7 +97,7 @@ function birthYearOf(birthDate: DateTime | null): string | null {
 
 export class TarvelloAuthRepo extends AuthRepo {
   readonly #client: AuthHttpClient;
-  readonly #controller = new StatusController();
+  readonly #controller = new AuthStatusController();
   #listened = false;
   #pendingValidation: Promise<unknown> | null = null;
 
@@ -106,7 +106,7 @@ export class TarvelloAuthRepo extends AuthRepo {
     this.#client = client;
   }
 
-  get status(): StatusStream {
+  get status(): AuthStatusStream {
     return {
       listen: (onStatus, onError) => {
         if (this.#listened) throw new Error('The sign-in status has a listener already');

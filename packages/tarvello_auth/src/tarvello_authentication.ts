@@ -1,0 +1,168 @@
+// The account package's facade: the app and the other packages start sign-in, log-out and
+// configuration requests through these functions instead of sending events to the account
+// machines themselves.
+
+import { type BlocBase, type BlocClass, type BlocScope, debugPrint, findBloc } from 'app_platform';
+import { DateTime } from 'luxon';
+import { HttpConfig, type HttpResponse, isStringMap } from 'tarvello_http';
+import { authenticationDbRepo, preferencesDbRepo, userDbRepo } from './database';
+import { AuthBloc } from './bloc/authentication/auth_bloc';
+import {
+  AuthenticationLogoutRequested,
+  AuthenticationUserLogoutRequested,
+  UserLoginRequested,
+  ValidateUserToken,
+} from './bloc/authentication/auth_event';
+import { AuthRepo } from './bloc/authentication/auth_repo_interface';
+import { clearSessionFromRequestSettings } from './bloc/authentication/request_session';
+import { ConfigBloc } from './bloc/config/config_bloc';
+import { ConfigCleared, ConfigRequested, ConfigResetRequested } from './bloc/config/config_event';
+import { VistrelBloc } from './bloc/vistrel/vistrel_bloc';
+import { VistrelCleared } from './bloc/vistrel/vistrel_event';
+import { getChainId, getCompanyNameId } from './utils/account_identifiers';
+import { TarvelloAuthHttpClient } from './utils/tarvello_auth_http_client';
+
+export {
+  getCompanyId,
+  getCompanyNameId,
+  getStudioId,
+  getStudioNameId,
+} from './utils/account_identifiers';
+export { clearSessionFromRequestSettings };
+
+type Constructor<T> = abstract new (...args: never[]) => T;
+
+/** What the views above a caller provide: the account machines and the sign-in repository. */
+export interface AccountContext {
+  /** The nearest provided machine of `type`; throws when none is provided. */
+  bloc<B extends BlocBase<unknown>>(type: BlocClass<B>): B;
+  /** The provided repository of `type`; throws when none is provided. */
+  repository<T>(type: Constructor<T>): T;
+}
+
+export class RepositoryNotProvidedError extends Error {
+  override readonly name = 'RepositoryNotProvidedError';
+}
+
+/** A context over provided machines and the repositories that go with them. */
+export function accountContext(
+  scope: BlocScope | null,
+  repositories: readonly object[],
+): AccountContext {
+  return {
+    bloc: (type) => findBloc(scope, type),
+    repository<T>(type: Constructor<T>): T {
+      const found = repositories.find((repository) => repository instanceof type);
+      if (found === undefined) {
+        throw new RepositoryNotProvidedError(`No ${type.name} is provided above this view.`);
+      }
+      return found as T;
+    },
+  };
+}
+
+export function requestLogin(context: AccountContext): void {
+  context.bloc(AuthBloc).add(new UserLoginRequested());
+}
+
+export async function requestLogout(context: AccountContext): Promise<void> {
+  const bloc = context.bloc(AuthBloc);
+  await context.repository(AuthRepo).removeLoginData();
+  bloc.add(new AuthenticationLogoutRequested());
+}
+
+/**
+ * The member at the reception terminal leaves. Without a company to ask, the member is forgotten
+ * on the device alone, token included.
+ */
+export async function requestUserLogout(context: AccountContext): Promise<void> {
+  const bloc = context.bloc(AuthBloc);
+  const settings = HttpConfig.get();
+  if (settings.companyNameId === null) {
+    await preferencesDbRepo.removeFromPreferences({ currentUserId: true });
+    await authenticationDbRepo.deleteUserAuthentication();
+    await userDbRepo.deleteUsers();
+    settings.setUserToken(null);
+  } else {
+    bloc.add(new AuthenticationUserLogoutRequested());
+  }
+}
+
+export function requestTokenValidation(context: AccountContext): void {
+  context.bloc(AuthBloc).add(new ValidateUserToken());
+}
+
+export function requestVistrelCleared(context: AccountContext): void {
+  context.bloc(VistrelBloc).add(new VistrelCleared());
+}
+
+export async function requestConfig(context: AccountContext): Promise<void> {
+  await sendConfigRequest(context, false);
+}
+
+export async function requestConfigReset(context: AccountContext): Promise<void> {
+  await sendConfigRequest(context, true);
+}
+
+async function sendConfigRequest(context: AccountContext, reset: boolean): Promise<void> {
+  const bloc = context.bloc(ConfigBloc);
+  const repository = context.repository(AuthRepo);
+  const send = (useUserToken: boolean) =>
+    bloc.add(reset ? new ConfigResetRequested(useUserToken) : new ConfigRequested(useUserToken));
+
+  if ((await getCompanyNameId()) === null) {
+    if (reset) bloc.add(new ConfigCleared());
+    return;
+  }
+  const settings = HttpConfig.get();
+  if (settings.userToken === null && settings.appToken === null) {
+    // A chain's app asks its member to pick a centre first; nothing to load before that.
+    if (getChainId() !== null) return;
+    let token: string | null = null;
+    try {
+      token = await repository.getAppToken();
+    } catch (error) {
+      debugPrint('The app token could not be fetched', error);
+    }
+    settings.setAppToken(token);
+    await authenticationDbRepo.updateCurrentAuthenticationWith({
+      appToken: token,
+      appTokenTimestamp: DateTime.now(),
+    });
+    send(false);
+    return;
+  }
+  send(settings.userToken !== null);
+}
+
+/** Fetches a new daily app token when the stored one is from an earlier day. */
+export async function checkAppTokenExpiry(): Promise<void> {
+  const stored = await authenticationDbRepo.getCurrentAuthentication();
+  if (stored === null || !stored.appTokenHasExpired) return;
+  let response: HttpResponse;
+  try {
+    response = await new TarvelloAuthHttpClient().getAppToken();
+  } catch (error) {
+    // The next request that runs the hooks tries again.
+    debugPrint('The app token could not be refreshed', error);
+    return;
+  }
+  const token = response.statusCode === 200 ? tokenInBody(response.body) : null;
+  if (token === null) return;
+  HttpConfig.get().setAppToken(token);
+  await authenticationDbRepo.updateCurrentAuthenticationWith({
+    appToken: token,
+    appTokenTimestamp: DateTime.now(),
+  });
+}
+
+function tokenInBody(body: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  const token = isStringMap(decoded) ? decoded['token'] : undefined;
+  return typeof token === 'string' ? token : null;
+}
