@@ -1,3 +1,4 @@
+import { ExceptionCode } from '@capacitor/core';
 import {
   Camera,
   CameraErrorCode,
@@ -108,7 +109,7 @@ function pickerError(error: unknown): PicturePickerError {
       cause: error,
     });
   }
-  if (code === CameraErrorCode.NoCameraAvailable || code === 'UNIMPLEMENTED') {
+  if (code === CameraErrorCode.NoCameraAvailable || code === ExceptionCode.Unimplemented) {
     return new PicturePickerError('unavailable', 'No camera or picker is available', {
       cause: error,
     });
