@@ -1,6 +1,7 @@
 import { captureDebugPrints } from 'app_platform';
 import { DateTime, type DurationLikeObject } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AccountFakeData, installAccountEndpoints } from 'tarvello_fake_server';
 import { serverGreeting, tryParseError } from 'tarvello_http';
 import {
   authChallengeDbRepo,
@@ -27,6 +28,8 @@ import {
 import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
 import { clearSessionFromRequestSettings } from './request_session';
+import { TarvelloAppKey } from '../../utils/tarvello_app_key';
+import { TarvelloAuthHttpClient } from '../../utils/tarvello_auth_http_client';
 import { TarvelloAuthRepo } from './tarvello_auth_repository';
 
 let setup: SignInTestSetup;
@@ -622,5 +625,62 @@ describe('local log-out', () => {
     expect(setup.settings.userToken).toBeNull();
     expect(setup.build.userToken).toBe('build-u');
     expect(notified).toBeGreaterThan(0);
+  });
+});
+
+describe('with the account client over the fake server', () => {
+  let data: AccountFakeData;
+
+  beforeEach(async () => {
+    setup = await openSignInTest();
+    TarvelloAppKey.register('B'.repeat(63));
+    data = installAccountEndpoints(setup.requests.server);
+    client = new ScriptedAuthClient();
+    repo = new TarvelloAuthRepo(new TarvelloAuthHttpClient());
+  });
+
+  it('signs in by SMS code, fetches both tokens and validates the user token', async () => {
+    const started = await repo.startAuthChallenge(DateTime.local(1990, 5, 17), null, '91234567');
+    await repo.persistAuthChallenge(started);
+    const users = await repo.completeAuthChallenge('1234');
+    await repo.persistUserCompanies(users);
+    const [chosen] = users;
+    await repo.persistUserData(chosen!);
+    const statuses = firstStatuses(repo, 3);
+    await repo.authenticate(await authChallengeDbRepo.getAuthChallenge(), false);
+    expect((await statuses)[2]).toBe(AuthStatus.authenticated);
+    expect(await authenticationDbRepo.getCurrentAuthentication()).toMatchObject({
+      userId: 42,
+      companyId: 7,
+      userToken: 'fake-user-token',
+      appToken: 'fake-app-token',
+    });
+
+    expect(await repo.validateUserToken()).toBe(false);
+    data.userToken = 'rotated-on-the-server';
+    expect(await repo.validateUserToken()).toBe(true);
+    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
+  });
+
+  it('signs in by password and refuses an empty one with the server error', async () => {
+    expect(await failureOf(repo.logIn('', 'pw'))).toMatchObject({ code: 'invalid_credentials' });
+    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
+    const user = await repo.logIn('kari', 'pw');
+    expect([user.id, user.company?.nameId]).toEqual([42, 'acme']);
+    expect((await authenticationDbRepo.getCurrentAuthentication())?.userToken).toBe(
+      'fake-user-token',
+    );
+  });
+
+  it('signs the terminal in and rejects a token the server does not know', async () => {
+    await repo.vistrelLogin('terminal-1');
+    expect([setup.settings.vistrelToken, setup.settings.companyNameId]).toEqual([
+      'terminal-1',
+      'acme',
+    ]);
+    data.vistrelConfig = null;
+    setup.settings.setVistrelToken(null);
+    expect(await failureOf(repo.vistrelLogin('terminal-2'))).toMatchObject({ code: 'no_company' });
+    expect(setup.settings.vistrelToken).toBeNull();
   });
 });
