@@ -281,6 +281,35 @@ describe('password log-in', () => {
   });
 });
 
+describe('storing the chosen member', () => {
+  beforeEach(() => open());
+
+  it("keeps a chosen studio and points the current studio at the member's one", async () => {
+    const chosen = new Studio({ id: 32, companyId: 3, name: 'Three B', nameId: 'three-b' });
+    await preferencesDbRepo.setCurrentCompany(company);
+    await preferencesDbRepo.setCurrentStudio(studio);
+    await preferencesDbRepo.setCurrentStudio(chosen);
+    await repo.persistUserData(member.copyWith({ company, studio }));
+    const preferences = await preferencesDbRepo.getPreferences();
+    expect(preferences).toMatchObject({
+      currentUserId: 101,
+      currentCompanyId: 3,
+      currentStudioId: 31,
+    });
+    // The stored details of the member's studio stay.
+    expect((await preferencesDbRepo.getCurrentStudio())?.nameId).toBe('three-a');
+    expect(preferences.contractOwnerStudioId).toBeNull();
+  });
+
+  it("a first studio becomes the current and the contract owner's", async () => {
+    await repo.persistUserData(member.copyWith({ company, studio }));
+    expect(await preferencesDbRepo.getPreferences()).toMatchObject({
+      currentStudioId: 31,
+      contractOwnerStudioId: 31,
+    });
+  });
+});
+
 describe('SMS challenge', () => {
   beforeEach(() => open());
 

@@ -326,16 +326,20 @@ export class TarvelloAuthRepo extends AuthRepo {
       await preferencesDbRepo.setCurrentCompany(user.company);
       await preferencesDbRepo.setContractOwnerCompany(user.company);
     }
-    if (user.studio !== null && (await preferencesDbRepo.getCurrentStudio()) === null) {
+    const current = await preferencesDbRepo.getCurrentStudio();
+    if (user.studio !== null && current === null) {
       await preferencesDbRepo.setCurrentStudio(user.studio);
       await preferencesDbRepo.setContractOwnerStudio(user.studio);
       return;
     }
-    if (user.studioId !== null) {
-      await preferencesDbRepo.setCurrentStudio(
-        new Studio({ id: user.studioId, companyId: user.companyId }),
-      );
-    }
+    if (user.studioId === null || current?.id === user.studioId) return;
+    // A record of the id alone would overwrite what is stored about the studio: the member's
+    // own copy of it is used when the answer carried one.
+    const studio =
+      user.studio?.id === user.studioId
+        ? user.studio
+        : new Studio({ id: user.studioId, companyId: user.companyId });
+    await preferencesDbRepo.setCurrentStudio(studio);
   }
 
   async persistLoginCredentials(credentials: TarvelloLoginCredentials): Promise<void> {
