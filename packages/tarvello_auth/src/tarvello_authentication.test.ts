@@ -3,7 +3,8 @@ import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAccountEndpoints, text } from 'tarvello_fake_server';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
-import { authenticationDbRepo, preferencesDbRepo, userDbRepo } from './database';
+import { authenticationDbRepo, contractDbRepo, preferencesDbRepo, userDbRepo } from './database';
+import { Contract } from './bloc/user/contract';
 import { AuthBloc } from './bloc/authentication/auth_bloc';
 import {
   AuthenticationLogoutRequested,
@@ -134,6 +135,7 @@ describe('session requests', () => {
   it('without a company name id, the terminal member is forgotten on the device only', async () => {
     const member = new User({ id: 101, firstName: 'Ada' });
     await preferencesDbRepo.setCurrentUser(member);
+    await contractDbRepo.updateContract(new Contract({ id: 501, userId: 101 }));
     await authenticationDbRepo.insertAuthentication(new Authentication({ appToken: 'a-1' }));
     await authenticationDbRepo.insertAuthentication(
       new Authentication({ userId: 101, userToken: 'u-1' }),
@@ -144,7 +146,7 @@ describe('session requests', () => {
     expect(client.calls).toEqual([]);
     expect(sent).toEqual([]);
     expect((await preferencesDbRepo.getPreferences()).currentUserId).toBeNull();
-    expect(await userDbRepo.getUsers()).toEqual([]);
+    expect([await userDbRepo.getUsers(), await contractDbRepo.getContracts()]).toEqual([[], []]);
     const rows = await authenticationDbRepo.getAuthentications();
     expect(rows.map((row) => row.appToken)).toEqual(['a-1']);
     expect(setup.settings.userToken).toBeNull();

@@ -5,7 +5,7 @@
 import { type BlocBase, type BlocClass, type BlocScope, debugPrint, findBloc } from 'app_platform';
 import { DateTime } from 'luxon';
 import { HttpConfig, type HttpResponse, isStringMap } from 'tarvello_http';
-import { authenticationDbRepo, preferencesDbRepo, userDbRepo } from './database';
+import { authenticationDbRepo, contractDbRepo, preferencesDbRepo, userDbRepo } from './database';
 import { AuthBloc } from './bloc/authentication/auth_bloc';
 import {
   AuthenticationLogoutRequested,
@@ -73,7 +73,7 @@ export async function requestLogout(context: AccountContext): Promise<void> {
 
 /**
  * The member at the reception terminal leaves. Without a company to ask, the member is forgotten
- * on the device alone, token included.
+ * on the device alone, as the server log-out would: token, member and contracts.
  */
 export async function requestUserLogout(context: AccountContext): Promise<void> {
   const bloc = context.bloc(AuthBloc);
@@ -82,6 +82,7 @@ export async function requestUserLogout(context: AccountContext): Promise<void> 
     await preferencesDbRepo.removeFromPreferences({ currentUserId: true });
     await authenticationDbRepo.deleteUserAuthentication();
     await userDbRepo.deleteUsers();
+    await contractDbRepo.deleteContracts();
     settings.setUserToken(null);
   } else {
     bloc.add(new AuthenticationUserLogoutRequested());
