@@ -1,10 +1,11 @@
 // What the packages' bench scripts share: running a Vitest bench, serving a built bench page to
 // headless Chromium, a temporary folder, and printing each measurement or why it is missing.
 /* global window -- the page function runs in the browser */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
 import { repoRoot } from './paths.mjs';
 
 /** Runs a command quietly in the repo; resolves with its exit code and output. */
@@ -94,9 +95,9 @@ export async function withBuiltPage({ config, work, port, pageName, ready }, use
     const url = `http://127.0.0.1:${port}/`;
     await waitForServer(url, server, `${pageName} server`);
     const { chromium } = await import('playwright-core');
-    const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
-      encoding: 'utf8',
-    }).trim();
+    const executablePath = findChromium();
+    if (executablePath === undefined)
+      throw new Error('chromium was not found (PATH or CHROMIUM_PATH)');
     browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
