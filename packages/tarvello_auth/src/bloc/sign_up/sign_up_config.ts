@@ -1,0 +1,29 @@
+// How a sign-up screen is set up. The machine carries it with the prefill and submit events and
+// never reads it, so a screen can change its own behaviour without touching the machine.
+
+import { ValueObject } from 'app_platform';
+
+export class TarvelloSignUpConfig extends ValueObject {
+  constructor(
+    /** The phone input checks the number against its country's format. */
+    readonly validatePhoneNumberFormat: boolean,
+    /** The form asks for the postal address. */
+    readonly showAddress: boolean,
+    /** The form asks for a membership card number. */
+    readonly showCardNumber: boolean,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  /** What the app's sign-up page uses. */
+  static readonly app = new TarvelloSignUpConfig(false, true, false);
+
+  get props(): readonly unknown[] {
+    return [this.validatePhoneNumberFormat, this.showAddress, this.showCardNumber];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['validatePhoneNumberFormat', 'showAddress', 'showCardNumber'];
+  }
+}
