@@ -66,6 +66,11 @@ export * from './bloc/authentication/tarvello_auth_repository';
 export * from './bloc/authentication/auth_event';
 export * from './bloc/authentication/auth_state';
 export * from './bloc/authentication/auth_bloc';
+export * from './bloc/sign_up/sign_up_config';
+export * from './bloc/sign_up/sign_up_event';
+export * from './bloc/sign_up/sign_up_state';
+export * from './bloc/sign_up/sign_up_repository';
+export * from './bloc/sign_up/sign_up_bloc';
 export {
   accountContext,
   type AccountContext,
