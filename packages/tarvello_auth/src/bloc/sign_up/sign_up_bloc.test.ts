@@ -32,6 +32,7 @@ import {
   SignUpCountryChanged,
   SignUpEmailChanged,
   type SignUpEvent,
+  type SignUpFieldChanged,
   SignUpFirstNameChanged,
   SignUpLastNameChanged,
   SignUpPasswordChanged,
@@ -146,13 +147,17 @@ describe('SignUpBloc change events', () => {
 
   it('sets each field with dirty, in the order sent, touching nothing else', () => {
     startFrom();
-    for (const event of fillEvents()) bloc.add(event);
-    expect(states).toHaveLength(12);
+    const events = fillEvents();
+    for (const event of events) bloc.add(event);
+    // Each state is the one before plus exactly the field of its event.
+    let expected: SignUpStateInit = { status: f.dirty };
+    const seen = events.map((event) => {
+      const field = (event as SignUpFieldChanged).field;
+      expected = { ...expected, [field]: filled[field] };
+      return state(expected);
+    });
+    expect(states).toEqual(seen);
     expect(states.at(-1)).toEqual(dirtyFilled);
-    // Every state adds exactly its own field to the one before.
-    expect(states[2]).toEqual(
-      state({ status: f.dirty, firstName: 'Ola', lastName: 'Nordmann', phoneNumber: phone }),
-    );
   });
 
   it('stores an emptied text as empty text; a field never goes back to having no value', () => {
