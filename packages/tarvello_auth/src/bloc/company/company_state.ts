@@ -1,0 +1,203 @@
+// What the company machine holds. Every state but the initial one carries the company and studio
+// known so far; `kind` lets screens switch over the states exhaustively.
+
+import { ValueObject } from 'app_platform';
+import type { ErrorMap } from 'tarvello_http';
+import type { Studio } from '../studio/studio';
+import type { User } from '../user/user';
+import type { Company } from './company';
+
+export type CompanyStateKind =
+  | 'initial'
+  | 'loading'
+  | 'loadFailure'
+  | 'loadSuccess'
+  | 'userCompaniesLoading'
+  | 'userCompaniesFailure'
+  | 'userCompaniesSuccess'
+  | 'selecting'
+  | 'selectFailure'
+  | 'selectSuccess';
+
+export abstract class CompanyState extends ValueObject {
+  abstract readonly kind: CompanyStateKind;
+}
+
+export class CompanyInitial extends CompanyState {
+  readonly kind = 'initial';
+
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** A state that may carry the current studio and company. */
+export abstract class HasMaybeCompanyState extends CompanyState {
+  constructor(
+    readonly studio: Studio | null,
+    readonly company: Company | null,
+  ) {
+    super();
+  }
+}
+
+/** A state that always carries both. */
+export abstract class HasCompanyState extends HasMaybeCompanyState {
+  declare readonly studio: Studio;
+  declare readonly company: Company;
+
+  constructor(studio: Studio, company: Company) {
+    super(studio, company);
+  }
+}
+
+export class CompanyLoadInProgress extends HasMaybeCompanyState {
+  readonly kind = 'loading';
+
+  get props(): readonly unknown[] {
+    return [this.studio, this.company];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['studio', 'company'];
+  }
+}
+
+/** Without errors when the server's record named no company or studio: nothing to show. */
+export class CompanyLoadFailure extends HasMaybeCompanyState {
+  readonly kind = 'loadFailure';
+
+  constructor(
+    studio: Studio | null,
+    company: Company | null,
+    readonly errors: ErrorMap | null,
+  ) {
+    super(studio, company);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.studio, this.company, this.errors];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['studio', 'company', 'errors'];
+  }
+}
+
+export class CompanyLoadSuccess extends HasCompanyState {
+  readonly kind = 'loadSuccess';
+
+  get props(): readonly unknown[] {
+    return [this.studio, this.company];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['studio', 'company'];
+  }
+}
+
+/** A state that may also carry the member's membership records. */
+export abstract class HasMaybeUserCompaniesState extends HasMaybeCompanyState {
+  constructor(
+    studio: Studio | null,
+    company: Company | null,
+    readonly userCompanies: readonly User[] | null,
+  ) {
+    super(studio, company);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.studio, this.company, this.userCompanies];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['studio', 'company', 'userCompanies'];
+  }
+}
+
+export abstract class HasUserCompaniesState extends HasMaybeUserCompaniesState {
+  declare readonly userCompanies: readonly User[];
+
+  constructor(studio: Studio | null, company: Company | null, userCompanies: readonly User[]) {
+    super(studio, company, userCompanies);
+  }
+}
+
+export class UserCompaniesLoadInProgress extends HasMaybeUserCompaniesState {
+  readonly kind = 'userCompaniesLoading';
+}
+
+export class UserCompaniesLoadFailure extends HasMaybeUserCompaniesState {
+  readonly kind = 'userCompaniesFailure';
+
+  constructor(
+    studio: Studio | null,
+    company: Company | null,
+    userCompanies: readonly User[] | null,
+    readonly errors: ErrorMap | null,
+  ) {
+    super(studio, company, userCompanies);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.errors];
+  }
+
+  override get propNames(): readonly string[] {
+    return [...super.propNames, 'errors'];
+  }
+}
+
+export class UserCompaniesLoadSuccess extends HasUserCompaniesState {
+  readonly kind = 'userCompaniesSuccess';
+}
+
+export class CompanySelectInProgress extends HasMaybeUserCompaniesState {
+  readonly kind = 'selecting';
+}
+
+/** A failed switch ends with this state twice: first with the errors to show, then without. */
+export class CompanySelectFailure extends HasMaybeUserCompaniesState {
+  readonly kind = 'selectFailure';
+
+  constructor(
+    studio: Studio | null,
+    company: Company | null,
+    userCompanies: readonly User[] | null,
+    readonly errors: ErrorMap | null,
+  ) {
+    super(studio, company, userCompanies);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.errors];
+  }
+
+  override get propNames(): readonly string[] {
+    return [...super.propNames, 'errors'];
+  }
+}
+
+export class CompanySelectSuccess extends HasMaybeUserCompaniesState {
+  readonly kind = 'selectSuccess';
+
+  constructor(
+    studio: Studio | null,
+    company: Company | null,
+    userCompanies: readonly User[] | null,
+    /** The chosen membership record, now the current member. */
+    readonly user: User,
+    /** The current member before the switch, with the company and studio it had. */
+    readonly previousUser: User | null,
+  ) {
+    super(studio, company, userCompanies);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.user, this.previousUser];
+  }
+
+  override get propNames(): readonly string[] {
+    return [...super.propNames, 'user', 'previousUser'];
+  }
+}
