@@ -8,6 +8,7 @@ import {
   HttpConfig,
   printInternalErrors,
   ResponseWrapper,
+  TarvelloException,
   tryParseError,
   type ErrorMap,
 } from 'tarvello_http';
@@ -23,6 +24,7 @@ import {
   ProfileFormStatus,
 } from '../../status_enums';
 import type { AuthRepo } from '../authentication/auth_repo_interface';
+import type { Authentication } from '../authentication/authentication_model';
 import type { Contract } from './contract';
 import type { GuardianData } from './guardian_data';
 import type { User } from './user';
@@ -451,7 +453,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   async #setUpContractOwner(): Promise<void> {
     const preferences = await preferencesDbRepo.getPreferences();
     const id = preferences.contractOwnerUserId ?? preferences.currentUserId;
-    if (id === null) throw new Error('No user id found');
+    if (id === null) {
+      throw new TarvelloException(
+        JSON.stringify(ErrorMessages.customHttpError('No user id found')),
+      );
+    }
     const member = await userDbRepo.getUser(id, withContracts);
     if (member === null) return;
     this.#contractOwner = member;
@@ -476,14 +482,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       );
     };
     let previousUser: User | null;
-    let hadAppToken: boolean;
+    let earlier: Authentication | null;
     let token: string;
     try {
       const preferences = await preferencesDbRepo.getPreferences({
         preloadArgs: ['current_user', 'current_company', 'current_studio'],
       });
-      const authentication = await authenticationDbRepo.getCurrentAuthentication();
-      hadAppToken = authentication?.appToken != null;
+      earlier = await authenticationDbRepo.getCurrentAuthentication();
       previousUser =
         preferences.currentUser?.copyWith({
           company: preferences.currentCompany,
@@ -512,7 +517,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       failed(error);
     }
     if (this.#user !== null) await userDbRepo.updateUser(this.#user);
-    if (hadAppToken) await this.#refreshAppToken();
+    if (earlier?.appToken != null) await this.#refreshAppToken(earlier);
     emit(
       this.state.copyWith({
         contractUsersStatus: ContractUsersStatus.userSelected,
@@ -525,15 +530,20 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   /**
    * Best effort: the member switch is done and in force whatever happens here. When no new app
-   * token comes, the earlier one stays and the daily check fetches the next.
+   * token comes, the earlier one (still in the request settings) is written to the new member's
+   * row with its own timestamp, so the daily check sees it and fetches the next when it is due.
    */
-  async #refreshAppToken(): Promise<void> {
+  async #refreshAppToken(earlier: Authentication): Promise<void> {
     let appToken: string;
     try {
       appToken = await this.#authRepo.getAppToken();
     } catch (error) {
       printInternalErrors(tryParseError(error), error);
       debugPrint('The app token was not refreshed after the member switch; the earlier one stays');
+      await authenticationDbRepo.updateCurrentAuthenticationWith({
+        appToken: earlier.appToken,
+        appTokenTimestamp: earlier.appTokenTimestamp,
+      });
       return;
     }
     await authenticationDbRepo.updateCurrentAuthenticationWith({
