@@ -71,6 +71,10 @@ export * from './bloc/sign_up/sign_up_event';
 export * from './bloc/sign_up/sign_up_state';
 export * from './bloc/sign_up/sign_up_repository';
 export * from './bloc/sign_up/sign_up_bloc';
+export * from './bloc/user/user_event';
+export * from './bloc/user/user_state';
+export * from './bloc/user/user_repo';
+export * from './bloc/user/user_bloc';
 export {
   accountContext,
   type AccountContext,
@@ -81,6 +85,8 @@ export {
   requestLogin,
   requestLogout,
   requestTokenValidation,
+  requestUser,
   requestUserLogout,
   requestVistrelCleared,
+  updateUser,
 } from './tarvello_authentication';

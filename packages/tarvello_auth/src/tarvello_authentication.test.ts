@@ -25,6 +25,9 @@ import { ConfigBloc } from './bloc/config/config_bloc';
 import { ConfigCleared, ConfigRequested, ConfigResetRequested } from './bloc/config/config_event';
 import { ConfigRepository } from './bloc/config/config_repository';
 import { User } from './bloc/user/user';
+import { UserBloc } from './bloc/user/user_bloc';
+import { UserRequested, UserStateCleared, UserUpdated } from './bloc/user/user_event';
+import { TarvelloUserRepo } from './bloc/user/user_repo';
 import { VistrelBloc } from './bloc/vistrel/vistrel_bloc';
 import { VistrelCleared } from './bloc/vistrel/vistrel_event';
 import { VistrelRepository } from './bloc/vistrel/vistrel_repository';
@@ -38,8 +41,10 @@ import {
   requestLogin,
   requestLogout,
   requestTokenValidation,
+  requestUser,
   requestUserLogout,
   requestVistrelCleared,
+  updateUser,
 } from './tarvello_authentication';
 import { TarvelloAppKey } from './utils/tarvello_app_key';
 
@@ -61,10 +66,11 @@ beforeEach(async () => {
   const authBloc = new AuthBloc(repo);
   const configBloc = new ConfigBloc(new ConfigRepository(client));
   const vistrelBloc = new VistrelBloc(new VistrelRepository(client));
-  blocs = [authBloc, configBloc, vistrelBloc];
+  const userBloc = new UserBloc(new TarvelloUserRepo(client), repo);
+  blocs = [authBloc, configBloc, vistrelBloc, userBloc];
   sent = [];
   onSent = null;
-  for (const bloc of [authBloc, configBloc, vistrelBloc]) {
+  for (const bloc of [authBloc, configBloc, vistrelBloc, userBloc]) {
     vi.spyOn(bloc, 'add').mockImplementation((event: unknown) => {
       onSent?.(event);
       if (!(event instanceof AuthenticationStatusChanged)) sent.push(event);
@@ -144,7 +150,7 @@ describe('session requests', () => {
     setup.settings.setCompanyNameId(null);
     await requestUserLogout(context);
     expect(client.calls).toEqual([]);
-    expect(sent).toEqual([]);
+    expect(sent).toEqual([new UserStateCleared()]);
     expect((await preferencesDbRepo.getPreferences()).currentUserId).toBeNull();
     expect([await userDbRepo.getUsers(), await contractDbRepo.getContracts()]).toEqual([[], []]);
     const rows = await authenticationDbRepo.getAuthentications();
@@ -154,7 +160,31 @@ describe('session requests', () => {
 
   it('with a company name id, the terminal member log-out goes to the server', async () => {
     await requestUserLogout(context);
-    expect(sent).toEqual([new AuthenticationUserLogoutRequested()]);
+    expect(sent).toEqual([new AuthenticationUserLogoutRequested(), new UserStateCleared()]);
+  });
+});
+
+describe('member requests', () => {
+  it('asks the member machine for a fresh member, without contract or guardian data', () => {
+    requestUser(context);
+    expect(sent).toEqual([new UserRequested(true, false, false)]);
+  });
+
+  it('saves the member through the member machine, which then shows the new member', async () => {
+    client.answer('updateUser', 200, { data: { id: 42, cardnumber: 'Mobil adgang' } });
+    const result = await updateUser(context, new User({ id: 42, cardNumber: 'Mobil adgang' }));
+    expect(result.errors).toBeNull();
+    expect(client.called('updateUser')).toEqual([
+      [42, expect.objectContaining({ cardNumber: 'Mobil adgang' })],
+    ]);
+    expect(sent).toEqual([new UserUpdated()]);
+  });
+
+  it('hands a refused save back with the error map and sends nothing', async () => {
+    client.answer('updateUser', 403, { error: { code: 'forbidden', message: 'No' } });
+    const result = await updateUser(context, new User({ id: 42, cardNumber: 'Mobil adgang' }));
+    expect(result.errors).toEqual({ error: { code: 'forbidden', message: 'No' } });
+    expect(sent).toEqual([]);
   });
 });
 

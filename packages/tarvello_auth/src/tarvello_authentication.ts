@@ -4,7 +4,7 @@
 
 import { type BlocBase, type BlocClass, type BlocScope, debugPrint, findBloc } from 'app_platform';
 import { DateTime } from 'luxon';
-import { HttpConfig, type HttpResponse, isStringMap } from 'tarvello_http';
+import { HttpConfig, type HttpResponse, isStringMap, type ResponseWrapper } from 'tarvello_http';
 import { authenticationDbRepo, contractDbRepo, preferencesDbRepo, userDbRepo } from './database';
 import { AuthBloc } from './bloc/authentication/auth_bloc';
 import {
@@ -17,6 +17,9 @@ import { AuthRepo } from './bloc/authentication/auth_repo_interface';
 import { clearSessionFromRequestSettings } from './bloc/authentication/request_session';
 import { ConfigBloc } from './bloc/config/config_bloc';
 import { ConfigCleared, ConfigRequested, ConfigResetRequested } from './bloc/config/config_event';
+import type { User } from './bloc/user/user';
+import { UserBloc } from './bloc/user/user_bloc';
+import { UserRequested, UserStateCleared } from './bloc/user/user_event';
 import { VistrelBloc } from './bloc/vistrel/vistrel_bloc';
 import { VistrelCleared } from './bloc/vistrel/vistrel_event';
 import { getChainId, getCompanyNameId } from './utils/account_identifiers';
@@ -77,6 +80,7 @@ export async function requestLogout(context: AccountContext): Promise<void> {
  */
 export async function requestUserLogout(context: AccountContext): Promise<void> {
   const bloc = context.bloc(AuthBloc);
+  const userBloc = context.bloc(UserBloc);
   const settings = HttpConfig.get();
   if (settings.companyNameId === null) {
     await preferencesDbRepo.removeFromPreferences({ currentUserId: true });
@@ -87,6 +91,20 @@ export async function requestUserLogout(context: AccountContext): Promise<void> 
   } else {
     bloc.add(new AuthenticationUserLogoutRequested());
   }
+  userBloc.add(new UserStateCleared());
+}
+
+/** Loads the member from the server again. */
+export function requestUser(context: AccountContext): void {
+  context.bloc(UserBloc).add(new UserRequested(true, false, false));
+}
+
+/** Saves the member's values through the member machine; its result comes back unchanged. */
+export async function updateUser(
+  context: AccountContext,
+  user: User,
+): Promise<ResponseWrapper<User>> {
+  return await context.bloc(UserBloc).updateUser(user);
 }
 
 export function requestTokenValidation(context: AccountContext): void {
