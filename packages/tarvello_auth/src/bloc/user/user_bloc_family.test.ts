@@ -328,6 +328,12 @@ describe('ContractUserSelected', () => {
   });
 
   it('leaves the session as it was when the server refuses the switch', async () => {
+    await preferencesDbRepo.setContractOwnerUser(owner);
+    answerMembers([51]);
+    await sendUntil(
+      new ContractUsersRequested(),
+      (state) => state.contractUsersStatus === ContractUsersStatus.hasContractUsers,
+    );
     world.server.on('api', 'GET', '/v1/auth_challenges/change_contract_user/:userId', () =>
       refusal('switch_refused'),
     );
@@ -336,6 +342,8 @@ describe('ContractUserSelected', () => {
       ['userSelectInProgress', null, null, null],
       ['failure', null, null, 'switch_refused'],
     ]);
+    // The list stays for the member to try again.
+    expect(states.at(-1)?.users?.map((user) => user.id)).toEqual([51, 42]);
     expect(await session()).toEqual({
       currentUserId: 42,
       contractOwnerUserId: 42,
@@ -359,7 +367,12 @@ describe('ContractUserSelected', () => {
 
   it('reports the switch done when the new app token cannot be had, keeping the earlier one', async () => {
     world.server.on('webApp', 'GET', '/webapp/api/User/appToken', () => text(503, 'Down'));
-    const states = await sendUntil(new ContractUserSelected(chosen, groupContract, false), settled);
+    const states = await sendUntil(
+      new ContractUserSelected(chosen, groupContract, false),
+      (state) =>
+        state.contractUsersStatus === ContractUsersStatus.userSelected ||
+        state.contractUsersStatus === ContractUsersStatus.failure,
+    );
     expect(states.map(view)).toEqual([
       ['userSelectInProgress', null, null, null],
       ['userSelected', 51, '42 acme acme-sentrum', null],
