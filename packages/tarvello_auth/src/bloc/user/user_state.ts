@@ -23,31 +23,6 @@ export enum UserStatus {
   failure = 'UserStatus.failure',
 }
 
-export interface UserStateFields {
-  readonly userStatus: UserStatus;
-  readonly formStatus: ProfileFormStatus;
-  readonly contractUsersStatus: ContractUsersStatus;
-  readonly contractOwnerStatus: ContractOwnerStatus;
-  readonly guardianDataStatus: GuardianDataStatus;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-  readonly email: string | null;
-  readonly birthDate: DateTime | null;
-  readonly addressStreet1: string | null;
-  readonly addressStreet2: string | null;
-  readonly addressPostalCode: string | null;
-  readonly addressCity: string | null;
-  readonly addressCountry: Country | null;
-  readonly user: User | null;
-  readonly contractOwnerUser: User | null;
-  readonly previousUser: User | null;
-  readonly contract: Contract | null;
-  readonly guardianData: GuardianData | null;
-  readonly contractOwnerContract: Contract | null;
-  readonly users: readonly User[] | null;
-  readonly errors: ErrorMap | null;
-}
-
 /** Every field optional; none keeps the current value. */
 export type UserStateChanges = {
   readonly [K in keyof UserStateFields]?: UserStateFields[K] | null;
@@ -76,7 +51,12 @@ const fieldNames = [
   'contractOwnerContract',
   'users',
   'errors',
-] as const satisfies readonly (keyof UserStateFields)[];
+] as const;
+
+type FieldName = (typeof fieldNames)[number];
+
+/** Every field of a state, as the constructor takes them. */
+export type UserStateFields = Pick<UserState, FieldName>;
 
 const initialFields: UserStateFields = {
   userStatus: UserStatus.unknown,
@@ -103,7 +83,7 @@ const initialFields: UserStateFields = {
   errors: null,
 };
 
-export class UserState extends ValueObject implements UserStateFields {
+export class UserState extends ValueObject {
   static readonly initial = new UserState(initialFields);
 
   readonly userStatus: UserStatus;
