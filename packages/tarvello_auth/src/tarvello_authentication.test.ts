@@ -31,6 +31,9 @@ import { TarvelloUserRepo } from './bloc/user/user_repo';
 import { VistrelBloc } from './bloc/vistrel/vistrel_bloc';
 import { VistrelCleared } from './bloc/vistrel/vistrel_event';
 import { VistrelRepository } from './bloc/vistrel/vistrel_repository';
+import { StudioBloc } from './bloc/studio/studio_bloc';
+import { StudioRequested } from './bloc/studio/studio_event';
+import { StudioRepository } from './bloc/studio/studio_repository';
 import { defaultTextStyle, TarvelloConfig } from './tarvello_config';
 import {
   accountContext,
@@ -40,6 +43,7 @@ import {
   requestConfigReset,
   requestLogin,
   requestLogout,
+  requestStudio,
   requestTokenValidation,
   requestUser,
   requestUserLogout,
@@ -185,6 +189,17 @@ describe('member requests', () => {
     const result = await updateUser(context, new User({ id: 42, cardNumber: 'Mobil adgang' }));
     expect(result.errors).toEqual({ error: { code: 'forbidden', message: 'No' } });
     expect(sent).toEqual([]);
+  });
+});
+
+describe('studio requests', () => {
+  it('asks the studio machine for the current studio; without one provided it fails as the lookup does', async () => {
+    const studioBloc = new StudioBloc(new StudioRepository(client));
+    const add = vi.spyOn(studioBloc, 'add').mockImplementation(() => undefined);
+    requestStudio(accountContext({ blocs: [studioBloc], parent: { blocs, parent: null } }, [repo]));
+    expect(add.mock.calls).toEqual([[new StudioRequested()]]);
+    expect(() => requestStudio(context)).toThrow(BlocNotProvidedError);
+    await studioBloc.close();
   });
 });
 

@@ -20,6 +20,8 @@ import { ConfigCleared, ConfigRequested, ConfigResetRequested } from './bloc/con
 import type { User } from './bloc/user/user';
 import { UserBloc } from './bloc/user/user_bloc';
 import { UserRequested, UserStateCleared } from './bloc/user/user_event';
+import { StudioBloc } from './bloc/studio/studio_bloc';
+import { StudioRequested } from './bloc/studio/studio_event';
 import { VistrelBloc } from './bloc/vistrel/vistrel_bloc';
 import { VistrelCleared } from './bloc/vistrel/vistrel_event';
 import { getChainId, getCompanyNameId } from './utils/account_identifiers';
@@ -105,6 +107,11 @@ export async function updateUser(
   user: User,
 ): Promise<ResponseWrapper<User>> {
   return await context.bloc(UserBloc).updateUser(user);
+}
+
+/** Asks for the current studio; one already known by name is answered without a request. */
+export function requestStudio(context: AccountContext): void {
+  context.bloc(StudioBloc).add(new StudioRequested());
 }
 
 export function requestTokenValidation(context: AccountContext): void {
