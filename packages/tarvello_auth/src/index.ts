@@ -75,6 +75,15 @@ export * from './bloc/user/user_event';
 export * from './bloc/user/user_state';
 export * from './bloc/user/user_repo';
 export * from './bloc/user/user_bloc';
+export * from './bloc/company/company_event';
+export * from './bloc/company/company_state';
+export * from './bloc/company/company_repository';
+export * from './bloc/company/company_bloc';
+export * from './bloc/studio/studio_event';
+export * from './bloc/studio/studio_state';
+// The app has a studio repository of its own name; it imports this one under an alias.
+export * from './bloc/studio/studio_repository';
+export * from './bloc/studio/studio_bloc';
 export {
   accountContext,
   type AccountContext,
@@ -84,6 +93,7 @@ export {
   requestConfigReset,
   requestLogin,
   requestLogout,
+  requestStudio,
   requestTokenValidation,
   requestUser,
   requestUserLogout,
