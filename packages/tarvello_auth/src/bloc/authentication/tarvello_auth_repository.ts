@@ -8,7 +8,6 @@ import {
   HttpConfig,
   type HttpResponse,
   MapReader,
-  isStringMap,
   readMapList,
   requireStringMap,
   serverGreeting,
@@ -46,31 +45,12 @@ import {
 } from './auth_utils';
 import { Authentication } from './authentication_model';
 import { clearSessionFromRequestSettings } from './request_session';
+import { decodeJsonMap, expectStatus } from '../../utils/server_answer';
 
 /** The code whose error text is the failed terminal sign-in. */
 export const rejectedTerminalTokenCode = 'no_company';
 
 const greetingWithNumber = `${serverGreeting} (2)`;
-
-function expectStatus(response: HttpResponse, status: number): void {
-  if (response.statusCode !== status) throw new TarvelloException(response.body);
-}
-
-/** The body as JSON; a body that is not JSON fails with the body as its message. */
-function decodeBody(response: HttpResponse): unknown {
-  try {
-    return JSON.parse(response.body) as unknown;
-  } catch (error) {
-    throw new TarvelloException(response.body, { cause: error });
-  }
-}
-
-/** A JSON object; any other body fails with the body as its message. */
-function decodeMap(response: HttpResponse): StringMap {
-  const body = decodeBody(response);
-  if (!isStringMap(body)) throw new TarvelloException(response.body);
-  return body;
-}
 
 function isEmptyData(value: unknown): boolean {
   if (value === null || value === undefined) return true;
@@ -202,7 +182,7 @@ export class TarvelloAuthRepo extends AuthRepo {
   async logIn(username: string, password: string): Promise<User> {
     const response = await this.#client.logIn(username, password);
     expectStatus(response, 201);
-    const data = new MapReader('UserToken', decodeMap(response).data);
+    const data = new MapReader('UserToken', decodeJsonMap(response).data);
     const user = data.read('user', (value) => User.fromMap(requireStringMap('User', value)));
     const session = new Authentication({
       userId: user.id,
@@ -219,7 +199,7 @@ export class TarvelloAuthRepo extends AuthRepo {
   async vistrelLogin(token: string): Promise<User> {
     const response = await this.#client.getVistrelConfig(token);
     expectStatus(response, 200);
-    const data: unknown = decodeMap(response).data;
+    const data: unknown = decodeJsonMap(response).data;
     if (isEmptyData(data)) {
       throw new TarvelloException(
         JSON.stringify({
@@ -264,7 +244,7 @@ export class TarvelloAuthRepo extends AuthRepo {
       validatePhoneNumberFormat,
     });
     expectStatus(response, 200);
-    const data = new MapReader('VistrelUser', decodeMap(response).data);
+    const data = new MapReader('VistrelUser', decodeJsonMap(response).data);
     const token = data.read('token', (value) => new MapReader('VistrelToken', value));
     const userToken = token.string('token');
     const expiresAt = token.read('expires_at', (value) => new DataParser().tryParseDateTime(value));
@@ -287,7 +267,7 @@ export class TarvelloAuthRepo extends AuthRepo {
   ): Promise<AuthChallenge> {
     const response = await this.#client.startAuthChallenge(phone, birthYearOf(birthDate), forAdmin);
     expectStatus(response, 200);
-    return AuthChallenge.fromMap(decodeMap(response));
+    return AuthChallenge.fromMap(decodeJsonMap(response));
   }
 
   async persistAuthChallenge(challenge: AuthChallenge): Promise<void> {
@@ -303,13 +283,13 @@ export class TarvelloAuthRepo extends AuthRepo {
     expectStatus(response, 200);
     // The server accepted the code: the challenge is spent even if its answer cannot be read.
     await authChallengeDbRepo.updateAuthChallenge(challenge.copyWith(true));
-    return usersWithCompanies(decodeMap(response));
+    return usersWithCompanies(decodeJsonMap(response));
   }
 
   async tokenBypassLogin(birthDate: DateTime | null, token: string): Promise<User[]> {
     const response = await this.#client.startAuthChallenge(token, birthYearOf(birthDate));
     expectStatus(response, 200);
-    const users = usersWithCompanies(decodeMap(response));
+    const users = usersWithCompanies(decodeJsonMap(response));
     await authenticationDbRepo.updateCurrentAuthenticationWith({ userToken: token });
     HttpConfig.get().setUserToken(token);
     return users;
@@ -410,7 +390,7 @@ export class TarvelloAuthRepo extends AuthRepo {
     if (response.statusCode !== 200) {
       throw new TarvelloException(`Invalid response: ${response.body}`);
     }
-    const success = new MapReader('UserLogout', decodeMap(response)).bool('success');
+    const success = new MapReader('UserLogout', decodeJsonMap(response)).bool('success');
     HttpConfig.get().setUserToken(null);
     await preferencesDbRepo.removeFromPreferences({ currentUserId: true });
     await authenticationDbRepo.deleteUserAuthentication();
@@ -445,7 +425,7 @@ export class TarvelloAuthRepo extends AuthRepo {
 
 function tokenOf(response: HttpResponse): string {
   expectStatus(response, 200);
-  const body = decodeMap(response);
+  const body = decodeJsonMap(response);
   try {
     return new MapReader('Token', body).string('token');
   } catch (error) {
@@ -458,7 +438,7 @@ async function invalidTokenReason(response: HttpResponse): Promise<string | null
   if (response.statusCode === 403) return response.body;
   expectStatus(response, 200);
   if (response.body.startsWith(greetingWithNumber)) return response.body;
-  const reader = new MapReader('ValidateToken', decodeMap(response));
+  const reader = new MapReader('ValidateToken', decodeJsonMap(response));
   let expiry: DateTime | null;
   try {
     expiry = reader.tryDateTime('authTokenExpires');

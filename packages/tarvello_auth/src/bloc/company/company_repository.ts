@@ -4,7 +4,7 @@
 import { MapReader, TarvelloException } from 'tarvello_http';
 import type { AuthHttpClient } from '../../interfaces/auth_http_client';
 import { getCompanyId, getStudioId } from '../../utils/account_identifiers';
-import { decodeJsonAnswer } from '../config/server_answer';
+import { decodeJsonAnswer } from '../../utils/server_answer';
 import { User } from '../user/user';
 
 /** The part of the account server client this repository calls. */

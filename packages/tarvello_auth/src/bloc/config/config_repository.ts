@@ -6,7 +6,7 @@ import * as configDbRepo from '../../database/repos/config_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
 import type { AuthHttpClient } from '../../interfaces/auth_http_client';
 import { Config } from './config';
-import { decodeJsonAnswer } from './server_answer';
+import { decodeJsonAnswer } from '../../utils/server_answer';
 
 /** The part of the account server client this repository calls. */
 export type ConfigClient = Pick<AuthHttpClient, 'getConfig'>;

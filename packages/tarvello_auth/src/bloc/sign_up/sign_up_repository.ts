@@ -6,7 +6,7 @@ import type { DateTime } from 'luxon';
 import type { AuthHttpClient } from '../../interfaces/auth_http_client';
 import type { Country } from '../../utils/country_list';
 import type { TarvelloPhoneNumber } from '../../utils/tarvello_phone_number';
-import { decodeJsonAnswer } from '../config/server_answer';
+import { decodeJsonAnswer } from '../../utils/server_answer';
 import { User } from '../user/user';
 
 /** The part of the account server client this repository calls. */

@@ -3,7 +3,7 @@
 
 import { requireStringMap } from 'tarvello_http';
 import type { AuthHttpClient } from '../../interfaces/auth_http_client';
-import { decodeJsonAnswer } from '../config/server_answer';
+import { decodeJsonAnswer } from '../../utils/server_answer';
 import { Studio } from './studio';
 
 /** The part of the account server client this repository calls. */

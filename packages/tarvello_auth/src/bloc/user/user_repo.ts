@@ -9,7 +9,7 @@ import * as contractDbRepo from '../../database/repos/contract_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
 import type { AuthHttpClient } from '../../interfaces/auth_http_client';
 import type { Country } from '../../utils/country_list';
-import { decodeJsonAnswer } from '../config/server_answer';
+import { decodeJsonAnswer } from '../../utils/server_answer';
 import { Contract } from './contract';
 import { GuardianData } from './guardian_data';
 import { User } from './user';

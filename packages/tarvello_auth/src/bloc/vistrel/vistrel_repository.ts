@@ -7,7 +7,7 @@ import * as configDbRepo from '../../database/repos/config_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
 import type { AuthHttpClient } from '../../interfaces/auth_http_client';
 import { rejectedTerminalTokenCode } from '../authentication/tarvello_auth_repository';
-import { decodeJsonAnswer } from '../config/server_answer';
+import { decodeJsonAnswer } from '../../utils/server_answer';
 import { VistrelData } from './vistrel_data_model';
 
 /** The part of the account server client this repository calls. */
