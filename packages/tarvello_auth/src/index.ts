@@ -30,6 +30,7 @@ export * from './bloc/login/tarvello_login_config';
 export * from './bloc/login/login_event';
 export * from './bloc/login/login_state';
 export * from './bloc/login/login_bloc';
+export * from './bloc/login/bypass_token';
 export * from './bloc/change_password/change_password_credentials';
 export * from './bloc/vistrel/vistrel_data_model';
 export * from './utils/tarvello_phone_number';

@@ -8,7 +8,12 @@ import {
   type DebugCapture,
 } from 'app_platform';
 import { DateTime } from 'luxon';
-import { installAccountEndpoints, json, type AccountFakeData } from 'tarvello_fake_server';
+import {
+  installAccountEndpoints,
+  json,
+  type AccountFakeData,
+  type FakeReply,
+} from 'tarvello_fake_server';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -80,6 +85,14 @@ function typed(text: string, asPhone: boolean): LoginUsernameChanged {
 }
 
 const state = (init: LoginStateInit) => new LoginState(init);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
 
 let setup: SignInTestSetup;
 let data: AccountFakeData;
@@ -471,7 +484,7 @@ describe('LoginBloc remembered credentials', () => {
     expect(await loginCredentialsDbRepo.getLoginCredentials()).toBeNull();
   });
 
-  it('the observer prints the sign-in without the password or the code', async () => {
+  it('the observer prints the sign-in without the password, the code or a bypass token', async () => {
     let prints: DebugCapture | undefined;
     try {
       prints = captureDebugPrints();
@@ -486,6 +499,10 @@ describe('LoginBloc remembered credentials', () => {
       await submit(new LoginSubmitted(true, byPhone));
       bloc.add(new LoginCodeChanged('864209'));
       await submit(new LoginCodeSubmitted());
+      bloc.add(typed(bypass, true));
+      await submit(new LoginSubmitted(false, byPhone));
+      bloc.add(typed(bypass, false));
+      await submit(new LoginSubmitted(false, byPhone));
     } finally {
       BlocBase.observer = new BlocObserver();
       prints?.restore();
@@ -493,6 +510,23 @@ describe('LoginBloc remembered credentials', () => {
     const printed = prints.lines.join('\n');
     expect(printed).toContain('LoginPasswordChanged');
     expect(printed).toContain('FormStatus.submissionSuccess');
-    expect(printed).not.toMatch(/hunter2|864209/);
+    expect(printed).toContain('phoneNumber: TarvelloPhoneNumber(');
+    expect(printed).toContain('usernameToken: ***');
+    expect(printed).toContain('phoneNumberToken: ***');
+    expect(printed).not.toMatch(/hunter2|864209|bypass-token/);
+  });
+
+  it('are stored while the sign-in still waits for its answer', async () => {
+    const answer = deferred<FakeReply>();
+    setup.requests.server.on('api', 'POST', '/v1/user_tokens', () => answer.promise);
+    startFrom(new LoginUsernameChanged({ username: 'kari' }), new LoginPasswordChanged(password));
+    bloc.add(new LoginSubmitted(true, byEmail));
+    await expect
+      .poll(() => loginCredentialsDbRepo.getLoginCredentials())
+      .toEqual(new TarvelloLoginCredentials({ username: 'kari' }));
+    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress]);
+    answer.resolve(json(401, { error: { code: 'invalid_credentials', message: 'No' } }));
+    await untilState(bloc, answered);
+    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress, f.submissionFailure]);
   });
 });

@@ -8,9 +8,9 @@ import { printInternalErrors, TarvelloException, tryParseError } from 'tarvello_
 import { preferencesDbRepo } from '../../database';
 import { LoginFormStatus, LoginType, UsernameType } from '../../status_enums';
 import { TarvelloConfig } from '../../tarvello_config';
-import type { TarvelloPhoneNumber } from '../../utils/tarvello_phone_number';
 import type { AuthRepo } from '../authentication/auth_repo_interface';
 import type { User } from '../user/user';
+import { carriesToken, isBypassToken } from './bypass_token';
 import {
   InitLoginFormState,
   LoginBirthDateChanged,
@@ -25,13 +25,6 @@ import {
 import { type LoginArguments, LoginState } from './login_state';
 import type { TarvelloLoginConfig } from './tarvello_login_config';
 import { TarvelloLoginCredentials } from './tarvello_login_credentials';
-
-/** No phone number or user name is this long: a longer user-name text is a bypass token. */
-export const bypassTokenMinLength = 21;
-
-export function isBypassToken(text: string | null | undefined): text is string {
-  return text != null && text.length >= bypassTokenMinLength;
-}
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   #arguments: LoginArguments | null = null;
@@ -242,8 +235,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           ? adminBypassToken
           : null;
     const credentials = new TarvelloLoginCredentials({
-      username: holdsText(username, token) ? null : username,
-      phoneNumber: phoneHoldsText(phoneNumber, token) ? null : phoneNumber,
+      username: carriesToken(username, token) ? null : username,
+      phoneNumber: carriesToken(phoneNumber, token) ? null : phoneNumber,
       birthDate,
     });
     void (async () => {
@@ -254,16 +247,4 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       }
     })();
   }
-}
-
-function holdsText(value: string | null, text: string | null): boolean {
-  return value !== null && text !== null && text !== '' && value.includes(text);
-}
-
-function phoneHoldsText(phone: TarvelloPhoneNumber | null, text: string | null): boolean {
-  if (phone === null || text === null || text === '') return false;
-  const compact = text.replaceAll(' ', '');
-  return [phone.rawInput, phone.phoneNumber].some(
-    (value) => value !== null && value.replaceAll(' ', '').includes(compact),
-  );
 }

@@ -4,6 +4,7 @@ import { ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import type { TarvelloPhoneNumber } from '../../utils/tarvello_phone_number';
 import type { User } from '../user/user';
+import { typedFieldNames } from './bypass_token';
 import type { TarvelloLoginConfig } from './tarvello_login_config';
 import type { TarvelloLoginCredentials } from './tarvello_login_credentials';
 import type { LoginArguments } from './login_state';
@@ -35,7 +36,10 @@ export class LoginUsernameChanged extends LoginEvent {
   }
 
   override get propNames(): readonly string[] {
-    return ['username', 'phoneNumber', 'adminBypassToken'];
+    return [
+      ...typedFieldNames(this.username, this.phoneNumber, this.adminBypassToken),
+      'adminBypassToken',
+    ];
   }
 }
 

@@ -8,6 +8,7 @@ import { LoginFormStatus, LoginType } from '../../status_enums';
 import type { TarvelloPhoneNumber } from '../../utils/tarvello_phone_number';
 import type { AuthChallenge } from '../authentication/auth_challenge_model';
 import type { User } from '../user/user';
+import { typedFieldNames } from './bypass_token';
 
 /** What is handed through the sign-in flow to the screens that follow it. */
 export type LoginArguments = Readonly<Record<string, unknown>>;
@@ -129,11 +130,16 @@ export class LoginState extends ValueObject implements LoginStateValues {
   }
 
   override get propNames(): readonly string[] {
+    const [username, phoneNumber] = typedFieldNames(
+      this.username,
+      this.phoneNumber,
+      this.adminBypassToken,
+    );
     return [
       'status',
       'loginType',
-      'username',
-      'phoneNumber',
+      username,
+      phoneNumber,
       'adminBypassToken',
       'birthDate',
       'password',
