@@ -9,6 +9,8 @@ export * from './phone_number_form_field';
 export * from './phone_values';
 export * from './tarvello_button';
 export * from './unvalidated_phone_form_field';
+export * from './user_image';
+export * from './profile_picture';
 export * from './text_form_fields/account_form';
 export * from './text_form_fields/country_form_field';
 export * from './text_form_fields/custom_pin_code_text_field';
