@@ -3,12 +3,12 @@ export { AppIdentifier } from './bloc/config/app_identifier';
 export { Config, type ConfigChanges } from './bloc/config/config';
 export {
   configKeys,
-  configKeySpec,
+  configKeyEntry,
   type ConfigKey,
   type ConfigValue,
   type ConfigValues,
 } from './bloc/config/config_fields';
-export type { ConfigKeySpec, ConfigKeyType } from './bloc/config/config_key_spec';
+export type { ConfigKeyEntry, ConfigKeyType } from './bloc/config/config_key_entry';
 export { builtInAppIdentifier } from './bloc/config/config_settings';
 export { ConfigType } from './bloc/config/config_type';
 export * from './tarvello_config';

@@ -13,11 +13,11 @@ import { Config, type ConfigChanges } from './config';
 import {
   configKeyIndex,
   configKeys,
-  configKeySpec,
+  configKeyEntry,
   configSecretKeys,
   type ConfigKey,
 } from './config_fields';
-import type { ConfigKeyType } from './config_key_spec';
+import type { ConfigKeyType } from './config_key_entry';
 import { builtInAppIdentifier, configSettings } from './config_settings';
 import { ConfigType } from './config_type';
 
@@ -27,7 +27,7 @@ beforeAll(() => installFieldCipherKey(testKey));
 afterAll(() => clearFieldCipherKey());
 
 function keysOfType(type: ConfigKeyType): ConfigKey[] {
-  return configKeys.filter((key) => configKeySpec(key).type === type);
+  return configKeys.filter((key) => configKeyEntry(key).type === type);
 }
 
 /** Whether `value` is what a field of `type` holds. */
@@ -64,7 +64,7 @@ function readError(read: () => unknown): RecordReadError {
 function everyTypeSetMap(): StringMap {
   const map: StringMap = {};
   for (const key of configKeys) {
-    const { place, type } = configKeySpec(key);
+    const { place, type } = configKeyEntry(key);
     switch (type) {
       case 'bool':
         map[key] = place % 2 === 0;
@@ -109,7 +109,7 @@ describe('key table', () => {
   it('lists 409 distinct keys in record order, app_identifier at place 320', () => {
     expect(configKeys).toHaveLength(409);
     expect(new Set(configKeys).size).toBe(409);
-    expect(configKeys.map((key) => configKeySpec(key).place)).toEqual(
+    expect(configKeys.map((key) => configKeyEntry(key).place)).toEqual(
       Array.from({ length: 409 }, (_, i) => i + 1),
     );
     expect(configKeys.slice(0, 5)).toEqual([
@@ -168,7 +168,7 @@ describe('Config.getDefault', () => {
     const set = configKeys.filter((key) => config.get(key) !== null);
     expect(set).toHaveLength(282);
     for (const key of set) {
-      expect(holdsType(configKeySpec(key).type, config.get(key)), key).toBe(true);
+      expect(holdsType(configKeyEntry(key).type, config.get(key)), key).toBe(true);
     }
   });
 
@@ -308,7 +308,7 @@ describe('Config.fromMap', () => {
     '{"a":1}',
   ];
   const lenientKeys = configKeys.filter((key) => {
-    const type = configKeySpec(key).type;
+    const type = configKeyEntry(key).type;
     return type !== 'text' && type !== 'appIdentifier';
   });
 
@@ -319,7 +319,7 @@ describe('Config.fromMap', () => {
       const config = Config.fromMap(map);
       for (const key of lenientKeys) {
         const read = config.get(key);
-        if (read !== null) expect(holdsType(configKeySpec(key).type, read), key).toBe(true);
+        if (read !== null) expect(holdsType(configKeyEntry(key).type, read), key).toBe(true);
       }
     },
   );

@@ -10,7 +10,7 @@ import { AppIdentifier } from './app_identifier';
 import {
   configKeyIndex,
   configKeys,
-  configKeySpec,
+  configKeyEntry,
   configSecretKeys,
   readConfigValue,
   writeConfigValue,
@@ -18,7 +18,7 @@ import {
   type ConfigValue,
   type ConfigValues,
 } from './config_fields';
-import type { ConfigKeySpec } from './config_key_spec';
+import type { ConfigKeyEntry } from './config_key_entry';
 import { configSettings } from './config_settings';
 
 /** The fields that `copyWith` can replace, by parameter name. */
@@ -61,19 +61,19 @@ const shownKeys = [
 
 const appIdentifierKey = 'app_identifier' satisfies ConfigKey;
 
-function defaultValue(spec: ConfigKeySpec): unknown {
-  switch (spec.type) {
+function defaultValue(entry: ConfigKeyEntry): unknown {
+  switch (entry.type) {
     case 'bool':
     case 'int':
     case 'double':
-      return spec.default;
+      return entry.default;
     case 'text':
-      if (spec.default === undefined || typeof spec.default === 'string') return spec.default;
-      return configSettings[spec.default.setting];
+      if (entry.default === undefined || typeof entry.default === 'string') return entry.default;
+      return configSettings[entry.default.setting];
     case 'dateTime':
-      return spec.default && DateTime.fromISO(spec.default.localTime).toUTC();
+      return entry.default && DateTime.fromISO(entry.default.localTime).toUTC();
     case 'appIdentifier':
-      return spec.default && new AppIdentifier(null, configSettings[spec.default.setting]);
+      return entry.default && new AppIdentifier(null, configSettings[entry.default.setting]);
     case 'any':
       return undefined;
   }
@@ -168,7 +168,7 @@ export class Config extends ValueObject {
   static getDefault(): Config {
     const values: Partial<Record<ConfigKey, unknown>> = {};
     for (const key of configKeys) {
-      const value = defaultValue(configKeySpec(key));
+      const value = defaultValue(configKeyEntry(key));
       if (value !== undefined) values[key] = value;
     }
     return new Config(values as ConfigValues);

@@ -4,7 +4,7 @@
 import type { DateTime } from 'luxon';
 import { isStringMap, type DataParser, type MapReader } from 'tarvello_http';
 import { AppIdentifier } from './app_identifier';
-import type { ConfigKeySpec, ConfigKeyType } from './config_key_spec';
+import type { ConfigKeyEntry, ConfigKeyType } from './config_key_entry';
 import { configKeyTable } from './config_keys';
 import { builtInAppIdentifier } from './config_settings';
 
@@ -37,7 +37,7 @@ export const configKeyIndex: Readonly<Record<ConfigKey, number>> = Object.freeze
   Object.fromEntries(configKeys.map((key, index) => [key, index])) as Record<ConfigKey, number>,
 );
 
-export function configKeySpec(key: ConfigKey): ConfigKeySpec {
+export function configKeyEntry(key: ConfigKey): ConfigKeyEntry {
   return configKeyTable[key];
 }
 

@@ -5,7 +5,7 @@
 // configuration table's column names at once, so they stay letter for letter as the servers
 // send them, odd spellings (`campain`, `expierydate`, `_no3D`) included.
 
-import type { ConfigKeySpec } from './config_key_spec';
+import type { ConfigKeyEntry } from './config_key_entry';
 
 export const configKeyTable = {
   title: { place: 1, type: 'text', default: 'Velkommen til Booking siden' },
@@ -452,4 +452,4 @@ export const configKeyTable = {
   quoril_app_required_update_version: { place: 407, type: 'text' },
   company_id: { place: 408, type: 'int' },
   studio_id: { place: 409, type: 'int' },
-} as const satisfies Readonly<Record<string, ConfigKeySpec>>;
+} as const satisfies Readonly<Record<string, ConfigKeyEntry>>;

@@ -1,6 +1,6 @@
 // Values of the default configuration that belong to the maker rather than to a centre.
 
-import type { ConfigSettingName } from './config_key_spec';
+import type { ConfigSettingName } from './config_key_entry';
 
 /** The maker's application identifier, the fallback of every centre's app identifier. */
 export const builtInAppIdentifier = 'com.tarvello.quoril';

@@ -1,6 +1,6 @@
 // How a configuration key is typed as a column of the `config` table.
-import type { ConfigKeyType } from '../../bloc/config/config_key_spec';
-import { configKeySpec, configKeys } from '../../bloc/config/config_fields';
+import type { ConfigKeyType } from '../../bloc/config/config_key_entry';
+import { configKeyEntry, configKeys } from '../../bloc/config/config_fields';
 import { SqfColumn, SqfType } from '../schema/sqf_schema';
 
 export function configColumnType(type: ConfigKeyType): SqfType {
@@ -26,8 +26,8 @@ const lastLaterPlace = 407;
 export function initialConfigColumns(): SqfColumn[] {
   return configKeys
     .filter((key) => {
-      const place = configKeySpec(key).place;
+      const place = configKeyEntry(key).place;
       return place < firstLaterPlace || place > lastLaterPlace;
     })
-    .map((key) => new SqfColumn(key, configColumnType(configKeySpec(key).type)));
+    .map((key) => new SqfColumn(key, configColumnType(configKeyEntry(key).type)));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configKeySpec, configKeys, type ConfigKey } from '../../bloc/config/config_fields';
+import { configKeyEntry, configKeys, type ConfigKey } from '../../bloc/config/config_fields';
 import { type SqfColumn, SqfType } from '../schema/sqf_schema';
 import { SqfMigrations } from '../sqf_migrations';
 import { configColumnType } from './config_columns';
@@ -147,7 +147,7 @@ describe('the config table', () => {
     for (const column of columns) {
       expect([column.name, typeWord(column.type)]).toEqual([
         column.name,
-        typeWord(configColumnType(configKeySpec(column.name as ConfigKey).type)),
+        typeWord(configColumnType(configKeyEntry(column.name as ConfigKey).type)),
       ]);
     }
     expect(typeCounts(columns)).toEqual([299, 107, 3]);

@@ -14,7 +14,7 @@ export interface ConfigLocalTimeDefault {
 }
 
 /** Where the key stands in the record (1 to 409) and, when it has one, its default. */
-export type ConfigKeySpec = { readonly place: number } & (
+export type ConfigKeyEntry = { readonly place: number } & (
   | { readonly type: 'bool'; readonly default?: boolean }
   | { readonly type: 'int'; readonly default?: number }
   | { readonly type: 'double'; readonly default?: number }
@@ -25,4 +25,4 @@ export type ConfigKeySpec = { readonly place: number } & (
   | { readonly type: 'appIdentifier'; readonly default?: ConfigSettingDefault }
 );
 
-export type ConfigKeyType = ConfigKeySpec['type'];
+export type ConfigKeyType = ConfigKeyEntry['type'];
