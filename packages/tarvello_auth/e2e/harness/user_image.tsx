@@ -59,7 +59,7 @@ function UserImagePage() {
     <IonApp>
       <IonContent className="ion-padding">
         <BlocProvider value={bloc}>
-          <div style={{ width: 195, margin: '0 auto' }}>
+          <div style={{ width: 195, margin: '0 auto', padding: 10, background: '#e0e0e0' }}>
             <UserImage editable />
           </div>
         </BlocProvider>
