@@ -16,7 +16,7 @@ export function countVitest(report) {
 
 /**
  * Playwright's JSON report. Flaky tests passed on a retry and count as passed; errors outside
- * any test (a web server that did not start, a spec that does not load) count one each.
+ * any test (a web server that did not start, a test file that does not load) count one each.
  */
 export function countPlaywright(report) {
   const stats = report?.stats ?? {};

@@ -51,7 +51,7 @@ describe('countPlaywright', () => {
       'errors outside tests count one each',
       {
         stats: { expected: 0, unexpected: 0, flaky: 0 },
-        errors: [{ message: 'webServer exited' }, { message: 'spec did not load' }],
+        errors: [{ message: 'webServer exited' }, { message: 'a test file did not load' }],
       },
       { passed: 0, failed: 2 },
     ],
