@@ -99,7 +99,8 @@ function renderObject(value: object, seen: WeakSet<object>, depth: number): stri
       return `[${renderList(
         mapIterable(
           items,
-          ([key, item]) => `[${JSON.stringify(key)}, ${renderValueOf(key, item, seen, depth + 1)}]`,
+          ([key, item]) =>
+            `[${render(key, seen, depth + 1, false)}, ${renderValueOf(key, item, seen, depth + 1)}]`,
         ),
         items.length,
       )}]`;

@@ -124,11 +124,13 @@ describe('whole values under secret names, header pairs and records that print t
       [
         ['Authorization', 'Bearer p-1'],
         ['Accept', 'json'],
+        ['https://h/?code=p-2', 200],
       ],
-      '[["Authorization", ***], ["Accept", "json"]]',
+      '[["Authorization", ***], ["Accept", "json"], ["https://h/?code=***", 200]]',
       [
         ['Authorization', MASK],
         ['Accept', 'json'],
+        ['https://h/?code=***', 200],
       ],
     ],
     [

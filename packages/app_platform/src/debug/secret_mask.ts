@@ -247,7 +247,8 @@ function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknow
     if (Array.isArray(value)) {
       const items = value as unknown[];
       if (isNamedPairList(items)) {
-        return items.map(([key, item]): unknown[] => [key, maskEntry(key, item, seen, depth + 1)]);
+        const pairs: readonly (readonly [string, unknown])[] = items;
+        return pairs.map(([key, item]) => [maskText(key), maskEntry(key, item, seen, depth + 1)]);
       }
       return items.map((item) => maskValue(item, seen, depth + 1));
     }
