@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/utils/build_settings.js';
+import { defaultApiHost, defaultWebAppDomain } from '../packages/tarvello_http/src/server_hosts.js';
+import { contentSecurityPolicy } from './src/utils/content_security_policy.js';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
 // One `.env.<chain>` file per chain lives here; `--mode <chain>` picks it.
@@ -27,13 +29,39 @@ function buildNumber(env: Record<string, string>): string {
   return given;
 }
 
+// The request layer's own hosts (by path: the config loader runs workspace packages' TypeScript
+// only when it bundles them) and the print service's default origin on the device.
+const policyHosts = {
+  apiHost: defaultApiHost,
+  webAppDomain: defaultWebAppDomain,
+  printService: 'http://127.0.0.1:4000',
+};
+
+// Built pages only: the dev server injects inline scripts of its own (React's refresh runtime).
+// Right after the character set, so that the policy covers every script and style after it.
+function contentSecurityPolicyTag(): Plugin {
+  const charset = '<meta charset="utf-8" />';
+  return {
+    name: 'quoril-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`);
+      const policy = contentSecurityPolicy(policyHosts);
+      return html.replace(
+        charset,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The build's environment wins over the chain's file (loadEnv merges process.env last).
   const env = loadEnv(mode, buildSettingsDir, '');
   return {
     root: appDir,
     envDir: buildSettingsDir,
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyTag()],
     define: {
       __APP_VERSION__: JSON.stringify(appVersion()),
       __APP_BUILD__: JSON.stringify(buildNumber(env)),

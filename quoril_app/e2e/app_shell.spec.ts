@@ -24,3 +24,69 @@ test.describe('app shell', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('content security policy', () => {
+  test('lets the page reach only the Tarvello servers and the print service', async ({ page }) => {
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { refused: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        refused.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    // Every host answers, so a failure below is the policy's and not the network's.
+    await page.route(/^(https:\/\/[^/]+|http:\/\/127\.0\.0\.1:4000)\//, (route) =>
+      route.fulfill({ status: 200, body: 'ok', headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Quoril', level: 1 })).toBeVisible();
+
+    const urls = [
+      'https://api.tarvello.no/v1/studios',
+      'https://acme.tarvello.no/webapp/api/User',
+      'http://127.0.0.1:4000/print',
+      'https://elsewhere.example/collect',
+      'https://api.tarvello.no.elsewhere.example/v1/studios',
+      'http://api.tarvello.no/v1/studios',
+    ];
+    const outcomes = await page.evaluate(async (targets) => {
+      const fetched = await Promise.all(
+        targets.map((url) =>
+          fetch(url).then(
+            (response) => String(response.status),
+            () => 'refused',
+          ),
+        ),
+      );
+      // WebAssembly compiles (the SQLite build needs it); text does not run as script.
+      const emptyModule = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]);
+      const wasm = await WebAssembly.compile(emptyModule).then(
+        () => 'compiled',
+        () => 'refused',
+      );
+      let evaluated: string;
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call -- what the policy must refuse
+        evaluated = String(new Function('return "ran"')());
+      } catch {
+        evaluated = 'refused';
+      }
+      return { fetched, wasm, evaluated };
+    }, urls);
+    expect(outcomes).toStrictEqual({
+      fetched: ['200', '200', '200', 'refused', 'refused', 'refused'],
+      wasm: 'compiled',
+      evaluated: 'refused',
+    });
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).sort(),
+      )
+      .toStrictEqual([
+        'connect-src http://api.tarvello.no/v1/studios',
+        'connect-src https://api.tarvello.no.elsewhere.example/v1/studios',
+        'connect-src https://elsewhere.example/collect',
+        'script-src eval',
+      ]);
+  });
+});

@@ -7,19 +7,14 @@ import './styles/variables.css';
 import './styles/app.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { BlocBase, PrintingBlocObserver } from 'app_platform/bloc/index';
 import { debugPrint } from 'app_platform/debug/index';
 import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orientation';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { documentReady, startUp } from './start_up';
+import { documentReady, installStateObserver, startUp } from './start_up';
 import { applyTheme } from './styles/theme';
 import { TarvelloApp } from './tarvello_app';
 import { loadBuildSettings, type BuildSettings } from './utils/build_settings';
-
-function installStateObserver(): void {
-  BlocBase.observer = new PrintingBlocObserver();
-}
 
 function renderRoot(buildSettings: BuildSettings): void {
   const container = document.getElementById('root');
@@ -37,7 +32,7 @@ function renderRoot(buildSettings: BuildSettings): void {
 startUp({
   platformReady: documentReady,
   orientationLock: new CapacitorScreenOrientationLock(),
-  installStateObserver,
+  installStateObserver: () => installStateObserver(import.meta.env.DEV),
   loadBuildSettings,
   render: renderRoot,
 }).catch((error: unknown) => {

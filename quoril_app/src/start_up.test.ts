@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocBase, BlocObserver, Cubit } from 'app_platform/bloc/index';
 import { captureDebugPrints } from 'app_platform/debug/index';
-import { startUp, type StartUpSteps } from './start_up';
+import { installStateObserver, startUp, type StartUpSteps } from './start_up';
 
 function recordingSteps(lockPortrait: () => Promise<void>) {
   const calls: string[] = [];
@@ -81,5 +82,46 @@ describe('startUp', () => {
     };
     await expect(startUp(steps)).rejects.toThrow('settings unreadable');
     expect(calls.some((call) => call.startsWith('render'))).toBe(false);
+  });
+});
+
+class Profile extends Cubit<{ email: string; password: string }> {
+  constructor() {
+    super({ email: 'kari@example.no', password: 'p-4711' });
+  }
+  rename(email: string): void {
+    this.emit({ ...this.state, email });
+  }
+}
+
+describe('installStateObserver', () => {
+  afterEach(() => {
+    BlocBase.observer = new BlocObserver();
+  });
+
+  async function printsOfOneChange(developmentBuild: boolean): Promise<string[]> {
+    const printed = captureDebugPrints();
+    try {
+      installStateObserver(developmentBuild);
+      const profile = new Profile();
+      profile.rename('ola@example.no');
+      await profile.close();
+    } finally {
+      printed.restore();
+    }
+    return printed.lines;
+  }
+
+  it('prints the machines of a development build, secrets masked', async () => {
+    expect(await printsOfOneChange(true)).toStrictEqual([
+      'onCreate Profile',
+      'onChange Change(currentState: {email: "kari@example.no", password: ***}, ' +
+        'nextState: {email: "ola@example.no", password: ***})',
+      'onClose Profile',
+    ]);
+  });
+
+  it('prints nothing of them in any other build', async () => {
+    expect(await printsOfOneChange(false)).toStrictEqual([]);
   });
 });

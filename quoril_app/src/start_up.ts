@@ -1,3 +1,4 @@
+import { BlocBase, BlocObserver, PrintingBlocObserver } from 'app_platform/bloc/index';
 import { debugPrint } from 'app_platform/debug/index';
 import type { ScreenOrientationLock } from 'app_platform/device/screen_orientation';
 
@@ -21,6 +22,14 @@ export async function startUp<Settings>(steps: StartUpSteps<Settings>): Promise<
   steps.installStateObserver();
   const settings = steps.loadBuildSettings();
   steps.render(settings);
+}
+
+/**
+ * Development builds print what every state machine does (masked, as every debug print is). Other
+ * builds print none of it: states carry the member's name, e-mail, phone and birth date.
+ */
+export function installStateObserver(developmentBuild: boolean): void {
+  BlocBase.observer = developmentBuild ? new PrintingBlocObserver() : new BlocObserver();
 }
 
 /** Resolves once the document is parsed, which is when Capacitor's bridge and the DOM are usable. */

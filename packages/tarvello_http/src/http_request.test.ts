@@ -500,6 +500,17 @@ describe('app information', () => {
   });
 });
 
+function registerTransport(transport: HttpTransport): void {
+  const settings = HttpSettings.get();
+  locator.unregister(HttpSettings);
+  locator.registerSingleton(HttpSettings, new HttpSettings({ ...settings, transport }));
+}
+
+const rejecting = (error: unknown): HttpTransport => ({
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a broken transport may reject with anything
+  send: () => Promise.reject(error),
+});
+
 describe('transport failures come back as status 1000', () => {
   it('reports no network at once, with no hook run and nothing sent', async () => {
     let hooks = 0;
@@ -568,17 +579,6 @@ describe('transport failures come back as status 1000', () => {
       statusCode: 1000,
       body: 'socket_exception',
     });
-  });
-
-  function registerTransport(transport: HttpTransport): void {
-    const settings = HttpSettings.get();
-    locator.unregister(HttpSettings);
-    locator.registerSingleton(HttpSettings, new HttpSettings({ ...settings, transport }));
-  }
-
-  const rejecting = (error: unknown): HttpTransport => ({
-    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a broken transport may reject with anything
-    send: () => Promise.reject(error),
   });
 
   it.each<[string, HttpTransport, string]>([
@@ -730,7 +730,22 @@ describe('debug prints never show credentials', () => {
     expect(capture.lines[1]).toContain(
       'x-tarvello-useragent'.length > 0 ? 'X-Tarvello-UserAgent' : '',
     );
-    expect(capture.lines[3]).toContain('"name":"Kari"');
+    // The body by its field names alone: a value may be a secret under an ordinary name.
+    expect(capture.lines[3]).toMatch(/, body: \{nested, password, name, token, lang\}$/);
+    expect(capture.lines[3]).not.toContain('Kari');
+  });
+
+  it('prints only the kind of a plain error, whose text may hold a bare token', async () => {
+    fixture = installRequestFixture({ server: answeringServer() });
+    registerTransport(rejecting(new Error('refused, session e-secret')));
+    await HttpRequest.api().get('user');
+    registerTransport(rejecting(new TypeError('e-secret')));
+    await HttpRequest.api().get('user');
+    expectNoSecret();
+    expect([capture.lines[0], capture.lines[2]]).toStrictEqual([
+      'Request failed: Error',
+      'Request failed: TypeError',
+    ]);
   });
 
   it('with printRequest on, prints each completed request masked', async () => {

@@ -13,6 +13,7 @@ import {
   locator,
   type NetworkStatus,
 } from 'app_platform';
+import { defaultApiHost, defaultWebAppDomain } from './server_hosts';
 
 export interface HttpSettingsInit {
   readonly apiHost?: string;
@@ -24,8 +25,8 @@ export interface HttpSettingsInit {
 }
 
 export class HttpSettings {
-  static readonly defaultApiHost = 'api.tarvello.no';
-  static readonly defaultWebAppDomain = 'tarvello.no';
+  static readonly defaultApiHost = defaultApiHost;
+  static readonly defaultWebAppDomain = defaultWebAppDomain;
 
   /** The API server's host name. */
   readonly apiHost: string;

@@ -1,6 +1,6 @@
 // Debug prints of requests. Credentials never reach the log: the value of every header, query
-// parameter and JSON field (at any depth) whose name holds token, secret or password, or is "code",
-// is masked before the text is made.
+// parameter and JSON field (at any depth) whose name marks a credential (app_platform's
+// isSecretKey) is masked before the text is made.
 
 import { debugPrint, describeValue, isSecretKey, MASK, maskSecrets, maskText } from 'app_platform';
 
@@ -30,7 +30,16 @@ export function maskedBodyText(body: string): string {
   }
 }
 
-/** After a send failure: only the kind of the error, never its text (which may quote the URL). */
+// A body's field names only. A value may be a secret under an ordinary name (the bypass token
+// goes out as the "phone"), and a failed send needs no values to be understood.
+function bodyKeys(body: Readonly<Record<string, unknown>>): string {
+  return `{${Object.keys(body).join(', ')}}`;
+}
+
+/**
+ * After a send failure: only the kind of the error, never its text (which may quote the URL or a
+ * token), then the masked URL and headers and the body's field names.
+ */
 export function printSendFailure(
   failure: string,
   url: URL,
@@ -39,7 +48,7 @@ export function printSendFailure(
 ): void {
   debugPrint(`Request failed: ${failure}`);
   debugPrint(
-    `request: ${maskedUrl(url)}, headers: ${maskedJson(headers)}, body: ${body === undefined ? '' : maskedJson(body)}`,
+    `request: ${maskedUrl(url)}, headers: ${maskedJson(headers)}, body: ${body === undefined ? '' : bodyKeys(body)}`,
   );
 }
 

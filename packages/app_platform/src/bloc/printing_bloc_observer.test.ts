@@ -85,7 +85,7 @@ describe('PrintingBlocObserver', () => {
       'onEvent LoginCodeSubmitted(code: ***)',
       'onTransition Transition(currentState: LoginState(status: "pure", password: ***, extras: {}), ' +
         'event: LoginCodeSubmitted(code: ***), ' +
-        'nextState: LoginState(status: "submitted", password: ***, extras: {auth: {accessToken: ***}}))',
+        'nextState: LoginState(status: "submitted", password: ***, extras: {auth: ***}))',
       'onEvent RequestFailed(url: "https://h/v1/users?token=***&x=1")',
       'onError Error: request failed https://h/v1/users?token=***&x=1',
       'onClose LoginBloc',

@@ -1,5 +1,5 @@
-// The start-up observer: prints what every machine does. Prints go through debugPrint, which
-// masks every token, secret, password and code field of events, states and errors.
+// The development builds' observer: prints what every machine does. Prints go through
+// debugPrint, which masks every credential field of events, states and errors (secret_mask.ts).
 
 import { debugPrint } from '../debug/debug_print';
 import { maskText } from '../debug/secret_mask';

@@ -1,8 +1,8 @@
 // Text form of any value for the debug log, credentials masked (see secret_mask.ts).
 
 import { DateTime } from 'luxon';
-import { recordFields } from './record_fields';
-import { isSecretKey, MASK, maskText } from './secret_mask';
+import { ownTextForm, recordFields } from './record_fields';
+import { isNamedPairList, isSecretKey, MASK, maskText } from './secret_mask';
 
 const MAX_DEPTH = 12;
 const MAX_ITEMS = 100;
@@ -20,11 +20,16 @@ export function describeValue(value: unknown): string {
   }
 }
 
-function renderEntry(key: unknown, value: unknown, seen: WeakSet<object>, depth: number): string {
-  const name = typeof key === 'string' ? key : render(key, seen, depth + 1, false);
+// The value stored under `key`, masked whole (a list or object too) when the key names a secret.
+function renderValueOf(key: unknown, value: unknown, seen: WeakSet<object>, depth: number): string {
   const secret =
     typeof key === 'string' && isSecretKey(key) && value !== null && value !== undefined;
-  return `${name}: ${secret ? MASK : render(value, seen, depth + 1, false)}`;
+  return secret ? MASK : render(value, seen, depth, false);
+}
+
+function renderEntry(key: unknown, value: unknown, seen: WeakSet<object>, depth: number): string {
+  const name = typeof key === 'string' ? key : render(key, seen, depth + 1, false);
+  return `${name}: ${renderValueOf(key, value, seen, depth + 1)}`;
 }
 
 function renderList(items: Iterable<string>, size: number): string {
@@ -45,14 +50,6 @@ function className(value: object): string {
   const ctor = (Object.getPrototypeOf(value) as { constructor?: { name?: unknown } } | null)
     ?.constructor;
   return typeof ctor?.name === 'string' && ctor.name !== '' ? ctor.name : 'Object';
-}
-
-// A class's own text form, when it has one (enum-like classes, value wrappers).
-function customText(value: object): string | undefined {
-  const fn = (value as { toString?: unknown }).toString;
-  if (typeof fn !== 'function' || fn === Object.prototype.toString) return undefined;
-  const text: unknown = fn.call(value);
-  return typeof text === 'string' ? text : undefined;
 }
 
 function render(value: unknown, seen: WeakSet<object>, depth: number, top: boolean): string {
@@ -98,6 +95,16 @@ function renderObject(value: object, seen: WeakSet<object>, depth: number): stri
   }
   if (Array.isArray(value)) {
     const items = value as unknown[];
+    if (isNamedPairList(items)) {
+      return `[${renderList(
+        mapIterable(
+          items,
+          ([key, item]) =>
+            `[${render(key, seen, depth + 1, false)}, ${renderValueOf(key, item, seen, depth + 1)}]`,
+        ),
+        items.length,
+      )}]`;
+    }
     return `[${renderList(
       mapIterable(items, (item) => render(item, seen, depth + 1, false)),
       items.length,
@@ -126,12 +133,16 @@ function renderObject(value: object, seen: WeakSet<object>, depth: number): stri
     )}}`;
   }
   const proto: unknown = Object.getPrototypeOf(value);
+  const plain = proto === Object.prototype || proto === null;
+  // A record that writes its own text (and masks its own fields there) is taken at its word.
+  const text = plain ? undefined : ownTextForm(value);
+  if (text !== undefined) return maskText(text);
   const fields = recordFields(value);
   const body = renderList(
     mapIterable(fields, ([key, item]) => renderEntry(key, item, seen, depth)),
     fields.length,
   );
-  if (proto === Object.prototype || proto === null) return `{${body}}`;
+  if (plain) return `{${body}}`;
   const name = className(value);
   if (fields.length > 0) return `${name}(${body})`;
   // A record whose fields are not own properties (getters, #private): show its props.
@@ -143,6 +154,5 @@ function renderObject(value: object, seen: WeakSet<object>, depth: number): stri
       values.length,
     )})`;
   }
-  const text = customText(value);
-  return text === undefined ? `${name}()` : maskText(text);
+  return `${name}()`;
 }

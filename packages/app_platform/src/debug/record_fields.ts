@@ -22,3 +22,32 @@ export function recordFields(value: object): [string, unknown][] {
   }
   return Object.keys(value).map((key): [string, unknown] => [key, safeGet(value, key)]);
 }
+
+// Text forms that only print the record field by field (ValueObject's): a print that meets one
+// goes through the fields itself, so the masking by field name applies.
+const fieldWiseTextForms = new WeakSet<object>();
+
+/**
+ * Marks the `toString` of `prototype` as printing records by their fields, so that prints do not
+ * take it for a record's own text.
+ */
+export function markFieldWiseTextForm(prototype: object): void {
+  const fn = safeGet(prototype, 'toString');
+  if (typeof fn === 'function') fieldWiseTextForms.add(fn);
+}
+
+/**
+ * The text a class gives itself (a record that masks its own fields, an enum-like value), or
+ * undefined when it has none of its own or it fails.
+ */
+export function ownTextForm(value: object): string | undefined {
+  const fn = safeGet(value, 'toString');
+  if (typeof fn !== 'function' || fn === Object.prototype.toString) return undefined;
+  if (fieldWiseTextForms.has(fn)) return undefined;
+  try {
+    const text: unknown = fn.call(value);
+    return typeof text === 'string' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,23 +1,62 @@
 import { describe, expect, it } from 'vitest';
+import { describeValue } from './describe_value';
 import { isSecretKey, MASK, maskSecrets, maskText } from './secret_mask';
 
-describe('isSecretKey', () => {
-  it.each([
-    ['token', true],
-    ['accessToken', true],
-    ['X-Tarvello-Token', true],
-    ['X-Tarvello-Vistrel-Token', true],
-    ['client_SECRET', true],
-    ['newPassword', true],
-    ['Password', true],
-    ['code', true],
-    ['CODE', true],
-    ['errorCode', false],
-    ['postal_code', false],
-    ['phone', false],
-    ['', false],
-  ])('%s → %s', (name, secret) => {
+// Every name is tried in every form a print meets it in: a record's or map's field, a JSON text,
+// a query or form text and a rendered `name: value`. All of them must agree with isSecretKey.
+const names: [string, boolean][] = [
+  ['token', true],
+  ['accessToken', true],
+  ['X-Tarvello-Token', true],
+  ['X-Tarvello-Vistrel-Token', true],
+  ['client_SECRET', true],
+  ['newPassword', true],
+  ['Password', true],
+  ['code', true],
+  ['CODE', true],
+  ['pin', true],
+  ['pinCode', true],
+  ['otp', true],
+  ['sms_code', true],
+  ['smsCode', true],
+  ['verification_code', true],
+  ['auth', true],
+  ['authorization', true],
+  ['Authorization', true],
+  ['cookie', true],
+  ['Set-Cookie', true],
+  ['apiKey', true],
+  ['api_key', true],
+  ['X-API-Key', true],
+  ['app_key', true],
+  ['TARVELLO_APP_KEY', true],
+  ['vistrel_hash', true],
+  ['vistrelHash', true],
+  ['errorCode', false],
+  ['postal_code', false],
+  ['statusCode', false],
+  ['countryCode', false],
+  ['key', false],
+  ['authStatus', false],
+  ['phone', false],
+  ['pinned', false],
+  ['', false],
+];
+
+describe('secret names', () => {
+  it.each(names)('%s → %s', (name, secret) => {
     expect(isSecretKey(name)).toBe(secret);
+    const value = 'v-4711';
+    const shown = secret ? MASK : value;
+    expect(maskSecrets({ [name]: value, other: 1 })).toEqual({ [name]: shown, other: 1 });
+    expect(maskSecrets(new Map([[name, value]]))).toEqual(new Map([[name, shown]]));
+    if (name === '') return;
+    expect(describeValue({ [name]: value })).toBe(`{${name}: ${secret ? MASK : `"${value}"`}}`);
+    expect(maskText(JSON.stringify({ [name]: value, n: 1 }))).toBe(
+      JSON.stringify({ [name]: shown, n: 1 }),
+    );
+    expect(maskText(`?${name}=${value}&n=1`)).toBe(`?${name}=${shown}&n=1`);
+    expect(maskText(`Record(${name}: ${value}, n: 1)`)).toBe(`Record(${name}: ${shown}, n: 1)`);
   });
 });
 
@@ -34,6 +73,14 @@ describe('maskText', () => {
     ['{"error":{"code":"invalid","message":"m"}}', '{"error":{"code":"***","message":"m"}}'],
     ["{'password': 'x'}", "{'password': '***'}"],
     ['LoginState(password: hunter2, phone: 12)', 'LoginState(password: ***, phone: 12)'],
+    ['{"auth":{"user":"kari","pass":"x]}"},"n":1}', '{"auth":"***","n":1}'],
+    ['{"otp":["12","34"], "n": 1}', '{"otp":"***", "n": 1}'],
+    ['{"auth":{"user":"cut off', '{"auth":"***"'],
+    ['State(tokens: {user: "u", app: "a"}, n: 1)', 'State(tokens: ***, n: 1)'],
+    [
+      '[["X-Tarvello-Token","abc"],["Accept","json"],[\'Cookie\', \'s=1\']]',
+      '[["X-Tarvello-Token","***"],["Accept","json"],[\'Cookie\', \'***\']]',
+    ],
     ['X-Tarvello-Token: abc123', 'X-Tarvello-Token: ***'],
     ['Authorization: Bearer eyJhbGci.eyJzdWIi.sig', 'Authorization: Bearer ***'],
   ])('%s', (text, masked) => {
@@ -48,6 +95,53 @@ describe('maskText', () => {
     'errorCode: 17',
   ])('leaves %s as it is', (text) => {
     expect(maskText(text)).toBe(text);
+  });
+});
+
+class Terminal {
+  constructor(
+    readonly name: string,
+    readonly link: string,
+  ) {}
+  // The link opens the terminal's channel: it never prints.
+  toString(): string {
+    return `Terminal(name: ${this.name}, link: ***)`;
+  }
+}
+
+// Shapes of secrets beyond one text under one name, in both object forms of a print.
+describe('whole values under secret names, header pairs and records that print themselves', () => {
+  it.each<[string, unknown, string, unknown]>([
+    [
+      'an object under a secret name',
+      { auth: { user: 'kari', pass: 'p-1' }, n: 1 },
+      '{auth: ***, n: 1}',
+      { auth: MASK, n: 1 },
+    ],
+    ['a list under a secret name', { otp: ['p-1', 'p-2'] }, '{otp: ***}', { otp: MASK }],
+    [
+      'a header list of pairs',
+      [
+        ['Authorization', 'Bearer p-1'],
+        ['Accept', 'json'],
+        ['https://h/?code=p-2', 200],
+      ],
+      '[["Authorization", ***], ["Accept", "json"], ["https://h/?code=***", 200]]',
+      [
+        ['Authorization', MASK],
+        ['Accept', 'json'],
+        ['https://h/?code=***', 200],
+      ],
+    ],
+    [
+      'a record whose own text masks a field the names would not',
+      { terminal: new Terminal('Desk', 'p-1') },
+      '{terminal: Terminal(name: Desk, link: ***)}',
+      { terminal: 'Terminal(name: Desk, link: ***)' },
+    ],
+  ])('%s', (_name, value, text, copy) => {
+    expect(describeValue(value)).toBe(text);
+    expect(maskSecrets(value)).toStrictEqual(copy);
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { DateTime } from 'luxon';
 import { describeValue } from '../debug/describe_value';
+import { markFieldWiseTextForm } from '../debug/record_fields';
 
 export interface Equatable {
   /** The fields that decide equality, in a fixed order. */
@@ -45,6 +46,8 @@ export abstract class ValueObject implements Equatable {
     return describeValue(this);
   }
 }
+
+markFieldWiseTextForm(ValueObject.prototype);
 
 // Dart-style flag: a DateTime held in UTC is not the same value as the same instant held locally.
 function isUtc(value: DateTime): boolean {

@@ -160,12 +160,13 @@ export function norwegianTranslation(): AccountTexts {
 }
 
 /**
- * The language a locale asks for, or null when it is neither nb nor en. Language codes are
- * case-insensitive, so the code is compared in its canonical form: deprecated subtags replaced
- * (iw → he), lower case. The general "no" and Nynorsk "nn" are other languages here.
+ * The language a locale asks for, or null when it is neither nb nor en. Deprecated subtags are
+ * replaced first (iw → he); otherwise the code is compared as it stands, so "NB" is not taken for
+ * Norwegian. The general "no" and Nynorsk "nn" are other languages here. Every choice of the
+ * account texts' language (texts, widgets, dates, country names) comes from this one rule.
  */
 function languageOf(locale: Locale): Language | null {
-  const code = canonicalLanguageCode(locale.languageCode).toLowerCase();
+  const code = canonicalLanguageCode(locale.languageCode);
   return code === 'nb' || code === 'en' ? code : null;
 }
 

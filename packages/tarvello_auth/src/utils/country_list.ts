@@ -4,6 +4,7 @@
 import { ValueObject } from 'app_platform';
 import englishData from 'i18n-iso-countries/langs/en.json';
 import norwegianData from 'i18n-iso-countries/langs/nb.json';
+import type { Language } from '../resources/localization';
 
 type NameTable = Readonly<Record<string, string | readonly string[]>>;
 
@@ -29,9 +30,9 @@ export class Country extends ValueObject {
     return ['countryCode'];
   }
 
-  /** The name in the language of a language code: Norwegian for "nb", English otherwise. */
-  nameIn(languageCode: string): string {
-    return languageCode.toLowerCase() === 'nb' ? this.norwegianName : this.name;
+  /** The name in one of the account texts' languages. */
+  nameIn(language: Language): string {
+    return language === 'nb' ? this.norwegianName : this.name;
   }
 }
 

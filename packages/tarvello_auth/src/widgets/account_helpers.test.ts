@@ -85,6 +85,9 @@ describe('formatDateTime', () => {
     ['nb', DateTime.local(2025, 3, 5), '5. mars 2025'],
     ['nb', DateTime.local(2026, 12, 24), '24. desember'],
     ['de', DateTime.local(2026, 5, 1), '1. May'],
+    // The account texts' rule: only "nb" as it stands is Norwegian.
+    ['NB', DateTime.local(2026, 12, 24), '24. December'],
+    ['no', DateTime.local(2026, 12, 24), '24. December'],
   ])('in %s, %s', (language, date, text) => {
     useLanguage(language);
     expect(formatDateTime(date, now)).toBe(text);

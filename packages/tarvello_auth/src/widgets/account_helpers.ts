@@ -3,8 +3,8 @@
 
 import { DateTime } from 'luxon';
 import { argbToCss } from 'tarvello_http/colors';
-import { Localization } from '../resources/localization';
 import type { TextStyle } from '../text_style';
+import { accountLanguage } from './account_language';
 import type { FocusNode } from './text_form_fields/focus_node';
 
 export { getInitials } from '../utils/initials';
@@ -51,7 +51,7 @@ export function getThemeTextColor(element: Element = document.documentElement): 
 
 /** "5. March", "5. mars 2023": the year only when it is not this year, in the date's own zone. */
 export function formatDateTime(date: DateTime, now: DateTime = DateTime.now()): string {
-  const language = Localization.getLocale().languageCode.toLowerCase() === 'nb' ? 'nb' : 'en';
+  const language = accountLanguage();
   const month = date.setLocale(language).toFormat('LLLL');
   const text = `${date.day}. ${month}`;
   return date.year === now.setZone(date.zone).year ? text : `${text} ${date.toFormat('yyyy')}`;

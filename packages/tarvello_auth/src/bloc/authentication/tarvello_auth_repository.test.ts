@@ -1,7 +1,11 @@
 import { captureDebugPrints } from 'app_platform';
 import { DateTime, type DurationLikeObject } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AccountFakeData, installAccountEndpoints } from 'tarvello_fake_server';
+import {
+  type AccountFakeData,
+  dropConnection,
+  installAccountEndpoints,
+} from 'tarvello_fake_server';
 import { serverGreeting, tryParseError } from 'tarvello_http';
 import {
   authChallengeDbRepo,
@@ -699,6 +703,23 @@ describe('with the account client over the fake server', () => {
     expect((await authenticationDbRepo.getCurrentAuthentication())?.userToken).toBe(
       'fake-user-token',
     );
+  });
+
+  it('prints no body value when the bypass-token sign-in cannot be sent', async () => {
+    const token = 'bypass-0123456789abcdefghij';
+    setup.requests.server.failOnce(dropConnection());
+    const prints = captureDebugPrints();
+    try {
+      await expect(repo.tokenBypassLogin(DateTime.local(1990, 5, 17), token)).rejects.toThrow();
+    } finally {
+      prints.restore();
+    }
+    const [request] = setup.requests.server.requests;
+    expect(request?.body).toContain(`"phone":"${token}"`);
+    expect(prints.lines).toHaveLength(2);
+    expect(prints.lines[0]).toBe('Request failed: TransportError (connection)');
+    expect(prints.lines[1]).toMatch(/, body: \{phone, birth_year, [a-z_, ]+\}$/);
+    expect(prints.lines.join('\n')).not.toContain(token);
   });
 
   it('signs the terminal in and rejects a token the server does not know', async () => {

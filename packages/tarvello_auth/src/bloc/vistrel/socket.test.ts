@@ -1,3 +1,4 @@
+import { describeValue } from 'app_platform';
 import { RecordReadError } from 'tarvello_http';
 import { describe, expect, it } from 'vitest';
 import { Socket } from './socket';
@@ -24,5 +25,9 @@ describe('Socket', () => {
   it('masks the hash and the token when printed', () => {
     const text = String(new Socket('hash-secret', 5, 'token-secret'));
     expect(text).toBe('Socket(vistrelHash: ***, timestamp: 5, token: ***)');
+    // Inside anything else a print meets it in, its own text stands.
+    expect(describeValue({ socket: new Socket('hash-secret', 5, 'token-secret') })).toBe(
+      `{socket: ${text}}`,
+    );
   });
 });
