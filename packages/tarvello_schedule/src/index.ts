@@ -8,6 +8,8 @@ export type { ScheduleRecord } from './models/record_fields';
 export * from './models/schedule_model';
 export * from './models/session_model';
 export * from './models/wait_list_model';
+export * from './utils/http_client_interface';
+export * from './utils/tarvello_schedule_http_client';
 // The socket record lives in the account package, which reads it from the terminal's
 // configuration; the schedule package, which uses it to sign the terminal in, re-exports it.
 export { Socket } from 'tarvello_auth/bloc/vistrel/socket';
