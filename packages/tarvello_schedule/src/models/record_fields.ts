@@ -84,6 +84,8 @@ interface Readable<T> {
 /** A record as a field writes it. */
 interface Writable {
   toMap(): StringMap;
+  /** `Name(field: value, ...)`, credentials masked. */
+  toString(): string;
 }
 
 interface KeyOption {
@@ -151,6 +153,8 @@ export const fields = {
 export interface ScheduleRecord extends Equatable {
   /** The record in the JSON form: every key, in the table's order, none as null. */
   toMap(): StringMap;
+  /** `Name(field: value, ...)`, credentials masked. */
+  toString(): string;
 }
 
 export type RecordClass<S extends FieldTable> = (abstract new (
