@@ -1,28 +1,15 @@
 import { DateTime } from 'luxon';
 import { Config } from 'tarvello_auth';
-import { RecordReadError, type StringMap } from 'tarvello_http';
+import type { StringMap } from 'tarvello_http';
 import { scheduleFixtureAnswer } from 'tarvello_fake_server';
 import { describe, expect, it } from 'vitest';
 import { BookingResponse } from './booking_response';
-import type { Clock } from './clock';
+import { clockAt, readError } from './schedule_records.testing';
 import { Schedule, ScheduleDay } from './schedule_model';
 import { Session, UserStatus } from './session_model';
 import { WaitList } from './wait_list_model';
 
-const at =
-  (iso: string): Clock =>
-  () =>
-    DateTime.fromISO(iso);
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+const at = clockAt;
 
 describe('the fixture schedule answer', () => {
   const schedule = Schedule.fromMap(scheduleFixtureAnswer());
@@ -200,6 +187,11 @@ describe('loaded range', () => {
 });
 
 describe('ScheduleDay and BookingResponse', () => {
+  it('prints a day as its date', () => {
+    const date = DateTime.now().set({ month: 5, day: 5 });
+    expect(String(new ScheduleDay({ dayName: 'x', date }))).toMatch(/^5\. \p{L}+$/u);
+  });
+
   it('reads a day on its own', () => {
     expect(
       ScheduleDay.fromMap({ dayName: 'Mandag', date: 1_709_506_800_000, classes: null }),

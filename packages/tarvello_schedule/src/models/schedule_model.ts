@@ -4,6 +4,7 @@
 import type { DateTime } from 'luxon';
 import type { Config } from 'tarvello_auth';
 import type { StringMap } from 'tarvello_http';
+import { formatDateTime } from '../utils/helpers';
 import { type Clock, systemClock } from './clock';
 import { fields, recordClass } from './record_fields';
 import { isSameDay, Session } from './session_model';
@@ -21,6 +22,11 @@ const scheduleDayFields = {
 export class ScheduleDay extends recordClass('ScheduleDay', scheduleDayFields) {
   static fromMap(map: StringMap): ScheduleDay {
     return new ScheduleDay(ScheduleDay.readFields(map));
+  }
+
+  /** The day as debug output shows it: its date without the time. */
+  override toString(): string {
+    return formatDateTime(this.date, { time: false });
   }
 }
 

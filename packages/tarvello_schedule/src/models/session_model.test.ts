@@ -1,28 +1,17 @@
+import { locator } from 'app_platform';
 import { DateTime } from 'luxon';
 import { Config, Studio } from 'tarvello_auth';
-import { RecordReadError, type StringMap } from 'tarvello_http';
+import { Locale, RecordReadError, type StringMap } from 'tarvello_http';
 import { scheduleFixtureClass } from 'tarvello_fake_server';
 import { describe, expect, it } from 'vitest';
+import { registerScheduleConfigIn } from '../resources/schedule_config.testing';
 import { Category } from './category_model';
-import type { Clock } from './clock';
+import { clockAt, readError } from './schedule_records.testing';
 import { Instructor } from './instructor_model';
 import { Session, UserStatus, userStatusText } from './session_model';
 import { WaitList } from './wait_list_model';
 
-const at =
-  (iso: string): Clock =>
-  () =>
-    DateTime.fromISO(iso);
-
-function readError(read: () => unknown): RecordReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+const at = clockAt;
 
 describe('Session.fromMap', () => {
   it('reads every field of a full class leniently', () => {
@@ -401,5 +390,54 @@ describe('time rules', () => {
         false,
       );
     });
+  });
+});
+
+describe('getInstructorNames', () => {
+  const withInstructors = (instructors: unknown) => Session.fromMap({ id: 1, instructors });
+
+  it.each<[string, Locale, unknown, string]>([
+    ['none sent', new Locale('en'), undefined, ''],
+    ['an empty list', new Locale('en'), [], ''],
+    [
+      'names of spaces and missing names skipped',
+      new Locale('en'),
+      [{ id: 1, name: '  ' }, { id: 2 }, { id: 3, name: 'Kari' }],
+      'Kari',
+    ],
+    [
+      'three in English',
+      new Locale('en'),
+      [
+        { id: 1, name: 'A' },
+        { id: 2, name: 'B' },
+        { id: 3, name: 'C' },
+      ],
+      'A, B and C',
+    ],
+    [
+      'two in Bokmål',
+      new Locale('nb'),
+      [
+        { id: 1, name: 'Kari' },
+        { id: 2, name: 'Ola' },
+      ],
+      'Kari og Ola',
+    ],
+  ])('%s', (_name, locale, instructors, names) => {
+    registerScheduleConfigIn(locale);
+    try {
+      expect(withInstructors(instructors).getInstructorNames(locale)).toBe(names);
+    } finally {
+      locator.reset();
+    }
+  });
+
+  it('joins with commas only without a view', () => {
+    const s = withInstructors([
+      { id: 1, name: 'A' },
+      { id: 2, name: 'B' },
+    ]);
+    expect(s.getInstructorNames()).toBe('A, B');
   });
 });

@@ -5,6 +5,7 @@ import type { DateTime } from 'luxon';
 import type { Config } from 'tarvello_auth';
 import { Studio } from 'tarvello_auth';
 import type { MapReader, StringMap } from 'tarvello_http';
+import { formatStringList, type ViewContext } from '../utils/helpers';
 import { Category } from './category_model';
 import { type Clock, systemClock } from './clock';
 import { Instructor } from './instructor_model';
@@ -111,6 +112,18 @@ export class Session extends recordClass('Session', sessionFields) {
     const studioName = this.studio?.name ?? null;
     if (this.room !== null && studioName !== null) return `${this.room} - ${studioName}`;
     return studioName ?? '';
+  }
+
+  /**
+   * The instructors' names in list order, joined as a list in the view's language; names of
+   * nothing but spaces are left out. Empty when the server sent no instructors.
+   */
+  getInstructorNames(context?: ViewContext | null): string {
+    if (this.instructors === null) return '';
+    const names = this.instructors
+      .map((instructor) => instructor.name)
+      .filter((name): name is string => name !== null && name.replaceAll(' ', '') !== '');
+    return formatStringList(names, context);
   }
 
   /** A class the server still calls bookable has not ended, whatever its times say. */
