@@ -4,6 +4,7 @@ import { Config } from 'tarvello_auth';
 import { Locale } from 'tarvello_http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Clock } from '../models/clock';
+import { clockAt } from '../models/schedule_records.testing';
 import { Session, UserStatus } from '../models/session_model';
 import { WaitList } from '../models/wait_list_model';
 import { registerScheduleConfigIn } from '../resources/schedule_config.testing';
@@ -28,12 +29,8 @@ import {
 import { BookableStatusManager, type InfoIconGlyph } from './bookable_status_manager';
 
 // A Tuesday afternoon in Oslo.
-const now = DateTime.fromISO('2026-03-10T14:00');
-const clockAt =
-  (time: DateTime): Clock =>
-  () =>
-    time;
-const clock = clockAt(now);
+const clock = clockAt('2026-03-10T14:00');
+const now = clock();
 const config = new Config({ vistrel_confirm_start_limit: 15 });
 const english = new Locale('en');
 const norwegian = new Locale('nb', 'NO');
@@ -967,7 +964,7 @@ describe('the cancellation warning', () => {
         to: DateTime.fromISO('2026-03-29T05:00'),
         freeCancellationUntil: DateTime.fromISO('2026-03-29T01:30'),
       }),
-      clockAt(DateTime.fromISO('2026-03-29T01:45')),
+      clockAt('2026-03-29T01:45'),
       '1 hour and 30 minutes',
     ],
     [
@@ -979,7 +976,7 @@ describe('the cancellation warning', () => {
         to: DateTime.fromISO('2026-10-25T04:00'),
         freeCancellationUntil: DateTime.fromISO('2026-10-25T01:30'),
       }),
-      clockAt(DateTime.fromISO('2026-10-25T01:45')),
+      clockAt('2026-10-25T01:45'),
       '2 hours and 30 minutes',
     ],
   ])('%s', (_name, session, at, duration) => {
@@ -992,8 +989,8 @@ describe('the cancellation warning', () => {
   });
 
   it('the undo window holds to the millisecond on the night the clocks go forward', () => {
-    const at = DateTime.fromISO('2026-03-29T01:59');
-    const until = at.plus({ seconds: 180 });
+    const at = clockAt('2026-03-29T01:59');
+    const until = at().plus({ seconds: 180 });
     expect(until.toISO()).toBe('2026-03-29T03:02:00.000+02:00');
     const booked = (freeCancellationUntil: DateTime) =>
       managerFor(
@@ -1003,7 +1000,7 @@ describe('the cancellation warning', () => {
           to: DateTime.fromISO('2026-03-29T10:00'),
           freeCancellationUntil,
         }),
-        clockAt(at),
+        at,
       ).bookableState;
     expect(booked(until)).toBe(BookableState.bookingCanBeUnDone);
     expect(booked(until.plus({ milliseconds: 1 }))).toBe(BookableState.bookedNoPenalty);

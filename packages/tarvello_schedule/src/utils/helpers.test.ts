@@ -2,6 +2,8 @@ import { locator } from 'app_platform';
 import { DateTime, Duration } from 'luxon';
 import { Locale } from 'tarvello_http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Schedule, ScheduleDay } from '../models/schedule_model';
+import { Session } from '../models/session_model';
 import { registerScheduleConfigIn } from '../resources/schedule_config.testing';
 import {
   addDays,
@@ -11,6 +13,7 @@ import {
   formatStringList,
   getEndOfWeekDate,
   getMonthName,
+  getSessionFromSchedule,
   getStartOfWeekDate,
   stringIsEmpty,
   subtractDays,
@@ -249,5 +252,27 @@ describe('week bounds and day steps', () => {
     expect(addDays(local('2026-10-25T00:00'), 1).toISO()).toBe('2026-10-25T23:00:00.000+01:00');
     expect(addDays(local('2026-03-10T06:00'), 3).toISO()).toBe('2026-03-13T06:00:00.000+01:00');
     expect(addDays(local('2026-03-10T06:00'), 0).toISO()).toBe('2026-03-10T06:00:00.000+01:00');
+  });
+});
+
+describe('getSessionFromSchedule', () => {
+  const day = (date: string, classes: Session[]) =>
+    new ScheduleDay({ dayName: 'Tirsdag', date: local(date), classes });
+  const first = new Session({ id: 7, name: 'first' });
+  const later = new Session({ id: 7, name: 'later' });
+  const other = new Session({ id: 8 });
+  const schedule = new Schedule({
+    days: [day('2026-03-10T00:00', [other]), day('2026-03-11T00:00', [first, later])],
+  });
+
+  it('finds the first class with the same id, day by day', () => {
+    expect(getSessionFromSchedule(new Session({ id: 7 }), schedule)).toBe(first);
+    expect(getSessionFromSchedule(new Session({ id: 8 }), schedule)).toBe(other);
+  });
+
+  it('gives none for no class, or an id the schedule lacks', () => {
+    expect(getSessionFromSchedule(null, schedule)).toBeNull();
+    expect(getSessionFromSchedule(new Session({ id: 9 }), schedule)).toBeNull();
+    expect(getSessionFromSchedule(first, new Schedule({ days: [] }))).toBeNull();
   });
 });

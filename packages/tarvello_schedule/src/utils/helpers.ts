@@ -4,6 +4,8 @@
 import { DateTime, type Duration } from 'luxon';
 import { capitalize } from 'tarvello_http';
 import type { Locale } from 'tarvello_http';
+import type { Schedule } from '../models/schedule_model';
+import type { Session } from '../models/session_model';
 import { currentLanguageSubtag } from '../resources/language_subtags';
 import { ScheduleLocalization } from '../resources/schedule_localization';
 
@@ -154,4 +156,17 @@ export function getStartOfWeekDate(date: DateTime = DateTime.now()): DateTime {
 /** Local midnight of the date, plus 24 hours per day until Sunday: that week's Sunday. */
 export function getEndOfWeekDate(date: DateTime): DateTime {
   return addDays(date.startOf('day'), 7 - date.weekday);
+}
+
+/** The loaded copy of a class: the first with its id, day by day and class by class. */
+export function getSessionFromSchedule(
+  session: Session | null | undefined,
+  schedule: Schedule,
+): Session | null {
+  if (session == null) return null;
+  for (const day of schedule.days) {
+    const found = day.classes.find((candidate) => candidate.id === session.id);
+    if (found !== undefined) return found;
+  }
+  return null;
 }
