@@ -5,6 +5,7 @@ import { Locale, RecordReadError, type StringMap } from 'tarvello_http';
 import { scheduleFixtureClass } from 'tarvello_fake_server';
 import { describe, expect, it } from 'vitest';
 import { registerScheduleConfigIn } from '../resources/schedule_config.testing';
+import { BookableStatusManager } from '../utils/bookable_status_manager';
 import { Category } from './category_model';
 import { clockAt, readError } from './schedule_records.testing';
 import { Instructor } from './instructor_model';
@@ -439,5 +440,19 @@ describe('getInstructorNames', () => {
       { id: 2, name: 'B' },
     ]);
     expect(s.getInstructorNames()).toBe('A, B');
+  });
+});
+
+describe('bookableStatus', () => {
+  it('is the rule table for this class, the configuration and the clock', () => {
+    const config = new Config();
+    const clock = clockAt('2024-03-04T12:00:00');
+    const session = Session.fromMap({ id: 1, bookable: true, available: 3 });
+    const manager = session.bookableStatus(config, clock);
+    expect(manager.session).toBe(session);
+    expect(manager.config).toBe(config);
+    expect(manager.bookableState).toBe(
+      new BookableStatusManager(session, config, clock).bookableState,
+    );
   });
 });

@@ -5,6 +5,7 @@ import type { DateTime } from 'luxon';
 import type { Config } from 'tarvello_auth';
 import { Studio } from 'tarvello_auth';
 import type { MapReader, StringMap } from 'tarvello_http';
+import { BookableStatusManager } from '../utils/bookable_status_manager';
 import { formatStringList, type ViewContext } from '../utils/helpers';
 import { Category } from './category_model';
 import { type Clock, systemClock } from './clock';
@@ -124,6 +125,11 @@ export class Session extends recordClass('Session', sessionFields) {
       .map((instructor) => instructor.name)
       .filter((name): name is string => name !== null && name.replaceAll(' ', '') !== '');
     return formatStringList(names, context);
+  }
+
+  /** What the member may do with this class under the centre's rules, and how it is shown. */
+  bookableStatus(config: Config, clock: Clock = systemClock): BookableStatusManager {
+    return new BookableStatusManager(this, config, clock);
   }
 
   /** A class the server still calls bookable has not ended, whatever its times say. */
