@@ -13,3 +13,10 @@ export * from './utils/tarvello_schedule_http_client';
 // The socket record lives in the account package, which reads it from the terminal's
 // configuration; the schedule package, which uses it to sign the terminal in, re-exports it.
 export { Socket } from 'tarvello_auth/bloc/vistrel/socket';
+export * from './resources/schedule_config';
+export * from './resources/translation';
+export * from './resources/schedule_localization';
+export * from './utils/helpers';
+export * from './utils/styles';
+export * from './utils/bookable_state';
+export * from './utils/bookable_status_manager';
