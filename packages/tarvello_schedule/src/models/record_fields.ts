@@ -84,8 +84,6 @@ interface Readable<T> {
 /** A record as a field writes it. */
 interface Writable {
   toMap(): StringMap;
-  /** `Name(field: value, ...)`, credentials masked. */
-  toString(): string;
 }
 
 interface KeyOption {
