@@ -26,7 +26,7 @@ import {
   ListItemIcon,
   UserStatusInfoState,
 } from './bookable_state';
-import { BookableStatusManager, type InfoIconGlyph } from './bookable_status_manager';
+import type { BookableStatusManager, InfoIconGlyph } from './bookable_status_manager';
 
 // A Tuesday afternoon in Oslo.
 const clock = clockAt('2026-03-10T14:00');
@@ -59,7 +59,7 @@ function sessionWith(changes: Partial<SessionInit> = {}): Session {
 }
 
 function managerFor(session: Session, at: Clock = clock): BookableStatusManager {
-  return new BookableStatusManager(session, config, at);
+  return session.bookableStatus(config, at);
 }
 
 afterEach(() => {
