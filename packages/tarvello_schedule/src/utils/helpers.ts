@@ -74,6 +74,11 @@ export function formatDateTime(date: DateTime, options: DateTimeTextOptions = {}
   return text;
 }
 
+// " and " in the schedule's language, written in lower case inside a sentence.
+function andJoint(texts: ScheduleLocalization): string {
+  return ` ${texts.translation.and.toLowerCase()} `;
+}
+
 // Whole units toward zero, as a clock of elapsed time counts them.
 function wholeUnits(millis: number, unitMillis: number): number {
   return Math.trunc(millis / unitMillis);
@@ -90,7 +95,7 @@ function withinUnit(whole: number, size: number): number {
  */
 export function formatDuration(duration: Duration): string {
   const texts = ScheduleLocalization.fromConfig();
-  const and = ` ${texts.translation.and.toLowerCase()} `;
+  const and = andJoint(texts);
   const millis = duration.toMillis();
   let seconds = withinUnit(wholeUnits(millis, 1000), 60);
   let minutes = withinUnit(wholeUnits(millis, 60 * 1000), 60);
@@ -121,8 +126,7 @@ export function formatStringList(
   values: readonly (string | number | boolean)[],
   context?: ViewContext | null,
 ): string {
-  const last =
-    context == null ? ', ' : ` ${ScheduleLocalization.fromConfig().translation.and.toLowerCase()} `;
+  const last = context == null ? ', ' : andJoint(ScheduleLocalization.fromConfig());
   let text = '';
   values.forEach((value, index) => {
     text += String(value);
