@@ -36,18 +36,26 @@ export function markFieldWiseTextForm(prototype: object): void {
   if (typeof fn === 'function') fieldWiseTextForms.add(fn);
 }
 
+// Values whose own `toString` is running: one that prints itself through `describeValue` is
+// field-wise too, and asking it again would never end.
+const askingOwnText = new WeakSet<object>();
+
 /**
  * The text a class gives itself (a record that masks its own fields, an enum-like value), or
  * undefined when it has none of its own or it fails.
  */
 export function ownTextForm(value: object): string | undefined {
+  if (askingOwnText.has(value)) return undefined;
   const fn = safeGet(value, 'toString');
   if (typeof fn !== 'function' || fn === Object.prototype.toString) return undefined;
   if (fieldWiseTextForms.has(fn)) return undefined;
+  askingOwnText.add(value);
   try {
     const text: unknown = fn.call(value);
     return typeof text === 'string' ? text : undefined;
   } catch {
     return undefined;
+  } finally {
+    askingOwnText.delete(value);
   }
 }

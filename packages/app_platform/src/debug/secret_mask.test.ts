@@ -109,6 +109,17 @@ class Terminal {
   }
 }
 
+// A record whose text form is the generic print of itself, marked or not.
+class Ticket {
+  constructor(
+    readonly desk: string,
+    readonly pin: string,
+  ) {}
+  toString(): string {
+    return describeValue(this);
+  }
+}
+
 // Shapes of secrets beyond one text under one name, in both object forms of a print.
 describe('whole values under secret names, header pairs and records that print themselves', () => {
   it.each<[string, unknown, string, unknown]>([
@@ -138,6 +149,12 @@ describe('whole values under secret names, header pairs and records that print t
       { terminal: new Terminal('Desk', 'p-1') },
       '{terminal: Terminal(name: Desk, link: ***)}',
       { terminal: 'Terminal(name: Desk, link: ***)' },
+    ],
+    [
+      'a record that prints itself through the generic print',
+      { ticket: new Ticket('Desk', 'p-1') },
+      '{ticket: Ticket(desk: "Desk", pin: ***)}',
+      { ticket: 'Ticket(desk: "Desk", pin: ***)' },
     ],
   ])('%s', (_name, value, text, copy) => {
     expect(describeValue(value)).toBe(text);

@@ -4,7 +4,7 @@
 import type { DateTime } from 'luxon';
 import type { Config } from 'tarvello_auth';
 import type { StringMap } from 'tarvello_http';
-import { formatDateTime } from '../utils/helpers';
+import { formatDateTime, subtractDays } from '../utils/helpers';
 import { type Clock, systemClock } from './clock';
 import { fields, recordClass } from './record_fields';
 import { isSameDay, Session } from './session_model';
@@ -42,7 +42,7 @@ export class Schedule extends recordClass('Schedule', scheduleFields) {
 
   /** The latest day loaded, or a day back from now when nothing is. */
   static getCurrentToDate(schedule: Schedule | null, clock: Clock = systemClock): DateTime {
-    return schedule === null ? dayBefore(clock()) : schedule.currentToDate(clock);
+    return schedule === null ? subtractDays(clock(), 1) : schedule.currentToDate(clock);
   }
 
   /** The latest `date` among the days; of equal dates, the later day in the list. */
@@ -51,7 +51,7 @@ export class Schedule extends recordClass('Schedule', scheduleFields) {
     for (const day of this.days) {
       if (latest === null || day.date.toMillis() >= latest.toMillis()) latest = day.date;
     }
-    return latest ?? dayBefore(clock());
+    return latest ?? subtractDays(clock(), 1);
   }
 
   /**
@@ -92,9 +92,4 @@ export class Schedule extends recordClass('Schedule', scheduleFields) {
       return (start < now && now < end) || now === start || now === end;
     });
   }
-}
-
-// Exactly 24 hours, not a calendar day: across a clock change the two differ by an hour.
-function dayBefore(now: DateTime): DateTime {
-  return now.minus({ hours: 24 });
 }
