@@ -13,6 +13,8 @@ import { createTempFolder, NodeSqliteDriver, type TempFolder } from 'app_platfor
 import { FakeCapacitorSqlitePlugin } from 'app_platform/database/capacitor/fake_capacitor_sqlite_plugin';
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearFieldCipherKey, installFieldCipherKey } from '../utils/field_cipher';
+import { openedField } from '../utils/field_cipher.testing';
 import { readSchema, tableNames } from './schema_snapshot.testing';
 import { databaseFileName, getSqfDb, SqfDbProvider } from './sqf_database';
 import { SqfMigrations } from './sqf_migrations';
@@ -40,6 +42,7 @@ class CountingDriver implements SqliteDriver {
 let driver: CountingDriver;
 
 beforeEach(async () => {
+  installFieldCipherKey(new Uint8Array(32).fill(3));
   folder = await createTempFolder('tarvello-db-');
   store = new InMemoryKeyValueStore();
   opens = 0;
@@ -51,8 +54,15 @@ beforeEach(async () => {
 afterEach(async () => {
   prints.restore();
   await SqfDbProvider.resetForTests();
+  clearFieldCipherKey();
   await folder.remove();
 });
+
+/** One token column of every row, checked to be encrypted and decrypted. */
+async function storedTokens(db: SqliteDatabase, column: string): Promise<unknown[]> {
+  const rows = await db.rawQuery(`SELECT \`${column}\` AS token FROM authentication`);
+  return rows.map(({ token }) => openedField(token));
+}
 
 /** Opens the file directly, outside the provider. */
 async function rawFile(): Promise<SqliteDatabase> {
@@ -112,9 +122,7 @@ describe('getSqfDb', () => {
     expect(await db.rawQuery('SELECT current_studio_id FROM preferences')).toEqual([
       { current_studio_id: 10 },
     ]);
-    expect(await db.rawQuery('SELECT user_token FROM authentication')).toEqual([
-      { user_token: 'user-tok' },
-    ]);
+    expect(await storedTokens(db, 'user_token')).toEqual(['user-tok']);
     expect(store.snapshot()).toEqual({});
     expect(prints.lines.join('\n')).not.toContain('user-tok');
   });
@@ -200,9 +208,7 @@ describe('getSqfDb', () => {
 
     failing.remove = InMemoryKeyValueStore.prototype.remove.bind(failing);
     const db = await getSqfDb();
-    expect(await db.rawQuery('SELECT app_token FROM authentication')).toEqual([
-      { app_token: 'daily' },
-    ]);
+    expect(await storedTokens(db, 'app_token')).toEqual(['daily']);
   });
 
   it('shares one opening between callers that come before it completes', async () => {
@@ -249,9 +255,7 @@ describe('getSqfDb on the device plugin', () => {
     const db = await openWith(new FakeCapacitorSqlitePlugin());
     expect(prints.lines).toEqual(['Creating database version: 13', 'io file version: 13']);
     expect(await readSchema(db)).toEqual(await newSchema());
-    expect(await db.rawQuery('SELECT app_token FROM authentication')).toEqual([
-      { app_token: 'daily' },
-    ]);
+    expect(await storedTokens(db, 'app_token')).toEqual(['daily']);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
