@@ -140,15 +140,16 @@ interface SyncFileHandle {
   }>;
 }
 
-/** Writes `bytes` as a new file of the aside folder; a name that is taken is refused. */
-async function writeAsideFile(name: string, bytes: Uint8Array): Promise<void> {
+async function asideFolder(): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(asideDirectory, { create: true });
-  const taken = await folder.getFileHandle(name).then(
-    () => true,
-    () => false,
-  );
-  if (taken) throw new Error(`A file named ${name} exists`);
+  return await root.getDirectoryHandle(asideDirectory, { create: true });
+}
+
+async function writeAsideFile(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+  bytes: Uint8Array,
+): Promise<void> {
   const file = (await folder.getFileHandle(name, { create: true })) as unknown as SyncFileHandle;
   const access = await file.createSyncAccessHandle();
   try {
@@ -162,11 +163,19 @@ async function writeAsideFile(name: string, bytes: Uint8Array): Promise<void> {
 async function moveAside(pool: SAHPoolUtil, name: string, newName: string): Promise<void> {
   const known = new Set(pool.getFileNames());
   if (!known.has(`/${name}`)) return;
+  const folder = await asideFolder();
+  for (const ending of ['', ...companionFileEndings]) {
+    const taken = await folder.getFileHandle(`${newName}${ending}`).then(
+      () => true,
+      () => false,
+    );
+    if (taken) throw new Error(`A file named ${newName}${ending} exists`);
+  }
   // Every copy is written before anything leaves the pool, and the journals leave first: one
   // left beside a new file would be played back into it.
   const endings = [...companionFileEndings, ''].filter((ending) => known.has(`/${name}${ending}`));
   for (const ending of endings) {
-    await writeAsideFile(`${newName}${ending}`, pool.exportFile(`/${name}${ending}`));
+    await writeAsideFile(folder, `${newName}${ending}`, pool.exportFile(`/${name}${ending}`));
   }
   for (const ending of endings) pool.unlink(`/${name}${ending}`);
 }
