@@ -16,6 +16,7 @@ export default defineConfig({
     include: [
       'packages/*/src/**/*.test.{ts,tsx}',
       'quoril_app/src/**/*.test.{ts,tsx}',
+      'quoril_app/*.test.ts',
       'scripts/**/*.test.mjs',
     ],
     environment: 'node',

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { rolldown } from 'rolldown';
+import type { loadOrCreateDataKey } from '../src/device/data_key';
 import type { IndexedDbKeyVault } from '../src/device/indexed_db_key_vault';
 import type { AesGcmSecureKeyStore } from '../src/device/secure_key_store';
 import type { WebStorageKeyValueStore } from '../src/device/web_storage_key_value_store';
@@ -19,7 +20,8 @@ import { AesGcmSecureKeyStore } from '${sourceDir}device/secure_key_store.ts';
 import { WebStorageKeyValueStore } from '${sourceDir}device/web_storage_key_value_store.ts';
 import { FetchTransport } from '${sourceDir}http/fetch_transport.ts';
 import { TransportError } from '${sourceDir}http/transport.ts';
-window.appPlatformAdapters = { IndexedDbKeyVault, AesGcmSecureKeyStore, WebStorageKeyValueStore, FetchTransport, TransportError };
+import { loadOrCreateDataKey } from '${sourceDir}device/data_key.ts';
+window.appPlatformAdapters = { IndexedDbKeyVault, AesGcmSecureKeyStore, WebStorageKeyValueStore, FetchTransport, TransportError, loadOrCreateDataKey };
 `;
 
 let bundle: string;
@@ -45,6 +47,7 @@ interface Adapters {
   WebStorageKeyValueStore: typeof WebStorageKeyValueStore;
   FetchTransport: typeof FetchTransport;
   TransportError: typeof TransportError;
+  loadOrCreateDataKey: typeof loadOrCreateDataKey;
 }
 declare global {
   interface Window {
@@ -128,6 +131,49 @@ test.describe('IndexedDbKeyVault', () => {
       [fromFirst, fromSecond],
     );
     expect(decrypted).toEqual(['one', 'two']);
+  });
+});
+
+test.describe('loadOrCreateDataKey over IndexedDbKeyVault', () => {
+  test('keeps the stored key when the vault fails once, and gives it again on the next load', async ({
+    context,
+  }) => {
+    await serve(context);
+    const page = await openPage(context);
+    // One start of the app: the data key, with the vault's database failing to open `failures` times.
+    const loadKey = (failures: number) =>
+      page.evaluate(async (count) => {
+        const { AesGcmSecureKeyStore, IndexedDbKeyVault, WebStorageKeyValueStore } =
+          window.appPlatformAdapters;
+        let left = count;
+        const factory = {
+          open: (name: string, version?: number) => {
+            if (left-- > 0) throw new Error('IndexedDB busy');
+            return indexedDB.open(name, version);
+          },
+        } as IDBFactory;
+        const store = new AesGcmSecureKeyStore(new IndexedDbKeyVault(undefined, factory));
+        const preferences = new WebStorageKeyValueStore(localStorage);
+        try {
+          const key = await window.appPlatformAdapters.loadOrCreateDataKey(store, preferences);
+          return { key: [...key], wrapped: localStorage.getItem('CapacitorStorage.app_data_key') };
+        } catch (error) {
+          return {
+            failure: String(error),
+            wrapped: localStorage.getItem('CapacitorStorage.app_data_key'),
+          };
+        }
+      }, failures);
+
+    const first = await loadKey(0);
+    expect(first.key).toHaveLength(32);
+    expect(first.wrapped).toMatch(/^v1:/);
+    await page.reload();
+    await load(page);
+    expect(await loadKey(1)).toEqual({ failure: 'Error: IndexedDB busy', wrapped: first.wrapped });
+    await page.reload();
+    await load(page);
+    expect(await loadKey(0)).toEqual(first);
   });
 });
 

@@ -134,3 +134,36 @@ test.describe('browser SQLite driver (wasm worker, opfs-sahpool)', () => {
     expect(await readFrom(second)).toEqual([{ name: 'first tab' }]);
   });
 });
+
+test.describe('moving a database file aside (wasm worker, opfs-sahpool)', () => {
+  test('keeps the bytes outside the pool, and the name opens a new file', async ({ page }) => {
+    await openHarness(page);
+    const outcome = await page.evaluate(async (create) => {
+      const h = window.dbHarness!;
+      await h.execute('aside.db', create);
+      await h.insert('aside.db', 'INSERT INTO t (name) VALUES (?)', ['kept']);
+      const moved = await h.moveAside('aside.db', 'aside.old.db');
+      const missing = await h.moveAside('never-made.db', 'never.old.db');
+      const tables = await h.query(
+        'aside.db',
+        "SELECT name FROM sqlite_master WHERE type = 'table'",
+      );
+      await h.execute('aside.db', create);
+      const taken = await h.moveAside('aside.db', 'aside.old.db');
+      const stillThere = await h.query('aside.db', 'SELECT count(*) AS n FROM t');
+      return { moved, missing, tables, taken, stillThere, kept: await h.keptFiles() };
+    }, createTable);
+    expect(outcome.moved).toBeNull();
+    expect(outcome.missing).toBeNull();
+    expect(outcome.tables).toEqual([]);
+    expect(outcome.taken).toContain('aside.old.db exists');
+    expect(outcome.stillThere).toEqual([{ n: 0 }]);
+    const header = [...'SQLite format 3\0'].map((char) => char.charCodeAt(0));
+    expect(outcome.kept).toEqual([
+      { name: 'aside.old.db', start: header, size: expect.any(Number) },
+    ]);
+    // Whole pages: the file as SQLite left it, not a piece of it.
+    expect((outcome.kept[0]?.size ?? 0) % 4096).toBe(0);
+    expect(outcome.kept[0]?.size).toBeGreaterThan(4096);
+  });
+});

@@ -14,6 +14,7 @@ test('better-sqlite3: open the app database', async () => {
     const node = new NodeSqliteDriver(folder.path);
     const driver: BenchDriver = {
       open: (name) => node.open(name),
+      moveAside: (name, newName) => node.moveAside(name, newName),
       remove: (name) => rm(join(folder.path, name), { force: true }),
     };
     const lines = describeOpenings('better-sqlite3 (Node)', await timeOpenings(driver, iterations));

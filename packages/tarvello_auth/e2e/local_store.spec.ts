@@ -48,3 +48,55 @@ test('a new database reaches version 13, moves legacy preferences and keeps rows
   );
   expect(rows).toEqual([{ id: 7, name_id: 'acme', name: "x'); DROP TABLE company; --" }]);
 });
+
+test.describe('a damaged database file', () => {
+  for (const [how, length, code] of [
+    ['truncate', 6000, 'SQLITE_CORRUPT'],
+    ['header', 20, 'SQLITE_NOTADB'],
+  ] as const) {
+    test(`${how === 'truncate' ? 'cut short' : 'with a garbage header'} is kept aside and a new one made`, async ({
+      page,
+    }) => {
+      const printed: string[] = [];
+      page.on('console', (message) => printed.push(message.text()));
+      await open(page);
+      await page.evaluate(() =>
+        window.localStore!.run('INSERT INTO authentication (user_id, user_token) VALUES (?, ?)', [
+          7,
+          'stored-secret',
+        ]),
+      );
+      // A new page whose database is damaged before it is opened.
+      await page.reload();
+      await expect(page.locator('#status')).toHaveText('ready');
+      const damaged = await page.evaluate(([kind, size]) => window.localStore!.damage(kind, size), [
+        how,
+        length,
+      ] as const);
+
+      expect(await page.evaluate(() => window.localStore!.version())).toBe(13);
+      expect(
+        await page.evaluate(() =>
+          window.localStore!.query('SELECT count(*) AS n FROM authentication', []),
+        ),
+      ).toEqual([{ n: 0 }]);
+      const kept = await page.evaluate(() => window.localStore!.keptFiles());
+      expect(kept.map((file) => file.name)).toEqual([
+        expect.stringMatching(/^tarvello_auth\.damaged-\d{8}T\d{9}Z\.db$/),
+      ]);
+      expect(kept[0]?.bytes).toEqual(damaged);
+      expect(printed.join('\n')).toContain(`cannot be read (${code}); it is kept as`);
+      expect(printed.join('\n')).not.toContain('stored-secret');
+
+      // The next start finds the new file and keeps its rows.
+      await page.evaluate(() =>
+        window.localStore!.run('INSERT INTO company (id, name_id) VALUES (?, ?)', [1, 'acme']),
+      );
+      await page.reload();
+      await expect(page.locator('#status')).toHaveText('ready');
+      expect(
+        await page.evaluate(() => window.localStore!.query('SELECT id FROM company', [])),
+      ).toEqual([{ id: 1 }]);
+    });
+  }
+});

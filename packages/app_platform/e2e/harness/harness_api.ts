@@ -25,6 +25,10 @@ export interface DbHarness {
   errorOf(db: string, sql: string, args?: JsonValue[]): Promise<ErrorSummary | null>;
   /** Stores and reads back bytes, which cannot cross `page.evaluate` as such. */
   roundTripBytes(db: string, bytes: number[]): Promise<number[]>;
+  /** Closes the database (when open) and moves its file aside; the error text when that fails. */
+  moveAside(db: string, newName: string): Promise<string | null>;
+  /** The files moved aside: name and first bytes. */
+  keptFiles(): Promise<{ name: string; start: number[]; size: number }[]>;
   /** Times opening new databases and creating the bench schema. */
   bench(iterations: number): Promise<readonly number[]>;
 }

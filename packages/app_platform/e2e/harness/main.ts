@@ -73,6 +73,30 @@ const harness: DbHarness = {
     if (!(value instanceof Uint8Array)) throw new Error(`Not bytes: ${typeof value}`);
     return [...value];
   },
+  async moveAside(name, newName) {
+    const db = open.get(name);
+    open.delete(name);
+    await (await db)?.close();
+    try {
+      await driver.moveAside(name, newName);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+  async keptFiles() {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('app-databases-aside', { create: true });
+    const kept: { name: string; start: number[]; size: number }[] = [];
+    for await (const handle of (
+      folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+    ).values()) {
+      const file = await handle.getFile();
+      const start = [...new Uint8Array(await file.slice(0, 16).arrayBuffer())];
+      kept.push({ name: handle.name, start, size: file.size });
+    }
+    return kept.sort((a, b) => a.name.localeCompare(b.name));
+  },
   async bench(iterations) {
     const prefix = `bench_${Date.now()}`;
     const { runs } = await timeOpenAndCreate(

@@ -1,5 +1,10 @@
 export * from './sqlite_database';
-export { SqliteError, SqliteUsageError, type SqliteUsageProblem } from './sqlite_error';
+export {
+  isDamagedFileError,
+  SqliteError,
+  SqliteUsageError,
+  type SqliteUsageProblem,
+} from './sqlite_error';
 export { Mutex, type AcquireOptions, type Release } from './mutex';
 export { type BoundValue, bindArguments } from './sql_binding';
 export type {

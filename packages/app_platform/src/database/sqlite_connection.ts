@@ -33,3 +33,37 @@ export function checkDatabaseName(name: string): void {
     throw new RangeError(`Not a database file name: ${JSON.stringify(name)}`);
   }
 }
+
+/** The files SQLite may keep beside a database, named by their endings; moved with it. */
+export const companionFileEndings = ['-journal', '-wal', '-shm'] as const;
+
+/** Both names of a move must name files in the driver's folder; memory has no file to move. */
+export function checkMoveNames(name: string, newName: string): void {
+  for (const each of [name, newName]) {
+    checkDatabaseName(each);
+    if (each === ':memory:') throw new RangeError('A database in memory has no file to move');
+  }
+  if (name === newName) throw new RangeError('A file cannot be moved onto itself');
+}
+
+/** File operations in one folder, as a driver's platform offers them. */
+export interface FolderFiles {
+  exists(name: string): Promise<boolean>;
+  rename(from: string, to: string): Promise<void>;
+}
+
+/** Renames the file `from` with its companion files to `to`; a missing file is nothing to move. */
+export async function moveWithCompanions(
+  files: FolderFiles,
+  from: string,
+  to: string,
+): Promise<void> {
+  if (!(await files.exists(from))) return;
+  for (const ending of ['', ...companionFileEndings]) {
+    if (await files.exists(to + ending)) throw new Error(`A file named ${to}${ending} exists`);
+  }
+  // The journals first: one left beside a new file would be played back into it.
+  for (const ending of [...companionFileEndings, '']) {
+    if (await files.exists(from + ending)) await files.rename(from + ending, to + ending);
+  }
+}

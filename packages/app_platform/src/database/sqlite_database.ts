@@ -89,4 +89,10 @@ export interface SqliteDatabase extends SqlExecutor {
 /** Opens (creating when missing) the database with the given file name in the driver's own folder. */
 export interface SqliteDriver {
   open(name: string): Promise<SqliteDatabase>;
+  /**
+   * Moves the database file `name`, which must not be open, out of the way under `newName`, with
+   * the journal files that belong to it; the bytes are kept, and the next `open(name)` starts a new
+   * file. A missing file is nothing to move. Fails when `newName` is taken.
+   */
+  moveAside(name: string, newName: string): Promise<void>;
 }

@@ -45,3 +45,14 @@ const codePattern = /\bSQLITE_[A-Z_]+\b/;
 export function sqliteCodeFromMessage(message: string): string {
   return codePattern.exec(message)?.[0] ?? 'SQLITE_ERROR';
 }
+
+/**
+ * True for the errors that mean the file itself is broken (SQLITE_CORRUPT and its extended codes,
+ * SQLITE_NOTADB): opening it again will fail the same way.
+ */
+export function isDamagedFileError(error: unknown): error is SqliteError {
+  return (
+    error instanceof SqliteError &&
+    (error.code === 'SQLITE_NOTADB' || /^SQLITE_CORRUPT(?:_[A-Z]+)?$/.test(error.code))
+  );
+}

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { captureDebugPrints } from '../debug/debug_print';
+import {
+  CapacitorSecureStorageKeyVault,
+  type SecureItemStorage,
+} from './capacitor_secure_storage_key_vault';
 import { loadOrCreateDataKey } from './data_key';
 import { InMemoryKeyValueStore, type KeyValueStore } from './key_value_store';
-import { createInMemorySecureKeyStore } from './secure_key_store';
+import {
+  AesGcmSecureKeyStore,
+  createInMemorySecureKeyStore,
+  type SecureKeyStore,
+} from './secure_key_store';
 
 describe('loadOrCreateDataKey', () => {
   it('creates one key, keeps it wrapped, and gives the same key on later starts', async () => {
@@ -40,5 +48,62 @@ describe('loadOrCreateDataKey', () => {
     await expect(loadOrCreateDataKey(createInMemorySecureKeyStore(), failing)).rejects.toThrow(
       'storage unavailable',
     );
+  });
+});
+
+/** The Keychain/Keystore item storage of the device builds, whose next `failures` reads reject. */
+class FlakySecureStorage implements SecureItemStorage {
+  readonly items = new Map<string, string>();
+  failures = 0;
+  getItem(key: string): Promise<string | null> {
+    if (this.failures > 0) {
+      this.failures--;
+      return Promise.reject(new Error('Keystore busy'));
+    }
+    return Promise.resolve(this.items.get(key) ?? null);
+  }
+  setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+describe('loadOrCreateDataKey when a store fails once with an ordinary error', () => {
+  // Each start is a new process: a new key store over the same device storage.
+  it.each<[string, (storage: FlakySecureStorage, failOnce: boolean) => SecureKeyStore]>([
+    [
+      'the device key vault',
+      (storage, failOnce) => {
+        storage.failures = failOnce ? 1 : 0;
+        return new AesGcmSecureKeyStore(new CapacitorSecureStorageKeyVault(storage));
+      },
+    ],
+    [
+      'the key store',
+      (storage, failOnce) => {
+        const inner = new AesGcmSecureKeyStore(new CapacitorSecureStorageKeyVault(storage));
+        let failures = failOnce ? 1 : 0;
+        return {
+          encrypt: (plain) => inner.encrypt(plain),
+          decrypt: (text) =>
+            failures-- > 0 ? Promise.reject(new Error('Keystore busy')) : inner.decrypt(text),
+        };
+      },
+    ],
+  ])('keeps the stored key through a failure of %s', async (_case, storeOver) => {
+    const storage = new FlakySecureStorage();
+    const preferences = new InMemoryKeyValueStore();
+    const first = await loadOrCreateDataKey(storeOver(storage, false), preferences);
+    const wrapped = await preferences.get('app_data_key');
+    const vaultKey = storage.items.get('app_encryption_key');
+
+    await expect(loadOrCreateDataKey(storeOver(storage, true), preferences)).rejects.toThrow(
+      'Keystore busy',
+    );
+    expect(await preferences.get('app_data_key')).toBe(wrapped);
+    expect(storage.items.get('app_encryption_key')).toBe(vaultKey);
+
+    expect(await loadOrCreateDataKey(storeOver(storage, false), preferences)).toStrictEqual(first);
+    expect(await preferences.get('app_data_key')).toBe(wrapped);
   });
 });

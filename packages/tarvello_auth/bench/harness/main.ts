@@ -12,6 +12,7 @@ declare global {
 const wasm = new WasmSqliteDriver();
 const driver: BenchDriver = {
   open: (name) => wasm.open(name),
+  moveAside: (name, newName) => wasm.moveAside(name, newName),
   remove: (name) => wasm.delete(name),
 };
 

@@ -9,6 +9,14 @@ export interface LocalStorePage {
   foreignKeys(): Promise<number>;
   run(sql: string, args: (string | number | null)[]): Promise<number>;
   query(sql: string, args: (string | number | null)[]): Promise<SqlRow[]>;
+  /**
+   * Damages the stored file before this page opens it (call it first): "truncate" cuts its data
+   * to `length` bytes, "header" overwrites its first bytes with text. Gives the data bytes the
+   * file holds afterwards.
+   */
+  damage(how: 'truncate' | 'header', length: number): Promise<number[]>;
+  /** The files kept aside: name and bytes. */
+  keptFiles(): Promise<{ name: string; bytes: number[] }[]>;
 }
 
 declare global {
@@ -36,7 +44,58 @@ window.localStore = {
     Number((await (await getSqfDb()).rawQuery('PRAGMA foreign_keys'))[0]?.['foreign_keys']),
   run: async (sql, args) => (await getSqfDb()).rawInsert(sql, args),
   query: async (sql, args) => (await getSqfDb()).rawQuery(sql, args),
+  damage,
+  keptFiles,
 };
+
+// The pool keeps each database in an opaque file: a 4096-byte block naming it, then its bytes.
+const poolBlock = 4096;
+
+async function poolFileOf(name: string): Promise<FileSystemFileHandle> {
+  const root = await navigator.storage.getDirectory();
+  const pool = await (await root.getDirectoryHandle('app-databases')).getDirectoryHandle('.opaque');
+  for await (const handle of (
+    pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    const path = new TextDecoder().decode(await file.slice(0, name.length + 1).arrayBuffer());
+    if (path === `/${name}`) return handle as FileSystemFileHandle;
+  }
+  throw new Error(`No pool file holds ${name}`);
+}
+
+async function damage(how: 'truncate' | 'header', length: number): Promise<number[]> {
+  const handle = await poolFileOf('tarvello_auth.db');
+  // The previous page's worker may hold the pool's files for a moment after a reload.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const writable = await handle.createWritable({ keepExistingData: true });
+      if (how === 'truncate') await writable.truncate(poolBlock + length);
+      else await writable.write({ type: 'write', position: poolBlock, data: 'x'.repeat(length) });
+      await writable.close();
+      break;
+    } catch (error) {
+      if (attempt > 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  const file = await handle.getFile();
+  return [...new Uint8Array(await file.slice(poolBlock).arrayBuffer())];
+}
+
+async function keptFiles(): Promise<{ name: string; bytes: number[] }[]> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('app-databases-aside', { create: true });
+  const kept: { name: string; bytes: number[] }[] = [];
+  for await (const handle of (
+    folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    const file = await (handle as FileSystemFileHandle).getFile();
+    kept.push({ name: handle.name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+  }
+  return kept;
+}
 
 const status = document.getElementById('status');
 if (status !== null) status.textContent = 'ready';

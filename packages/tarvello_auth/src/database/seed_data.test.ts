@@ -9,6 +9,7 @@ import { openNodeSqliteDatabase } from 'app_platform/node';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearFieldCipherKey, decryptField, installFieldCipherKey } from '../utils/field_cipher';
+import { openedField } from '../utils/field_cipher.testing';
 import { tableNames } from './schema_snapshot.testing';
 import { insertSqfSeedData, legacyKeysToRemove } from './seed_data';
 import { SqfMigrations } from './sqf_migrations';
@@ -39,6 +40,17 @@ async function move(store: KeyValueStore): Promise<void> {
 async function rows(sql: string) {
   return await db.rawQuery(sql);
 }
+
+/** The rows of `sql`, each of `sealed` checked to hold encrypted text and then decrypted. */
+async function openedRows(sql: string, sealed: readonly string[]) {
+  return (await db.rawQuery(sql)).map((row) => {
+    const opened = { ...row };
+    for (const column of sealed) if (column in row) opened[column] = openedField(row[column]);
+    return opened;
+  });
+}
+
+const tokenColumns = ['user_token', 'app_token', 'vistrel_token'];
 
 /** Row counts of every table that holds rows. */
 async function counts(): Promise<Record<string, number>> {
@@ -156,10 +168,10 @@ describe('insertSqfSeedData', () => {
       { user_id: null, path: '/b.jpg', type: 'other' },
     ]);
     // The completed flag comes from the challenge itself, not from its separate key.
-    expect(await rows('SELECT * FROM auth_challenge')).toEqual([
+    expect(await openedRows('SELECT * FROM auth_challenge', ['token'])).toEqual([
       { id: 'c-1', token: 'chal', timestamp: 1_700_000_000_000, completed: 0 },
     ]);
-    expect(await rows('SELECT * FROM authentication')).toEqual([
+    expect(await openedRows('SELECT * FROM authentication', tokenColumns)).toEqual([
       {
         id: 1,
         user_id: 100,
@@ -191,16 +203,18 @@ describe('insertSqfSeedData', () => {
     await move(store);
     expect(await counts()).toEqual({ preferences: 1, ...extra });
     expect(await rows('SELECT * FROM preferences')).toEqual([noIds]);
-    expect(await rows('SELECT user_id, company_id, app_token FROM authentication')).toEqual(
+    expect(
+      await openedRows('SELECT user_id, company_id, app_token FROM authentication', tokenColumns),
+    ).toEqual(
       'authentication' in extra ? [{ user_id: null, company_id: null, app_token: 'daily' }] : [],
     );
   });
 
   it('stores no expiry when its text is no date', async () => {
     await move(new InMemoryKeyValueStore({ [`${p}userToken`]: 't', [`${p}tokenExpiry`]: 'soon' }));
-    expect(await rows('SELECT user_token, token_expiry FROM authentication')).toEqual([
-      { user_token: 't', token_expiry: null },
-    ]);
+    expect(
+      await openedRows('SELECT user_token, token_expiry FROM authentication', tokenColumns),
+    ).toEqual([{ user_token: 't', token_expiry: null }]);
   });
 
   it.each([

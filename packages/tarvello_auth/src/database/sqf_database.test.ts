@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   captureDebugPrints,
@@ -12,9 +13,12 @@ import {
 import { createTempFolder, NodeSqliteDriver, type TempFolder } from 'app_platform/node';
 import { FakeCapacitorSqlitePlugin } from 'app_platform/database/capacitor/fake_capacitor_sqlite_plugin';
 import { SQLiteConnection } from '@capacitor-community/sqlite';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearFieldCipherKey, installFieldCipherKey } from '../utils/field_cipher';
+import { openedField } from '../utils/field_cipher.testing';
 import { readSchema, tableNames } from './schema_snapshot.testing';
-import { databaseFileName, getSqfDb, SqfDbProvider } from './sqf_database';
+import { damagedFileName, databaseFileName, getSqfDb, SqfDbProvider } from './sqf_database';
 import { SqfMigrations } from './sqf_migrations';
 
 let folder: TempFolder;
@@ -35,11 +39,16 @@ class CountingDriver implements SqliteDriver {
     }
     return await this.inner.open(name);
   }
+
+  moveAside(name: string, newName: string): Promise<void> {
+    return this.inner.moveAside(name, newName);
+  }
 }
 
 let driver: CountingDriver;
 
 beforeEach(async () => {
+  installFieldCipherKey(new Uint8Array(32).fill(3));
   folder = await createTempFolder('tarvello-db-');
   store = new InMemoryKeyValueStore();
   opens = 0;
@@ -51,8 +60,15 @@ beforeEach(async () => {
 afterEach(async () => {
   prints.restore();
   await SqfDbProvider.resetForTests();
+  clearFieldCipherKey();
   await folder.remove();
 });
+
+/** One token column of every row, checked to be encrypted and decrypted. */
+async function storedTokens(db: SqliteDatabase, column: string): Promise<unknown[]> {
+  const rows = await db.rawQuery(`SELECT \`${column}\` AS token FROM authentication`);
+  return rows.map(({ token }) => openedField(token));
+}
 
 /** Opens the file directly, outside the provider. */
 async function rawFile(): Promise<SqliteDatabase> {
@@ -112,9 +128,7 @@ describe('getSqfDb', () => {
     expect(await db.rawQuery('SELECT current_studio_id FROM preferences')).toEqual([
       { current_studio_id: 10 },
     ]);
-    expect(await db.rawQuery('SELECT user_token FROM authentication')).toEqual([
-      { user_token: 'user-tok' },
-    ]);
+    expect(await storedTokens(db, 'user_token')).toEqual(['user-tok']);
     expect(store.snapshot()).toEqual({});
     expect(prints.lines.join('\n')).not.toContain('user-tok');
   });
@@ -200,9 +214,7 @@ describe('getSqfDb', () => {
 
     failing.remove = InMemoryKeyValueStore.prototype.remove.bind(failing);
     const db = await getSqfDb();
-    expect(await db.rawQuery('SELECT app_token FROM authentication')).toEqual([
-      { app_token: 'daily' },
-    ]);
+    expect(await storedTokens(db, 'app_token')).toEqual(['daily']);
   });
 
   it('shares one opening between callers that come before it completes', async () => {
@@ -230,10 +242,78 @@ describe('getSqfDb', () => {
   });
 });
 
+/** A damaged copy of a file's bytes. */
+type Damage = (bytes: Buffer) => Buffer;
+
+const damages: readonly (readonly [string, Damage, string])[] = [
+  ['cut to half its length', (bytes) => bytes.subarray(0, bytes.length / 2), 'SQLITE_CORRUPT'],
+  ['cut inside its first page', (bytes) => bytes.subarray(0, 1000), 'SQLITE_CORRUPT'],
+  ['cut inside its header', (bytes) => bytes.subarray(0, 50), 'SQLITE_CORRUPT'],
+  [
+    'with a garbage header',
+    (bytes) => Buffer.concat([Buffer.from('this is no database at all'), bytes.subarray(26)]),
+    'SQLITE_NOTADB',
+  ],
+];
+
+/** A file at version 13 holding a signed-in member's token, as its bytes. */
+async function signedInFileBytes(): Promise<Buffer> {
+  const db = await getSqfDb();
+  await db.execute("INSERT INTO authentication (user_id, user_token) VALUES (7, 'stored-secret')");
+  await SqfDbProvider.resetForTests();
+  SqfDbProvider.install({ driver, legacyPreferences: store });
+  return await readFile(join(folder.path, databaseFileName));
+}
+
+describe('getSqfDb on a damaged file', () => {
+  it.each(damages)('keeps a file %s aside and starts a new one', async (_case, damage, code) => {
+    const damaged = damage(await signedInFileBytes());
+    await writeFile(join(folder.path, databaseFileName), damaged);
+    prints.lines.length = 0;
+
+    const db = await getSqfDb();
+    expect(await db.getVersion()).toBe(13);
+    expect(await readSchema(db)).toEqual(await newSchema());
+    // Nothing of the old sign-in survives: the member signs in again.
+    expect(await db.rawQuery('SELECT count(*) AS n FROM authentication')).toEqual([{ n: 0 }]);
+
+    const names = await readdir(folder.path);
+    const kept = names.filter((name) => /^tarvello_auth\.damaged-\d{8}T\d{9}Z\.db$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(await readFile(join(folder.path, kept[0] ?? ''))).toEqual(damaged);
+    const printed = prints.lines.join('\n');
+    expect(printed).toContain(`cannot be read (${code}); it is kept as ${kept[0]}`);
+    expect(printed).not.toContain('stored-secret');
+    expect(prints.lines.slice(-2)).toEqual([
+      'Creating database version: 13',
+      'io file version: 13',
+    ]);
+
+    // The next start finds the new file as it left it.
+    await db.execute("INSERT INTO authentication (user_token) VALUES ('new')");
+    const again = await reopen();
+    expect(prints.lines).toEqual(['io file version: 13']);
+    expect(await again.rawQuery('SELECT count(*) AS n FROM authentication')).toEqual([{ n: 1 }]);
+  });
+
+  it('moves nothing aside for a failure that is not damage', async () => {
+    driver.failNext = true;
+    await expect(getSqfDb()).rejects.toThrow('disk gone');
+    expect(await readdir(folder.path)).toEqual([]);
+  });
+
+  it('names the kept file by the moment, to the millisecond', () => {
+    expect(damagedFileName(new Date(Date.UTC(2026, 11, 26, 15, 19, 55, 123)))).toBe(
+      'tarvello_auth.damaged-20261226T151955123Z.db',
+    );
+  });
+});
+
 describe('getSqfDb on the device plugin', () => {
   function deviceDriver(plugin: FakeCapacitorSqlitePlugin): SqliteDriver {
     return new CapacitorSqliteDriver({
       connections: () => Promise.resolve(new SQLiteConnection(plugin)),
+      files: () => Promise.resolve(plugin.folderFiles()),
     });
   }
 
@@ -249,10 +329,22 @@ describe('getSqfDb on the device plugin', () => {
     const db = await openWith(new FakeCapacitorSqlitePlugin());
     expect(prints.lines).toEqual(['Creating database version: 13', 'io file version: 13']);
     expect(await readSchema(db)).toEqual(await newSchema());
-    expect(await db.rawQuery('SELECT app_token FROM authentication')).toEqual([
-      { app_token: 'daily' },
-    ]);
+    expect(await storedTokens(db, 'app_token')).toEqual(['daily']);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it.each(damages)('keeps a file %s aside and starts a new one', async (_case, damage, code) => {
+    const damagedPath = join(folder.path, 'native-file.db');
+    await writeFile(damagedPath, damage(await signedInFileBytes()));
+    const files = new Map([['tarvello_auth', new Database(damagedPath)]]);
+    const db = await openWith(new FakeCapacitorSqlitePlugin(files));
+    expect(await db.getVersion()).toBe(13);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM authentication')).toEqual([{ n: 0 }]);
+    const kept = [...files.keys()].filter((name) => name !== 'tarvello_auth');
+    expect(kept).toEqual([expect.stringMatching(/^tarvello_auth\.damaged-\d{8}T\d{9}Z$/)]);
+    expect(files.get(kept[0] ?? '')?.name).toBe(damagedPath);
+    expect(prints.lines.join('\n')).toContain(`(${code})`);
+    expect(prints.lines.join('\n')).not.toContain('stored-secret');
   });
 
   it('leaves an older file as it was when a migration fails part-way', async () => {

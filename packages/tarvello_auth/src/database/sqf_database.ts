@@ -1,8 +1,11 @@
 // The app's one database: opened on the first request of any repository, brought to the latest
 // schema version (with the legacy preferences moved in when the file is new), and kept open for
-// the rest of the process.
+// the rest of the process. A file that SQLite finds damaged while opening is moved aside, kept
+// under a time-stamped name, and a new one is made: otherwise every later start would fail the
+// same way, and a new file only costs the member a new sign-in.
 import {
   debugPrint,
+  isDamagedFileError,
   SharedOpening,
   type KeyValueStore,
   type SqliteDatabase,
@@ -12,6 +15,12 @@ import { insertSqfSeedData, printFailureWithoutMessage } from './seed_data';
 import { SqfMigrations } from './sqf_migrations';
 
 export const databaseFileName = 'tarvello_auth.db';
+
+/** The name a damaged file is kept under, e.g. "tarvello_auth.damaged-20261226T151955123Z.db". */
+export function damagedFileName(at: Date): string {
+  const stamp = at.toISOString().replace(/[-:.]/g, '');
+  return `${databaseFileName.replace(/\.db$/, '')}.damaged-${stamp}.db`;
+}
 
 export interface SqfDbSetup {
   /** Opens the file in the platform's databases folder; the app passes `defaultSqliteDriver()`. */
@@ -82,9 +91,27 @@ export class SqfDbProvider {
   }
 
   private async initDb(version: number): Promise<SqliteDatabase> {
+    try {
+      return await this.openAt(version);
+    } catch (error) {
+      if (!isDamagedFileError(error)) throw error;
+      // Only the result code: SQLite's messages can quote what the file holds.
+      const kept = damagedFileName(new Date());
+      debugPrint(
+        `The database file cannot be read (${error.code}); it is kept as ${kept} and a new ` +
+          'one is made, so the member signs in again',
+      );
+      await this.#setup.driver.moveAside(databaseFileName, kept);
+      return await this.openAt(version);
+    }
+  }
+
+  private async openAt(version: number): Promise<SqliteDatabase> {
     const db = await this.#setup.driver.open(databaseFileName);
     try {
       const current = await db.getVersion();
+      // SQLite reads the schema lazily; damage there shows now rather than at some later read.
+      await db.rawQuery('SELECT count(*) AS n FROM sqlite_master');
       if (current !== version) await this.stepVersion(db, current, version);
       debugPrint(`io file version: ${await db.getVersion()}`);
       await db.execute('PRAGMA foreign_keys = ON');

@@ -28,9 +28,9 @@ export async function loadLocalProfilePicture(
 }
 
 /**
- * Copies the picked picture into the store and makes it the member's only local picture. The row
- * is replaced before the old files go, so a crash leaves at most an unused file, never a row
- * pointing at nothing.
+ * Copies the picked picture into the store and makes it the member's only local picture. The rows
+ * are replaced in one transaction before the old files go, so a failure keeps the old picture and
+ * a crash leaves at most an unused file, never a row pointing at nothing.
  */
 export async function replaceLocalProfilePicture(
   userId: number,
@@ -41,8 +41,8 @@ export async function replaceLocalProfilePicture(
   let old: readonly LocalImage[];
   try {
     old = await localImageDbRepo.getLocalImages(userId);
-    await localImageDbRepo.deleteLocalImages(userId);
-    await localImageDbRepo.insertLocalImage(
+    await localImageDbRepo.replaceLocalImages(
+      userId,
       new LocalImage({ path, type: LocalImageType.profilePicture, userId }),
     );
   } catch (error) {

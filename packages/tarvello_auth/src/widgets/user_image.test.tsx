@@ -12,6 +12,7 @@ import {
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as localImageDbRepo from '../database/repos/local_image_db_repo';
+import { getSqfDb } from '../database/sqf_database';
 import { ImageModel } from '../bloc/user/image_model';
 import { User } from '../bloc/user/user';
 import { UserSelected } from '../bloc/user/user_event';
@@ -135,6 +136,27 @@ describe('the local profile picture', () => {
     await expect(replaceLocalProfilePicture(42, empty, store)).rejects.toThrow();
     expect(await storedPaths()).toEqual([older]);
     expect(store.paths()).toEqual([older]);
+  });
+
+  it.each([
+    ['clearing the old row', 'DELETE'],
+    ['writing the new row', 'INSERT'],
+  ])('keeps the old picture and removes the new copy when %s fails', async (_case, statement) => {
+    const older = await store.save(pngBytes(), 'png');
+    await localImageDbRepo.insertLocalImage(rowFor(older));
+    const db = await getSqfDb();
+    await db.execute(
+      `CREATE TEMP TRIGGER refuse BEFORE ${statement} ON local_image ` +
+        "BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      await expect(replaceLocalProfilePicture(42, png(), store)).rejects.toThrow('disk full');
+    } finally {
+      await db.execute('DROP TRIGGER refuse');
+    }
+    expect(await storedPaths()).toEqual([older]);
+    expect(store.paths()).toEqual([older]);
+    expect((await loadLocalProfilePicture(42, store))?.path).toBe(older);
   });
 
   it('removing deletes the rows and the files', async () => {

@@ -2,7 +2,12 @@ import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { describe, expect, it } from 'vitest';
 import type { SqliteDatabase } from '../sqlite_database';
 import { SqliteError } from '../sqlite_error';
-import { type CapacitorPlatform, CapacitorSqliteDriver } from './capacitor_sqlite_driver';
+import {
+  type CapacitorConnections,
+  type CapacitorDbConnection,
+  type CapacitorPlatform,
+  CapacitorSqliteDriver,
+} from './capacitor_sqlite_driver';
 import { FakeCapacitorSqlitePlugin } from './fake_capacitor_sqlite_plugin';
 
 async function openOn(
@@ -111,5 +116,40 @@ describe('CapacitorSqliteDriver over the plugin', () => {
     expect(await db.getVersion()).toBe(13);
     await db.close();
     expect(plugin.connections.size).toBe(0);
+  });
+});
+
+describe('CapacitorSqliteDriver errors without a result code', () => {
+  // iOS hands over SQLite's text alone; the codes callers act on are read from it.
+  function failingWith(message: string): CapacitorConnections {
+    const connection: CapacitorDbConnection = {
+      open: () => Promise.resolve(),
+      isDBOpen: () => Promise.resolve({ result: true }),
+      run: () => Promise.resolve({}),
+      query: () => Promise.reject(new Error(message)),
+    };
+    return {
+      checkConnectionsConsistency: () => Promise.resolve({ result: true }),
+      isConnection: () => Promise.resolve({ result: false }),
+      retrieveConnection: () => Promise.resolve(connection),
+      createConnection: () => Promise.resolve(connection),
+      closeConnection: () => Promise.resolve(),
+    };
+  }
+
+  it.each([
+    ['Query: file is not a database', 'SQLITE_NOTADB'],
+    ['Query: database disk image is malformed', 'SQLITE_CORRUPT'],
+    ['Query: UNIQUE constraint failed: t.name', 'SQLITE_CONSTRAINT'],
+    ['Query: database is locked', 'SQLITE_BUSY'],
+    ['Query: no such table: t', 'SQLITE_ERROR'],
+    ['Query: file is not a database (code SQLITE_NOTADB)', 'SQLITE_NOTADB'],
+  ])('reads %j as %s', async (message, code) => {
+    const driver = new CapacitorSqliteDriver({
+      platform: 'ios',
+      connections: () => Promise.resolve(failingWith(message)),
+    });
+    const db = await driver.open('app.db');
+    await expect(db.rawQuery('SELECT 1')).rejects.toMatchObject({ name: 'SqliteError', code });
   });
 });

@@ -10,10 +10,13 @@
 import type { SqliteDatabase, SqliteDriver, SqlRow } from '../sqlite_database';
 import type { BoundValue } from '../sql_binding';
 import {
+  type FolderFiles,
   type Statement,
   type StatementResult,
   type SqliteConnection,
   checkDatabaseName,
+  checkMoveNames,
+  moveWithCompanions,
 } from '../sqlite_connection';
 import { type SerialisedDatabaseOptions, createSerialisedDatabase } from '../serialised_database';
 import { SqliteError, sqliteCodeFromMessage } from '../sqlite_error';
@@ -52,6 +55,44 @@ export interface CapacitorSqliteDriverOptions extends SerialisedDatabaseOptions 
   readonly platform?: CapacitorPlatform;
   /** The plugin's connection manager; made from the installed plugin when left out. */
   readonly connections?: () => Promise<CapacitorConnections>;
+  /**
+   * The files of the plugin's databases folder, named as the plugin names them on disk
+   * (`<name>SQLite.db`); the Filesystem plugin when left out.
+   */
+  readonly files?: () => Promise<FolderFiles>;
+}
+
+/** The file the plugin keeps for a database: it drops ".db" and adds "SQLite.db". */
+export function pluginFileName(name: string): string {
+  return `${name.endsWith('.db') ? name.slice(0, -3) : name}SQLite.db`;
+}
+
+// Where the plugin keeps its files when the app sets no location of its own: Android's
+// databases folder (beside the app's files folder), iOS's Documents folder. Not yet tried on a
+// device: the Filesystem plugin is asked with absolute file URIs, which its documentation allows.
+async function pluginFolderFiles(platform: CapacitorPlatform): Promise<FolderFiles> {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  const { uri } = await Filesystem.getUri(
+    platform === 'ios'
+      ? { directory: Directory.Documents, path: '' }
+      : { directory: Directory.Data, path: '' },
+  );
+  const base = uri.replace(/\/+$/, '');
+  const folder = platform === 'ios' ? base : base.replace(/\/files$/, '/databases');
+  const at = (name: string) => `${folder}/${name}`;
+  return {
+    async exists(name) {
+      try {
+        await Filesystem.stat({ path: at(name) });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async rename(from, to) {
+      await Filesystem.rename({ from: at(from), to: at(to) });
+    },
+  };
 }
 
 async function pluginConnections(): Promise<CapacitorConnections> {
@@ -105,9 +146,19 @@ function pluginError(error: unknown): unknown {
     error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
   let code = sqliteCodeFromMessage(message);
   // iOS messages carry SQLite's text without the code.
-  if (code === 'SQLITE_ERROR' && /constraint failed/i.test(message)) code = 'SQLITE_CONSTRAINT';
-  if (code === 'SQLITE_ERROR' && /database is locked/i.test(message)) code = 'SQLITE_BUSY';
+  if (code === 'SQLITE_ERROR') code = codeFromText(message);
   return new SqliteError(message, code, { cause: error });
+}
+
+const codesOfTexts: readonly (readonly [RegExp, string])[] = [
+  [/constraint failed/i, 'SQLITE_CONSTRAINT'],
+  [/database is locked/i, 'SQLITE_BUSY'],
+  [/file is not a database/i, 'SQLITE_NOTADB'],
+  [/database disk image is malformed/i, 'SQLITE_CORRUPT'],
+];
+
+function codeFromText(message: string): string {
+  return codesOfTexts.find(([text]) => text.test(message))?.[1] ?? 'SQLITE_ERROR';
 }
 
 class PluginConnection implements SqliteConnection {
@@ -177,19 +228,14 @@ export class CapacitorSqliteDriver implements SqliteDriver {
   async open(name: string): Promise<SqliteDatabase> {
     checkDatabaseName(name);
     if (name === ':memory:') throw new RangeError('The device driver has no in-memory databases');
-    const pending = (this.connections ??= (this.options.connections ?? pluginConnections)());
-    let connections: CapacitorConnections;
-    try {
-      connections = await pending;
-    } catch (error) {
-      // Loading the plugin is tried again by the next opening.
-      if (this.connections === pending) this.connections = undefined;
-      throw error;
-    }
+    const connections = await this.plugin();
     let connection: CapacitorDbConnection;
     try {
       connection = await openConnection(connections, name);
     } catch (error) {
+      // A connection the native side made but could not open would be handed back by the next
+      // opening; closed, the next opening (or a move of the file) starts clean.
+      await closeQuietly(connections, name);
       throw pluginError(error);
     }
     return createSerialisedDatabase(
@@ -197,5 +243,36 @@ export class CapacitorSqliteDriver implements SqliteDriver {
       new PluginConnection(connections, connection, name, this.options.platform ?? 'android'),
       this.options,
     );
+  }
+
+  /** Renames the plugin's file of the database (and its journals) in its databases folder. */
+  async moveAside(name: string, newName: string): Promise<void> {
+    checkMoveNames(name, newName);
+    await closeQuietly(await this.plugin(), name);
+    const platform = this.options.platform ?? 'android';
+    const files = await (this.options.files ?? (() => pluginFolderFiles(platform)))();
+    await moveWithCompanions(files, pluginFileName(name), pluginFileName(newName));
+  }
+
+  private async plugin(): Promise<CapacitorConnections> {
+    const pending = (this.connections ??= (this.options.connections ?? pluginConnections)());
+    try {
+      return await pending;
+    } catch (error) {
+      // Loading the plugin is tried again by the next call.
+      if (this.connections === pending) this.connections = undefined;
+      throw error;
+    }
+  }
+}
+
+async function closeQuietly(connections: CapacitorConnections, name: string): Promise<void> {
+  try {
+    if ((await connections.isConnection(name, false)).result === true) {
+      await connections.closeConnection(name, false);
+    }
+  } catch {
+    // Nothing more can be done about a connection the plugin will not close; what failed before
+    // is the error that matters.
   }
 }

@@ -4,6 +4,7 @@
 // last_insert_rowid (stale when nothing was inserted), `open` switches foreign keys on, errors are
 // messages with the code in brackets, and native connections outlive a reload of the page.
 import Database from 'better-sqlite3';
+import type { FolderFiles } from '../sqlite_connection';
 import type { CapacitorPlatform } from './capacitor_sqlite_driver';
 
 interface Options {
@@ -34,6 +35,23 @@ export class FakeCapacitorSqlitePlugin {
     const next = new FakeCapacitorSqlitePlugin(this.files, this.platform);
     for (const [name, connection] of this.connections) next.connections.set(name, connection);
     return next;
+  }
+
+  /** The native databases folder, its files named as the plugin names them (`<name>SQLite.db`). */
+  folderFiles(): FolderFiles {
+    const database = (file: string) =>
+      file.endsWith('SQLite.db') ? file.slice(0, -'SQLite.db'.length) : `(no database) ${file}`;
+    return {
+      exists: (file) => Promise.resolve(this.files.has(database(file))),
+      rename: (from, to) => {
+        const db = this.files.get(database(from));
+        if (db === undefined) return this.fail(`No file ${from}`);
+        if (this.connections.has(database(from))) return this.fail(`${from} is in use`);
+        this.files.delete(database(from));
+        this.files.set(database(to), db);
+        return Promise.resolve();
+      },
+    };
   }
 
   createConnection(options: Options): Promise<void> {

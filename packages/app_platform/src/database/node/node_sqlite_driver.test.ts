@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteError } from '../sqlite_error';
@@ -37,6 +38,47 @@ describe('NodeSqliteDriver', () => {
 
   it.each(['', '..', '../outside.db', 'a/b.db', 'a\\b.db'])('refuses the name %j', async (name) => {
     await expect(new NodeSqliteDriver(folder.path).open(name)).rejects.toBeInstanceOf(RangeError);
+  });
+});
+
+describe('NodeSqliteDriver.moveAside', () => {
+  it('renames the file with its journals, keeping the bytes, and the next opening starts anew', async () => {
+    const driver = new NodeSqliteDriver(folder.path);
+    await writeFile(join(folder.path, 'app.db'), 'not a database');
+    await writeFile(join(folder.path, 'app.db-journal'), 'its journal');
+    await writeFile(join(folder.path, 'other.db'), 'left alone');
+    await driver.moveAside('app.db', 'app.old.db');
+    expect((await readdir(folder.path)).sort()).toEqual([
+      'app.old.db',
+      'app.old.db-journal',
+      'other.db',
+    ]);
+    expect(await readFile(join(folder.path, 'app.old.db'), 'utf8')).toBe('not a database');
+    expect(await readFile(join(folder.path, 'app.old.db-journal'), 'utf8')).toBe('its journal');
+    const fresh = await driver.open('app.db');
+    expect(await fresh.rawQuery('SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 0 }]);
+    await fresh.close();
+  });
+
+  it('moves nothing when there is no file, and refuses a name that is taken', async () => {
+    const driver = new NodeSqliteDriver(folder.path);
+    await driver.moveAside('missing.db', 'kept.db');
+    expect(await readdir(folder.path)).toEqual([]);
+    await writeFile(join(folder.path, 'app.db'), 'a');
+    await writeFile(join(folder.path, 'kept.db-wal'), 'b');
+    await expect(driver.moveAside('app.db', 'kept.db')).rejects.toThrow('kept.db-wal exists');
+    expect((await readdir(folder.path)).sort()).toEqual(['app.db', 'kept.db-wal']);
+  });
+
+  it.each([
+    [':memory:', 'kept.db'],
+    ['app.db', ':memory:'],
+    ['app.db', '../kept.db'],
+    ['app.db', 'app.db'],
+  ])('refuses to move %j to %j', async (name, newName) => {
+    await expect(new NodeSqliteDriver(folder.path).moveAside(name, newName)).rejects.toBeInstanceOf(
+      RangeError,
+    );
   });
 });
 

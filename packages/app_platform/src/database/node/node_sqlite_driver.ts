@@ -1,6 +1,12 @@
+import { access, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SqliteDatabase, SqliteDriver } from '../sqlite_database';
-import { checkDatabaseName } from '../sqlite_connection';
+import {
+  checkDatabaseName,
+  checkMoveNames,
+  moveWithCompanions,
+  type FolderFiles,
+} from '../sqlite_connection';
 import { type SerialisedDatabaseOptions, createSerialisedDatabase } from '../serialised_database';
 import { type BetterSqliteOptions, BetterSqliteConnection } from './better_sqlite_connection';
 
@@ -28,5 +34,23 @@ export class NodeSqliteDriver implements SqliteDriver {
       name === ':memory:' ? name : join(this.folder, name),
       this.options,
     );
+  }
+
+  async moveAside(name: string, newName: string): Promise<void> {
+    checkMoveNames(name, newName);
+    const folder = this.folder;
+    const files: FolderFiles = {
+      async exists(file) {
+        try {
+          await access(join(folder, file));
+          return true;
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+          throw error;
+        }
+      },
+      rename: (from, to) => rename(join(folder, from), join(folder, to)),
+    };
+    await moveWithCompanions(files, name, newName);
   }
 }

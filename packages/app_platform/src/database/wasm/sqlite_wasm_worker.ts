@@ -6,13 +6,14 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { Statement, StatementResult } from '../sqlite_connection';
+import { companionFileEndings, type Statement, type StatementResult } from '../sqlite_connection';
 import type { SqlRow } from '../sqlite_database';
 import {
   type WorkerError,
   type WorkerRequest,
   type WorkerResponse,
   type WorkerValue,
+  asideDirectory,
   poolDirectory,
 } from './worker_protocol';
 
@@ -131,6 +132,54 @@ function runStatement(sqlite3: Sqlite3Static, db: Database, item: Statement): St
   }
 }
 
+interface SyncFileHandle {
+  createSyncAccessHandle(): Promise<{
+    write(data: Uint8Array, options: { at: number }): number;
+    flush(): void;
+    close(): void;
+  }>;
+}
+
+async function asideFolder(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return await root.getDirectoryHandle(asideDirectory, { create: true });
+}
+
+async function writeAsideFile(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  const file = (await folder.getFileHandle(name, { create: true })) as unknown as SyncFileHandle;
+  const access = await file.createSyncAccessHandle();
+  try {
+    if (access.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`${name} was cut short`);
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
+async function moveAside(pool: SAHPoolUtil, name: string, newName: string): Promise<void> {
+  const known = new Set(pool.getFileNames());
+  if (!known.has(`/${name}`)) return;
+  const folder = await asideFolder();
+  for (const ending of ['', ...companionFileEndings]) {
+    const taken = await folder.getFileHandle(`${newName}${ending}`).then(
+      () => true,
+      () => false,
+    );
+    if (taken) throw new Error(`A file named ${newName}${ending} exists`);
+  }
+  // Every copy is written before anything leaves the pool, and the journals leave first: one
+  // left beside a new file would be played back into it.
+  const endings = [...companionFileEndings, ''].filter((ending) => known.has(`/${name}${ending}`));
+  for (const ending of endings) {
+    await writeAsideFile(folder, `${newName}${ending}`, pool.exportFile(`/${name}${ending}`));
+  }
+  for (const ending of endings) pool.unlink(`/${name}${ending}`);
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerValue> {
   const { sqlite3, pool } = await start();
   switch (request.type) {
@@ -153,6 +202,9 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
       return null;
     case 'delete':
       pool.unlink(`/${request.name}`);
+      return null;
+    case 'moveAside':
+      await moveAside(pool, request.name, request.newName);
       return null;
   }
 }

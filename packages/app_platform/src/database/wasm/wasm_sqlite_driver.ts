@@ -7,6 +7,7 @@ import {
   type StatementResult,
   type SqliteConnection,
   checkDatabaseName,
+  checkMoveNames,
 } from '../sqlite_connection';
 import { type SerialisedDatabaseOptions, createSerialisedDatabase } from '../serialised_database';
 import { type WorkerLike, WorkerClient } from './worker_client';
@@ -58,6 +59,15 @@ export class WasmSqliteDriver implements SqliteDriver {
   async delete(name: string): Promise<void> {
     checkDatabaseName(name);
     await this.worker().request({ type: 'delete', name });
+  }
+
+  /**
+   * Moves the file out of the pool into the origin private file system's folder
+   * "app-databases-aside", as a plain file named `newName` (its journal beside it).
+   */
+  async moveAside(name: string, newName: string): Promise<void> {
+    checkMoveNames(name, newName);
+    await this.worker().request({ type: 'moveAside', name, newName });
   }
 
   /** Stops the worker; its databases close without finishing what was pending. */

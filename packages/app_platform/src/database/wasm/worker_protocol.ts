@@ -11,7 +11,13 @@ export type WorkerRequest =
       readonly statements: readonly Statement[];
     }
   | { readonly id: number; readonly type: 'close'; readonly handle: number }
-  | { readonly id: number; readonly type: 'delete'; readonly name: string };
+  | { readonly id: number; readonly type: 'delete'; readonly name: string }
+  | {
+      readonly id: number;
+      readonly type: 'moveAside';
+      readonly name: string;
+      readonly newName: string;
+    };
 
 /** An error as it crosses the worker boundary. `code` is set for errors raised by SQLite. */
 export interface WorkerError {
@@ -25,8 +31,14 @@ export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly value: WorkerValue }
   | { readonly id: number; readonly ok: false; readonly error: WorkerError };
 
-/** `open` answers a handle, `run` the statement results, `close` and `delete` nothing. */
+/** `open` answers a handle, `run` the statement results, the others nothing. */
 export type WorkerValue = number | StatementResult[] | null;
 
 /** The folder (inside the origin's private file system) that holds the databases. */
 export const poolDirectory = '/app-databases';
+
+/**
+ * The folder beside it for files moved out of the way, as plain files: the pool would refuse to
+ * take back bytes that do not look like a database, and those are the ones moved aside.
+ */
+export const asideDirectory = 'app-databases-aside';

@@ -1,6 +1,8 @@
 import { deepEquals } from 'app_platform';
 import { DateTime } from 'luxon';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clearFieldCipherKey, encryptField, installFieldCipherKey } from '../../utils/field_cipher';
+import { openedField as opened, spoiltField } from '../../utils/field_cipher.testing';
 import { checkHostileMaps } from '../../utils/hostile_maps.testing';
 import { Company } from '../company/company';
 import { User } from '../user/user';
@@ -8,6 +10,9 @@ import { AuthChallenge, authChallengeFromJson } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
 
 const local = (text: string) => DateTime.fromISO(text);
+
+beforeAll(() => installFieldCipherKey(new Uint8Array(32).fill(5)));
+afterAll(() => clearFieldCipherKey());
 
 const tokens = new Authentication({
   id: 1,
@@ -41,7 +46,27 @@ describe('Authentication', () => {
     ]);
     expect(row.is_admin).toBe(0);
     expect(row.token_expiry).toBe(local('2024-02-01T00:00').toMillis());
+    expect([row.user_token, row.app_token, row.vistrel_token].map(opened)).toStrictEqual([
+      'user-token-secret',
+      'app-token-secret',
+      'terminal-token-secret',
+    ]);
+    expect(JSON.stringify(row)).not.toContain('secret');
     expect(Authentication.fromMap(row).equals(tokens)).toBe(true);
+  });
+
+  it('reads plain tokens of older rows, and none for a token it cannot decrypt', () => {
+    const read = Authentication.fromMap({
+      user_token: 'plain-user',
+      app_token: encryptField('sealed-app'),
+      vistrel_token: spoiltField(),
+    });
+    expect([read.userToken, read.appToken, read.vistrelToken]).toStrictEqual([
+      'plain-user',
+      'sealed-app',
+      null,
+    ]);
+    expect(opened(read.toMap().user_token)).toBe('plain-user');
   });
 
   it('reads nested records from a map that carries them, outside equality', () => {
@@ -130,8 +155,9 @@ describe('AuthChallenge', () => {
     expect(read.timestamp.toMillis()).toBeLessThanOrEqual(DateTime.now().toMillis());
   });
 
-  it('writes both forms and reads each back', () => {
-    expect(challenge.toMap({ forQuery: true })).toEqual({
+  it('writes both forms, the token encrypted only in the row form, and reads each back', () => {
+    const row = challenge.toMap({ forQuery: true });
+    expect({ ...row, token: opened(row.token) }).toStrictEqual({
       token: 'challenge-secret',
       id: 'c-1',
       timestamp: local('2024-01-31T10:00').toMillis(),
@@ -150,6 +176,22 @@ describe('AuthChallenge', () => {
 
   it('masks the token when printed', () => {
     expect(String(challenge)).not.toContain('challenge-secret');
+  });
+
+  it('reads a plain token as it is and refuses one it cannot decrypt, without its text', () => {
+    expect(AuthChallenge.fromMap({ token: 'plain', id: 'c-1' }).token).toBe('plain');
+    const spoilt = spoiltField();
+    const failure = (() => {
+      try {
+        AuthChallenge.fromMap({ token: spoilt, id: 'c-1' });
+      } catch (error) {
+        return error;
+      }
+      return undefined;
+    })();
+    expect(failure).toBeInstanceOf(Error);
+    expect(String(failure)).toContain('token');
+    expect(String(failure)).not.toContain(spoilt);
   });
 
   it('takes hostile maps to a whole challenge or a key-naming failure', () => {

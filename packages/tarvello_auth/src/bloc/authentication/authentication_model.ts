@@ -1,10 +1,12 @@
 // One row of stored tokens: the member's user token, the daily app token and the reception
-// terminal's token, with the member and company they belong to. Tokens are kept as they are in
-// the app's private database; prints mask them.
+// terminal's token, with the member and company they belong to. The row form holds the tokens
+// encrypted, like the stored passwords; plain tokens of older rows are still read, and written
+// encrypted the next time the row is written. Prints mask them.
 
 import { ValueObject } from 'app_platform';
 import { DateTime } from 'luxon';
 import { DataParser, MapReader, readMapList, type StringMap } from 'tarvello_http';
+import { decryptOptionalField, encryptOptionalField } from '../../utils/field_cipher';
 import { writeBool } from '../../utils/record_values';
 import { Company } from '../company/company';
 import { User } from '../user/user';
@@ -98,12 +100,12 @@ export class Authentication extends ValueObject {
       userId: reader.tryInt('user_id'),
       companyId: reader.tryInt('company_id'),
       vistrelId: reader.tryInt('vistrel_id'),
-      userToken: reader.text('user_token'),
+      userToken: decryptOptionalField(reader.text('user_token')),
       isAdmin: reader.tryBool('is_admin'),
       tokenExpiry: reader.tryDateTime('token_expiry'),
       appTokenTimestamp: reader.tryDateTime('app_token_timestamp'),
-      appToken: reader.text('app_token'),
-      vistrelToken: reader.text('vistrel_token'),
+      appToken: decryptOptionalField(reader.text('app_token')),
+      vistrelToken: decryptOptionalField(reader.text('vistrel_token')),
       user: reader.read('user', (value) => User.tryFromMap(value)),
       company: reader.read('company', (value) => Company.tryFromMap(value)),
     });
@@ -134,7 +136,7 @@ export class Authentication extends ValueObject {
     });
   }
 
-  /** Always the row form; the nested member and company are not written. */
+  /** Always the row form, the tokens encrypted; the nested member and company are not written. */
   toMap(): StringMap {
     const parser = new DataParser(true);
     return {
@@ -142,12 +144,12 @@ export class Authentication extends ValueObject {
       user_id: this.userId,
       company_id: this.companyId,
       vistrel_id: this.vistrelId,
-      user_token: this.userToken,
+      user_token: encryptOptionalField(this.userToken),
       is_admin: writeBool(this.isAdmin, true),
       token_expiry: parser.serializeDateTime(this.tokenExpiry),
       app_token_timestamp: parser.serializeDateTime(this.appTokenTimestamp),
-      app_token: this.appToken,
-      vistrel_token: this.vistrelToken,
+      app_token: encryptOptionalField(this.appToken),
+      vistrel_token: encryptOptionalField(this.vistrelToken),
     };
   }
 

@@ -1,7 +1,8 @@
-import { SqliteError } from 'app_platform';
+import { captureDebugPrints, SqliteError } from 'app_platform';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthChallenge } from '../../bloc/authentication/auth_challenge_model';
+import { openedField, spoiltField } from '../../utils/field_cipher.testing';
 import { getSqfDb } from '../sqf_database';
 import {
   authChallengeTokenExpired,
@@ -44,9 +45,9 @@ describe('auth_challenge_db_repo', () => {
     const pending = challenge('c-1');
     await updateAuthChallenge(pending);
     await updateAuthChallenge(pending.copyWith(true));
-    expect(await store.rows('auth_challenge')).toEqual([
-      expect.objectContaining({ id: 'c-1', token: 'token-c-1', completed: 1 }),
-    ]);
+    const rows = await store.rows('auth_challenge');
+    expect(rows).toEqual([expect.objectContaining({ id: 'c-1', completed: 1 })]);
+    expect(openedField(rows[0]?.token)).toBe('token-c-1');
     expect(await deleteAuthChallenge()).toBe(1);
     expect(await getAuthChallenge()).toBeNull();
   });
@@ -71,14 +72,48 @@ describe('auth_challenge_db_repo', () => {
   it('rolls the whole batch back on a UNIQUE violation and lets the error through', async () => {
     await updateAuthChallenge(challenge('c-1'));
     const db = await getSqfDb();
-    await db.execute('CREATE UNIQUE INDEX `one_token` ON `auth_challenge` (`token`)');
+    await db.execute('CREATE UNIQUE INDEX `one_time` ON `auth_challenge` (`timestamp`)');
     const before = await store.rows('auth_challenge');
-    const clash = new AuthChallenge('token-c-1', 'c-2', DateTime.now(), false);
+    const [stored] = before;
+    const at = DateTime.fromMillis(Number(stored?.timestamp));
+    const clash = new AuthChallenge('token-c-2', 'c-2', at, false);
     await expect(updateAuthChallenge(clash)).rejects.toMatchObject({
       name: 'SqliteError',
       code: 'SQLITE_CONSTRAINT_UNIQUE',
     });
     expect(await store.rows('auth_challenge')).toEqual(before);
+  });
+
+  it('reads the plain token of an older row, and the next store writes it encrypted', async () => {
+    const db = await getSqfDb();
+    await db.execute(
+      'INSERT INTO `auth_challenge` (`token`, `id`, `timestamp`, `completed`) VALUES (?, ?, ?, 0)',
+      ['old-token', 'c-1', Date.now()],
+    );
+    const read = await getAuthChallenge();
+    expect(read?.token).toBe('old-token');
+    await updateAuthChallenge(read?.copyWith(true) ?? challenge('none'));
+    const [row] = await store.rows('auth_challenge');
+    expect(openedField(row?.token)).toBe('old-token');
+    expect((await getAuthChallenge())?.token).toBe('old-token');
+  });
+
+  it('reads a challenge whose token it can no longer decrypt as none, printing no stored text', async () => {
+    const db = await getSqfDb();
+    const spoilt = spoiltField();
+    await db.execute(
+      'INSERT INTO `auth_challenge` (`token`, `id`, `timestamp`, `completed`) VALUES (?, ?, ?, 0)',
+      [spoilt, 'c-1', Date.now()],
+    );
+    const prints = captureDebugPrints();
+    try {
+      expect(await getAuthChallenge()).toBeNull();
+      expect(await authChallengeTokenExpired()).toBe(true);
+      expect(prints.lines.join('\n')).toContain('cannot be decrypted');
+      expect(prints.lines.join('\n')).not.toContain('enc1:');
+    } finally {
+      prints.restore();
+    }
   });
 
   it('undoes the upsert when a later statement of the batch fails', async () => {

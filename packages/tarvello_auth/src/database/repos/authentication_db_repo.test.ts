@@ -1,6 +1,8 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Authentication } from '../../bloc/authentication/authentication_model';
+import { encryptField } from '../../utils/field_cipher';
+import { openedField as stored, spoiltField } from '../../utils/field_cipher.testing';
 import { getSqfDb } from '../sqf_database';
 import {
   deleteAuthentication,
@@ -26,16 +28,16 @@ afterEach(async () => {
   await store.close();
 });
 
-/** The token columns of every row, in id order. */
+/** The token columns of every row, in id order, the tokens checked encrypted and opened. */
 async function tokenRows() {
   return (await store.rows('authentication')).map(
     ({ id, user_id, company_id, user_token, app_token, vistrel_token }) => ({
       id,
       user_id,
       company_id,
-      user_token,
-      app_token,
-      vistrel_token,
+      user_token: stored(user_token),
+      app_token: stored(app_token),
+      vistrel_token: stored(vistrel_token),
     }),
   );
 }
@@ -130,14 +132,46 @@ describe('updateCurrentAuthenticationWith', () => {
   });
 
   it('lets a UNIQUE violation through and leaves the table as it was', async () => {
-    await updateCurrentAuthenticationWith({ userId: 1, userToken: 'shared' });
+    await updateCurrentAuthenticationWith({ userId: 1, companyId: 3, userToken: 'user-1' });
     const db = await getSqfDb();
-    await db.execute('CREATE UNIQUE INDEX `one_user_token` ON `authentication` (`user_token`)');
-    const before = await tokenRows();
+    await db.execute('CREATE UNIQUE INDEX `one_company` ON `authentication` (`company_id`)');
+    const before = await store.rows('authentication');
     await expect(
-      updateCurrentAuthenticationWith({ userId: 2, userToken: 'shared' }),
+      updateCurrentAuthenticationWith({ userId: 2, companyId: 3, userToken: 'user-2' }),
     ).rejects.toMatchObject({ name: 'SqliteError', code: 'SQLITE_CONSTRAINT_UNIQUE' });
-    expect(await tokenRows()).toEqual(before);
+    expect(await store.rows('authentication')).toStrictEqual(before);
+  });
+
+  it('reads the plain tokens of an older row and writes the row encrypted on its next change', async () => {
+    const db = await getSqfDb();
+    await db.execute(
+      'INSERT INTO `authentication` (`user_token`, `app_token`, `vistrel_token`) VALUES (?, ?, ?)',
+      ['old-user', 'old-app', 'old-terminal'],
+    );
+    expect(await getCurrentAuthentication()).toMatchObject({
+      userToken: 'old-user',
+      appToken: 'old-app',
+      vistrelToken: 'old-terminal',
+    });
+    await updateCurrentAuthenticationWith({ companyId: 4 });
+    expect(await tokenRows()).toEqual([
+      row({
+        company_id: 4,
+        user_token: 'old-user',
+        app_token: 'old-app',
+        vistrel_token: 'old-terminal',
+      }),
+    ]);
+  });
+
+  it('reads a token it can no longer decrypt as none and keeps the others', async () => {
+    const db = await getSqfDb();
+    await db.execute('INSERT INTO `authentication` (`user_token`, `app_token`) VALUES (?, ?)', [
+      spoiltField(),
+      encryptField('app-1'),
+    ]);
+    expect(await getCurrentAuthentication()).toMatchObject({ userToken: null, appToken: 'app-1' });
+    expect(await hasUserToken()).toBe(false);
   });
 });
 

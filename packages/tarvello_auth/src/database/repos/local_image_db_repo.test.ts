@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalImageType } from '../../status_enums';
 import { LocalImage } from '../../utils/local_image';
+import { getSqfDb } from '../sqf_database';
 import * as localImageDbRepo from './local_image_db_repo';
 import { openMemberTestDatabase, type MemberTestDatabase } from './member_repos.testing';
 
@@ -45,5 +46,30 @@ describe('local images', () => {
     expect(await localImageDbRepo.deleteLocalImages(1)).toBe(2);
     expect(await localImageDbRepo.getLocalImages(2)).toEqual([other]);
     expect(await db.ids('local_image')).toEqual([2]);
+  });
+
+  it('replaces only the pictures of the user given, or none of them when the insert fails', async () => {
+    await localImageDbRepo.insertLocalImage(picture(1, '/a.jpg'));
+    await localImageDbRepo.insertLocalImage(picture(1, '/b.jpg'));
+    await localImageDbRepo.insertLocalImage(picture(2, '/other.jpg'));
+    const stored = await localImageDbRepo.replaceLocalImages(1, picture(1, '/new.jpg'));
+    expect(stored.id).toBe(4);
+    expect(await db.rows('local_image', ['user_id', 'path'])).toEqual([
+      [2, '/other.jpg'],
+      [1, '/new.jpg'],
+    ]);
+
+    await (
+      await getSqfDb()
+    ).execute(
+      "CREATE TEMP TRIGGER refuse BEFORE INSERT ON local_image BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    await expect(localImageDbRepo.replaceLocalImages(1, picture(1, '/x.jpg'))).rejects.toThrow(
+      'full',
+    );
+    expect(await db.rows('local_image', ['user_id', 'path'])).toEqual([
+      [2, '/other.jpg'],
+      [1, '/new.jpg'],
+    ]);
   });
 });

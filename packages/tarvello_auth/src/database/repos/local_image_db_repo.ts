@@ -13,3 +13,8 @@ export async function insertLocalImage(image: LocalImage): Promise<LocalImage> {
 export async function deleteLocalImages(userId: number): Promise<number> {
   return await sqf.deleteLocalImages(userId);
 }
+
+/** Makes `image` the user's only image: the old rows stay when storing it fails. */
+export async function replaceLocalImages(userId: number, image: LocalImage): Promise<LocalImage> {
+  return await sqf.replaceLocalImages(userId, image);
+}

@@ -265,6 +265,22 @@ describe('the setters', () => {
       [null, null, 11, null, 2, null],
     ],
     [
+      'a removal, then a setter',
+      () => [
+        preferencesDbRepo.removeFromPreferences({ currentUserId: true }),
+        preferencesDbRepo.setContractOwnerCompany(companyTwo),
+      ],
+      [null, null, 11, null, 2, null],
+    ],
+    [
+      'a change of ids, then a setter',
+      () => [
+        preferencesSqfRepo.updatePreferencesWith({ currentCompanyId: 1 }),
+        preferencesDbRepo.setCurrentStudio(studioTwoA),
+      ],
+      [101, 1, 21, null, null, null],
+    ],
+    [
       'a setter and the deletion of the current studio',
       () => [
         preferencesDbRepo.setCurrentCompany(companyTwo),

@@ -1,19 +1,30 @@
 // Statements of the `auth_challenge` table: the pending SMS-code sign-in, at most one row.
+import { debugPrint } from 'app_platform';
 import { AuthChallenge } from '../../../bloc/authentication/auth_challenge_model';
+import { decryptField } from '../../../utils/field_cipher';
 import { appendKeepOnlyRows, OrderBy, Query } from '../../sql_builder';
 import { getSqfDb } from '../../sqf_database';
 import { deleteRows, upsertById } from './sqf_repo_internal';
 
 const authChallengeTable = 'auth_challenge';
 
-/** The challenge with the newest timestamp, or null. */
+/**
+ * The challenge with the newest timestamp, or null. A challenge whose token can no longer be
+ * decrypted (the data key was replaced) is of no use to anyone and reads as none, so that the
+ * member can start a new sign-in.
+ */
 export async function getAuthChallenge(): Promise<AuthChallenge | null> {
   const query = new Query(authChallengeTable, {
     orderBy: new OrderBy('timestamp', { table: authChallengeTable }),
     limit: 1,
   });
   const [row] = await (await getSqfDb()).rawQuery(query.sql, query.args);
-  return row === undefined ? null : AuthChallenge.fromMap(row);
+  if (row === undefined) return null;
+  if (typeof row['token'] === 'string' && decryptField(row['token']) === undefined) {
+    debugPrint('The stored sign-in challenge cannot be decrypted; it is ignored');
+    return null;
+  }
+  return AuthChallenge.fromMap(row);
 }
 
 /** Stores the challenge and deletes every other, in one transaction. */
