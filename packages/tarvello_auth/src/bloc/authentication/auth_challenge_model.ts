@@ -1,11 +1,13 @@
 // The pending SMS-code sign-in that the server opened.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { DateTime } from 'luxon';
 import { DataParser, MapReader, type StringMap } from 'tarvello_http';
 import { readJsonRecord, writeBool } from '../../utils/record_values';
 
 export class AuthChallenge extends ValueObject {
+  static readonly fields = FieldList.of<AuthChallenge>('token', 'id', 'timestamp', 'completed');
+
   constructor(
     /** Challenge token issued by the server. */
     readonly token: string,
@@ -17,14 +19,6 @@ export class AuthChallenge extends ValueObject {
   ) {
     super();
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.token, this.id, this.timestamp, this.completed];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['token', 'id', 'timestamp', 'completed'];
   }
 
   /** `token` and `id` are required texts; no timestamp means now, no flag means not completed. */

@@ -2,7 +2,7 @@
 // terminal's token, with the member and company they belong to. Tokens are kept as they are in
 // the app's private database; prints mask them.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { DateTime } from 'luxon';
 import { DataParser, MapReader, readMapList, type StringMap } from 'tarvello_http';
 import { writeBool } from '../../utils/record_values';
@@ -27,6 +27,20 @@ export interface AuthenticationInit {
 type MergedField = Exclude<keyof AuthenticationInit, 'id'>;
 
 export class Authentication extends ValueObject {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<Authentication>(
+    'id',
+    'userId',
+    'companyId',
+    'vistrelId',
+    'userToken',
+    'isAdmin',
+    'tokenExpiry',
+    'appTokenTimestamp',
+    'appToken',
+    'vistrelToken',
+  ).notCompared<Authentication>('user', 'company');
+
   /** Row id in the `authentication` table. */
   readonly id: number | null;
   readonly userId: number | null;
@@ -59,36 +73,6 @@ export class Authentication extends ValueObject {
     this.user = init.user ?? null;
     this.company = init.company ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.userId,
-      this.companyId,
-      this.vistrelId,
-      this.userToken,
-      this.isAdmin,
-      this.tokenExpiry,
-      this.appTokenTimestamp,
-      this.appToken,
-      this.vistrelToken,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'id',
-      'userId',
-      'companyId',
-      'vistrelId',
-      'userToken',
-      'isAdmin',
-      'tokenExpiry',
-      'appTokenTimestamp',
-      'appToken',
-      'vistrelToken',
-    ];
   }
 
   static fromMap(map: StringMap): Authentication {
