@@ -84,6 +84,18 @@ function typed(text: string, asPhone: boolean): LoginUsernameChanged {
   );
 }
 
+/** The two events the user-name field sends for one change: the token, or an empty text, first. */
+function sentByField(text: string, asPhone: boolean): [LoginUsernameChanged, LoginUsernameChanged] {
+  return [
+    new LoginUsernameChanged({ adminBypassToken: text.length > 20 ? text : '' }),
+    asPhone
+      ? new LoginUsernameChanged({
+          phoneNumber: new TarvelloPhoneNumber(`+47${text}`, '+47', 'NO', text),
+        })
+      : new LoginUsernameChanged({ username: text }),
+  ];
+}
+
 const state = (init: LoginStateInit) => new LoginState(init);
 
 function deferred<T>() {
@@ -514,6 +526,64 @@ describe('LoginBloc remembered credentials', () => {
     expect(printed).toContain('usernameToken: ***');
     expect(printed).toContain('phoneNumberToken: ***');
     expect(printed).not.toMatch(/hunter2|864209|bypass-token/);
+  });
+
+  // The field sends the token on its own, then the same text as a plain user name or phone
+  // number with an empty token beside it: the second event must not print the token either.
+  it.each([
+    { kind: 'user name', asPhone: false, masked: 'usernameToken: ***' },
+    { kind: 'phone number', asPhone: true, masked: 'phoneNumberToken: ***' },
+  ])(
+    'the observer masks a bypass token typed as a $kind, as the field sends it',
+    async ({ asPhone, masked }) => {
+      let prints: DebugCapture | undefined;
+      try {
+        prints = captureDebugPrints();
+        BlocBase.observer = new PrintingBlocObserver();
+        for (const event of sentByField(bypass, asPhone)) bloc.add(event);
+        await afterHandlers();
+      } finally {
+        BlocBase.observer = new BlocObserver();
+        prints?.restore();
+      }
+      const events = prints.lines.filter((line) =>
+        line.startsWith('onEvent LoginUsernameChanged('),
+      );
+      expect(events).toHaveLength(2);
+      expect(events[1]).toContain(masked);
+      expect(prints.lines.join('\n')).not.toContain('bypass-token');
+      expect(bloc.state.adminBypassToken).toBe(bypass);
+    },
+  );
+
+  it.each([
+    { name: 'a 20-character user name', event: sentByField(twenty, false)[1], shown: 'username:' },
+    {
+      name: 'a 21-character user name',
+      event: sentByField(bypass, false)[1],
+      shown: 'usernameToken: ***',
+    },
+    {
+      name: 'a 21-character phone text',
+      event: sentByField(bypass, true)[1],
+      shown: 'phoneNumberToken: ***',
+    },
+    {
+      name: 'a phone number whose number alone is a token',
+      event: new LoginUsernameChanged({
+        phoneNumber: new TarvelloPhoneNumber(`+47${bypass}`, '+47', 'NO', ''),
+      }),
+      shown: 'phoneNumberToken: ***',
+    },
+    {
+      name: 'a state that holds the token only as the user name',
+      event: new LoginState({ username: bypass, adminBypassToken: '' }),
+      shown: 'usernameToken: ***',
+    },
+  ])('$name prints as $shown', ({ event, shown }) => {
+    const printed = String(event);
+    expect(printed).toContain(shown);
+    expect(printed).not.toContain('bypass-token');
   });
 
   it('are stored while the sign-in still waits for its answer', async () => {
