@@ -18,6 +18,7 @@ import {
   openSignInTest,
   ScriptedAuthClient,
   type SignInTestSetup,
+  callsOf,
 } from './bloc/authentication/auth_repo.testing';
 import { Authentication } from './bloc/authentication/authentication_model';
 import { TarvelloAuthRepo } from './bloc/authentication/tarvello_auth_repository';
@@ -178,9 +179,9 @@ describe('member requests', () => {
     client.answer('updateUser', 200, { data: { id: 42, cardnumber: 'Mobil adgang' } });
     const result = await updateUser(context, new User({ id: 42, cardNumber: 'Mobil adgang' }));
     expect(result.errors).toBeNull();
-    expect(client.called('updateUser')).toEqual([
-      [42, expect.objectContaining({ cardNumber: 'Mobil adgang' })],
-    ]);
+    expect(client.called('updateUser')).toStrictEqual(
+      callsOf('updateUser', [42, expect.objectContaining({ cardNumber: 'Mobil adgang' })]),
+    );
     expect(sent).toEqual([new UserUpdated()]);
   });
 

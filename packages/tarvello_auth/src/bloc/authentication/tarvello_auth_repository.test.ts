@@ -24,6 +24,7 @@ import {
   response,
   ScriptedAuthClient,
   type SignInTestSetup,
+  callsOf,
 } from './auth_repo.testing';
 import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
@@ -236,7 +237,7 @@ describe('password log-in', () => {
     });
     const user = await repo.logIn('ada', 'secret-pw');
     expect(user.id).toBe(101);
-    expect(client.called('logIn')).toEqual([['ada', 'secret-pw']]);
+    expect(client.called('logIn')).toStrictEqual(callsOf('logIn', ['ada', 'secret-pw']));
     const stored = await storedEverything();
     expect(stored.preferences).toMatchObject({
       currentUserId: 101,
@@ -316,7 +317,9 @@ describe('SMS challenge', () => {
   it('starts with the birth year and stores nothing until asked', async () => {
     client.answer('startAuthChallenge', 200, { token: 't-1', id: 'c-9' });
     const started = await repo.startAuthChallenge(DateTime.local(1990, 5, 4), true, '4790000000');
-    expect(client.called('startAuthChallenge')).toEqual([['4790000000', '1990', true]]);
+    expect(client.called('startAuthChallenge')).toStrictEqual(
+      callsOf('startAuthChallenge', ['4790000000', '1990', true]),
+    );
     expect([started.id, started.completed]).toEqual(['c-9', false]);
     expect(await authChallengeDbRepo.getAuthChallenge()).toBeNull();
     await repo.persistAuthChallenge(started.copyWith(true));
@@ -340,7 +343,9 @@ describe('SMS challenge', () => {
       companies: [companyMap, { id: 4, name_id: 'four' }],
     });
     const users = await repo.completeAuthChallenge('1234');
-    expect(client.called('completeAuthChallenge')).toEqual([['c-1', 'challenge-token', '1234']]);
+    expect(client.called('completeAuthChallenge')).toStrictEqual(
+      callsOf('completeAuthChallenge', ['c-1', 'challenge-token', '1234']),
+    );
     expect(users.map((user) => [user.id, user.company?.id])).toEqual([
       [101, 3],
       [102, 4],
@@ -364,7 +369,9 @@ describe('bypass token', () => {
   it('stores the token as the user token after a 200 answer', async () => {
     client.answer('startAuthChallenge', 200, { users: [userMap], companies: [companyMap] });
     const users = await repo.tokenBypassLogin(null, 'bypass-1');
-    expect(client.called('startAuthChallenge')).toEqual([['bypass-1', null]]);
+    expect(client.called('startAuthChallenge')).toStrictEqual(
+      callsOf('startAuthChallenge', ['bypass-1', null]),
+    );
     expect(users.map((user) => user.company?.nameId)).toEqual(['three']);
     expect((await authenticationDbRepo.getCurrentAuthentication())?.userToken).toBe('bypass-1');
     expect(setup.settings.userToken).toBe('bypass-1');
@@ -394,7 +401,9 @@ describe('reception terminal', () => {
       },
     });
     const placeholder = await repo.vistrelLogin('terminal-1');
-    expect(client.called('getVistrelConfig')).toEqual([['terminal-1']]);
+    expect(client.called('getVistrelConfig')).toStrictEqual(
+      callsOf('getVistrelConfig', ['terminal-1']),
+    );
     expect([placeholder.id, placeholder.companyId, placeholder.studioId]).toEqual([0, 3, 31]);
     expect(placeholder.studio?.id).toBe(31);
     const stored = await storedEverything();
@@ -428,9 +437,9 @@ describe('reception terminal', () => {
       },
     });
     const user = await repo.vistrelUserLogin({ cardNumber: '42' });
-    expect(client.called('vistrelUserLogin')).toEqual([
-      [{ cardNumber: '42', validatePhoneNumberFormat: true }],
-    ]);
+    expect(client.called('vistrelUserLogin')).toStrictEqual(
+      callsOf('vistrelUserLogin', [{ cardNumber: '42', validatePhoneNumberFormat: true }]),
+    );
     expect(user.id).toBe(101);
     const stored = await storedEverything();
     expect(stored.preferences.currentUserId).toBe(101);
@@ -472,7 +481,7 @@ describe('authenticate', () => {
       .answer('getAppToken', 200, { token: 'app-1' });
     const statuses = firstStatuses(repo, 3);
     await repo.authenticate(challenge(true), true);
-    expect(client.called('getUserToken')).toEqual([[true]]);
+    expect(client.called('getUserToken')).toStrictEqual(callsOf('getUserToken', [true]));
     expect(await authenticationDbRepo.getCurrentAuthentication()).toMatchObject({
       companyId: 3,
       userToken: 'user-1',

@@ -6,7 +6,7 @@ import {
   openRepoTestDatabase,
   type RepoTestDatabase,
 } from '../../database/repos/sign_in_repos.testing';
-import { ScriptedAuthClient } from '../authentication/auth_repo.testing';
+import { callsOf, ScriptedAuthClient } from '../authentication/auth_repo.testing';
 import { Contract } from './contract';
 import { User } from './user';
 import { TarvelloUserRepo } from './user_repo';
@@ -95,7 +95,9 @@ describe('TarvelloUserRepo', () => {
     const result = repo.changeContractUser(51, 600, false);
     if (token === null) await expect(result).rejects.toBeInstanceOf(TarvelloException);
     else await expect(result).resolves.toBe(token);
-    expect(client.called('changeContractUser')).toEqual([[51, 600, false]]);
+    expect(client.called('changeContractUser')).toStrictEqual(
+      callsOf('changeContractUser', [51, 600, false]),
+    );
   });
 
   it('updateUser passes only the values given; a 200 that is not JSON fails to decode', async () => {
