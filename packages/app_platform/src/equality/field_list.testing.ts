@@ -102,3 +102,12 @@ export function describeFieldLists(
     );
   });
 }
+
+/**
+ * A copy of `record` whose fields that take no part in equality are none: what a form that
+ * leaves them out (a table row without the related records) reads back.
+ */
+export function comparedPart<R extends ValueObject>(record: R): R {
+  const fields = declaredFields(record);
+  return copyWithFields(record, Object.fromEntries(fields.uncompared.map((name) => [name, null])));
+}

@@ -24,7 +24,7 @@ describe('the unvalidated input reports the text exactly as typed', () => {
     ['+47 abc', 'DK', new TarvelloPhoneNumber('+47 abc', '+45', 'DK', '+47 abc')],
   ])('%j with %s', (text, isoCode, expected) => {
     const reported = unvalidatedPhoneNumber(text, phoneCountryOf(isoCode));
-    expect(reported.equals(expected)).toBe(true);
+    expect(reported).toStrictEqual(expected);
     expect(reported.toMap()).toEqual(expected.toMap());
   });
 

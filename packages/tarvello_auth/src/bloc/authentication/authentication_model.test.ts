@@ -6,6 +6,7 @@ import { Company } from '../company/company';
 import { User } from '../user/user';
 import { AuthChallenge, authChallengeFromJson } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
+import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 const local = (text: string) => DateTime.fromISO(text);
 
@@ -41,13 +42,14 @@ describe('Authentication', () => {
     ]);
     expect(row.is_admin).toBe(0);
     expect(row.token_expiry).toBe(local('2024-02-01T00:00').toMillis());
-    expect(Authentication.fromMap(row).equals(tokens)).toBe(true);
+    expect(Authentication.fromMap(row)).toStrictEqual(comparedPart(tokens));
   });
 
   it('reads nested records from a map that carries them, outside equality', () => {
     const read = Authentication.fromMap({ ...tokens.toMap(), user: { id: 7 }, company: { id: 3 } });
     expect(read.user?.id).toBe(7);
     expect(read.equals(new Authentication({ ...tokens, user: null, company: null }))).toBe(true);
+    expect(comparedPart(read)).toStrictEqual(comparedPart(tokens));
   });
 
   it.each<[Record<string, unknown>[], Record<string, unknown> | null]>([
@@ -113,7 +115,7 @@ describe('Authentication', () => {
       },
       (map) => Authentication.fromMap(map),
       (read) => {
-        expect(Authentication.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(Authentication.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });
@@ -143,8 +145,8 @@ describe('AuthChallenge', () => {
       timestamp: '2024-01-31T10:00:00.000',
       completed: true,
     });
-    expect(AuthChallenge.fromMap(challenge.toMap({ forQuery: true })).equals(challenge)).toBe(true);
-    expect(authChallengeFromJson(JSON.stringify(challenge.toMap())).equals(challenge)).toBe(true);
+    expect(AuthChallenge.fromMap(challenge.toMap({ forQuery: true }))).toStrictEqual(challenge);
+    expect(authChallengeFromJson(JSON.stringify(challenge.toMap()))).toStrictEqual(challenge);
     expect(challenge.copyWith(false).completed).toBe(false);
   });
 
@@ -158,7 +160,7 @@ describe('AuthChallenge', () => {
       { token: 'string', id: 'string', timestamp: 'date', completed: 'bool' },
       (map) => AuthChallenge.fromMap(map),
       (read) => {
-        expect(AuthChallenge.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(AuthChallenge.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(read);
       },
     );
   });

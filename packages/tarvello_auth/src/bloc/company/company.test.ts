@@ -5,6 +5,7 @@ import { Studio, studioFromJson } from '../studio/studio';
 import { Contract } from '../user/contract';
 import { User } from '../user/user';
 import { Company, companyFromJson } from './company';
+import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 const company = new Company({
   id: 3,
@@ -60,17 +61,17 @@ describe('Company', () => {
   });
 
   it('survives both forms', () => {
-    expect(Company.fromMap(company.toMap({ forQuery: true })).equals(company)).toBe(true);
+    expect(Company.fromMap(company.toMap({ forQuery: true }))).toStrictEqual(comparedPart(company));
     const back = Company.fromMap(
       JSON.parse(JSON.stringify(company.toMap())) as Record<string, unknown>,
     );
-    expect(back.equals(company)).toBe(true);
-    expect(back.studios?.[0]?.equals(company.studios?.[0])).toBe(true);
-    expect(back.users?.[0]?.equals(company.users?.[0])).toBe(true);
+    expect(back).toStrictEqual(company);
+    expect(back.studios?.[0]).toStrictEqual(company.studios?.[0]);
+    expect(back.users?.[0]).toStrictEqual(company.users?.[0]);
   });
 
   it('copies: none keeps a field, chain, logo and colour always stay', () => {
-    expect(company.copyWith().equals(company)).toBe(true);
+    expect(company.copyWith()).toStrictEqual(company);
     const copy = company.copyWith({ id: 9, name: null, nameId: 'ny' });
     expect([copy.id, copy.name, copy.nameId, copy.chainId, copy.logo]).toEqual([
       9,
@@ -120,7 +121,7 @@ describe('Company', () => {
       },
       (map) => Company.fromMap(map),
       (read) => {
-        expect(Company.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(Company.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(comparedPart(read));
       },
     );
   });
@@ -129,10 +130,10 @@ describe('Company', () => {
 describe('Studio', () => {
   it('writes its nested company in the JSON form only', () => {
     const read = Studio.fromMap(studio.toMap());
-    expect(read.company?.equals(company)).toBe(true);
+    expect(read.company).toStrictEqual(company);
     expect(read.toMap().company).toEqual(company.toMap());
     expect(Object.keys(read.toMap({ forQuery: true }))).toEqual([...Studio.columns]);
-    expect(Studio.fromMap(studio.toMap({ forQuery: true })).equals(studio)).toBe(true);
+    expect(Studio.fromMap(studio.toMap({ forQuery: true }))).toStrictEqual(comparedPart(studio));
   });
 
   it('reads lists: empty gives empty, none gives none, one bad element fails all', () => {
@@ -143,7 +144,7 @@ describe('Studio', () => {
   });
 
   it('copies with the id first; none keeps, nested records stay', () => {
-    expect(studio.copyWith().equals(studio)).toBe(true);
+    expect(studio.copyWith()).toStrictEqual(studio);
     const copy = studio.copyWith(null, { color: '#111111', companyId: 8 });
     expect([copy.id, copy.color, copy.companyId]).toEqual([4, '#111111', 8]);
     expect(copy.company).toBe(company);
@@ -169,7 +170,7 @@ describe('Studio', () => {
       },
       (map) => Studio.fromMap(map),
       (read) => {
-        expect(Studio.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(Studio.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(comparedPart(read));
       },
     );
   });

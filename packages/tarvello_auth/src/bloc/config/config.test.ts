@@ -196,7 +196,7 @@ describe('Config.getDefault', () => {
 
   it('makes a new, equal record on every call', () => {
     expect(Config.getDefault()).not.toBe(Config.getDefault());
-    expect(Config.getDefault().equals(Config.getDefault())).toBe(true);
+    expect(Config.getDefault()).toStrictEqual(Config.getDefault());
   });
 });
 
@@ -237,7 +237,7 @@ describe('Config.fromMap', () => {
       expect(date?.toMillis()).toBe(1_706_695_200_000);
       expect(date?.zone.isUniversal).toBe(false);
     }
-    expect(fromMillis.equals(fromText)).toBe(true);
+    expect(fromMillis).toStrictEqual(fromText);
     expect(fromMillis.toMap({ forQuery: true }).force_time_start).toBe(1_706_695_200_000);
     expect(fromMillis.toMap().force_time_start).toBe('2024-01-31T11:00:00.000');
     expect(Config.fromMap({ force_time_start: '31.01.2024' }).get('force_time_start')).toBeNull();
@@ -247,7 +247,7 @@ describe('Config.fromMap', () => {
     const config = Config.fromMap({});
     expect(config.props).toHaveLength(409);
     expect(config.props.every((value) => value === null)).toBe(true);
-    expect(config.equals(new Config())).toBe(true);
+    expect(config).toStrictEqual(new Config());
   });
 
   it('ignores unknown keys and leaves the map unchanged', () => {
@@ -444,7 +444,7 @@ describe('round trips', () => {
   ])('a record with every type set reads back equal through %s', (_, roundTrip) => {
     const config = Config.fromMap(everyTypeSetMap());
     expect(configKeys.every((key) => config.get(key) !== null)).toBe(true);
-    expect(roundTrip(config).equals(config)).toBe(true);
+    expect(roundTrip(config)).toStrictEqual(config);
   });
 
   it.each([
@@ -461,7 +461,7 @@ describe('round trips', () => {
       ...config.toValues(),
       noshow_start: config.get('noshow_start')?.toLocal(),
     });
-    expect(back.equals(local)).toBe(true);
+    expect(back).toStrictEqual(local);
   });
 
   it('tells apart a number and a text under the unchecked key', () => {
@@ -484,7 +484,7 @@ describe('outside-service secrets', () => {
       expect(JSON.stringify(row)).not.toContain(plain);
       expect(config.toMap()[key as ConfigKey]).toBe(plain);
     }
-    expect(Config.fromMap(row, true).equals(config)).toBe(true);
+    expect(Config.fromMap(row, true)).toStrictEqual(config);
   });
 
   it('read as none when they cannot be decrypted, and as they are when stored plain', () => {
@@ -536,8 +536,8 @@ describe('Config.copyWith', () => {
 
   it('never clears a value and leaves the source unchanged', () => {
     const source = Config.fromMap({ company_id: 3, main_color: '#fff' });
-    expect(source.copyWith().equals(source)).toBe(true);
-    expect(source.copyWith({ companyId: null, mainColor: undefined }).equals(source)).toBe(true);
+    expect(source.copyWith()).toStrictEqual(source);
+    expect(source.copyWith({ companyId: null, mainColor: undefined })).toStrictEqual(source);
     const copy = source.copyWith({ companyId: 4 });
     expect([copy.companyId, copy.mainColor, source.companyId]).toEqual([4, '#fff', 3]);
   });
@@ -548,7 +548,7 @@ describe('equality and text form', () => {
     const a = Config.fromMap(everyTypeSetMap());
     expect(a.props).toHaveLength(409);
     expect(a.props[configKeyIndex.app_identifier]).toBeInstanceOf(AppIdentifier);
-    expect(a.equals(Config.fromMap(everyTypeSetMap()))).toBe(true);
+    expect(a).toStrictEqual(Config.fromMap(everyTypeSetMap()));
     for (const key of ['max_bookings_period_count', 'noshow_start', 'title'] as const) {
       expect(a.equals(Config.fromMap({ ...everyTypeSetMap(), [key]: null })), key).toBe(false);
     }

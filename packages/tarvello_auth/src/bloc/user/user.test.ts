@@ -12,6 +12,7 @@ import { Contract } from './contract';
 import { GuardianData } from './guardian_data';
 import { ImageModel, ImageType } from './image_model';
 import { User } from './user';
+import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 const local = (text: string) => DateTime.fromISO(text);
 
@@ -92,7 +93,7 @@ describe('User maps', () => {
     expect(stored[0]?.last_updated_date).toBe(local('2024-01-02T10:00').toMillis());
 
     const back = User.fromMap(row);
-    expect(back.equals(member)).toBe(true);
+    expect(back).toStrictEqual(comparedPart(member));
     expect(
       back.atgStatus?.[0]?.atgstatusItems?.[0]?.equals(member.atgStatus?.[0]?.atgstatusItems?.[0]),
     ).toBe(true);
@@ -112,10 +113,10 @@ describe('User maps', () => {
     expect(json.expierydate).toBe('2025-06-30T23:59:59.999');
     expect(Array.isArray(json.atg_status)).toBe(true);
     const back = User.fromMap(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
-    expect(back.equals(member)).toBe(true);
-    expect(back.studio?.equals(member.studio)).toBe(true);
-    expect(back.company?.equals(member.company)).toBe(true);
-    expect(back.image?.equals(member.image)).toBe(true);
+    expect(back).toStrictEqual(member);
+    expect(back.studio).toStrictEqual(member.studio);
+    expect(back.company).toStrictEqual(member.company);
+    expect(back.image).toStrictEqual(member.image);
     expect(deepEquals(back.contracts, member.contracts)).toBe(true);
   });
 
@@ -132,7 +133,7 @@ describe('User maps', () => {
     const list = AtgStatus.toMapList(member.atgStatus);
     const fromList = User.fromMap({ id: 7, atg_status: list });
     const fromText = User.fromMap({ id: 7, atg_status: JSON.stringify(list) });
-    expect(fromList.equals(fromText)).toBe(true);
+    expect(fromList).toStrictEqual(fromText);
     expect(fromList.atgStatus).toHaveLength(2);
   });
 
@@ -185,7 +186,7 @@ describe('User maps', () => {
       kinds,
       (map) => User.fromMap(map),
       (read) => {
-        expect(User.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(User.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(comparedPart(read));
       },
     );
   });
@@ -202,7 +203,7 @@ describe('User readers of other key sets', () => {
     });
     expect(data.isParent).toBe(true);
     expect(data.guardians?.[0]?.sourceId).toBe('s5');
-    expect(GuardianData.fromMap(data.toMap()).equals(data)).toBe(true);
+    expect(GuardianData.fromMap(data.toMap())).toStrictEqual(data);
     expect(data.toMap().guardians).toEqual([
       { id: 5, first_name: 'Ola', last_name: 'N', phone: '1', email: 'o@x', sourceid: 's5' },
     ]);
@@ -309,7 +310,7 @@ describe('User derived values', () => {
     expect(copy.studioId).toBe(5);
     expect(copy.userData).toBe(member.userData);
     expect(copy.atgStatus).toBe(member.atgStatus);
-    expect(member.copyWith().equals(member)).toBe(true);
+    expect(member.copyWith()).toStrictEqual(member);
   });
 
   it('prints its id and name only', () => {
@@ -327,7 +328,7 @@ describe('User derived values', () => {
     const demo = User.mockValues();
     expect(demo.addressCountry?.countryCode).toBe('NO');
     expect(demo.latestUpdatedAtgStatus?.atgstatusItems).toHaveLength(1);
-    expect(User.fromMap(demo.toMap({ forQuery: true })).equals(demo)).toBe(true);
+    expect(User.fromMap(demo.toMap({ forQuery: true }))).toStrictEqual(demo);
     expect(User.mockValues()).not.toBe(demo);
   });
 });
@@ -410,7 +411,7 @@ describe('the records hanging off a member, under hostile maps', () => {
       },
       (map) => AtgStatus.fromMap(map),
       (read) => {
-        expect(AtgStatus.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(AtgStatus.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(read);
       },
     );
     const item = status.atgstatusItems?.[0];
@@ -419,7 +420,7 @@ describe('the records hanging off a member, under hostile maps', () => {
       { id: 'id', atgstatus_id: 'int', account_no: 'text', kid: 'text', status_date: 'date' },
       (map) => AtgStatusItem.fromMap(map),
       (read) => {
-        expect(AtgStatusItem.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(AtgStatusItem.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });
@@ -437,7 +438,7 @@ describe('the records hanging off a member, under hostile maps', () => {
       },
       (map) => ImageModel.fromMap(map),
       (read) => {
-        expect(ImageModel.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(ImageModel.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
     checkHostileMaps(
@@ -445,7 +446,7 @@ describe('the records hanging off a member, under hostile maps', () => {
       { is_parent: 'shaped', guardians: 'shaped', children: 'shaped' },
       (map) => GuardianData.fromMap(map),
       (read) => {
-        expect(GuardianData.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(GuardianData.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });

@@ -37,7 +37,7 @@ describe('auth_challenge_db_repo', () => {
     await insertAuthChallenge(second);
     expect((await store.rows('auth_challenge')).map((row) => row.id)).toEqual(['c-2']);
     await store.reopen();
-    expect((await getAuthChallenge())?.equals(second)).toBe(true);
+    expect(await getAuthChallenge()).toStrictEqual(second);
   });
 
   it('marks the same challenge completed in place', async () => {

@@ -70,12 +70,12 @@ describe('config_db_repo', () => {
     expect(read?.get('resource_category_ids_to_sync')).toBe('12');
     expect(read?.get('quoril_has_my_page')).toBe(false);
     expect(read?.get('noshow_start')).toBeNull();
-    expect(read?.get('app_identifier')?.equals(config.get('app_identifier'))).toBe(true);
+    expect(read?.get('app_identifier')).toStrictEqual(config.get('app_identifier'));
     expect(read?.get('force_time_start')?.toMillis()).toBe(
       config.get('force_time_start')?.toMillis(),
     );
     const asStored = new Config({ ...config.toValues(), max_bookings_period_count: '5' });
-    expect(read?.equals(asStored)).toBe(true);
+    expect(read).toStrictEqual(asStored);
   });
 
   it('holds the outside-service secrets only encrypted and reads them back plain', async () => {

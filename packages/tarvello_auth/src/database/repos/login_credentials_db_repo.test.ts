@@ -39,7 +39,7 @@ describe('login_credentials_db_repo', () => {
     expect(typeof password === 'string' && isEncryptedField(password)).toBe(true);
     expect(String(password)).not.toContain('pass-of');
     await store.reopen();
-    expect((await getLoginCredentials())?.equals(kari)).toBe(true);
+    expect(await getLoginCredentials()).toStrictEqual(kari);
   });
 
   it('keeps exactly the last of overlapping stores', async () => {
