@@ -23,7 +23,7 @@ describe('PreferencesModel', () => {
   });
 
   it('writes the six ids only and reads them back', () => {
-    expect(model.toMap()).toEqual({
+    expect(model.toMap()).toStrictEqual({
       current_user_id: 7,
       current_company_id: 3,
       current_studio_id: 4,
@@ -83,7 +83,7 @@ describe('LocalImage', () => {
 
   it('writes its row with the stored kind and an integer sync time, and reads it back', () => {
     const row = image.toMap();
-    expect(row).toEqual({
+    expect(row).toStrictEqual({
       id: 2,
       user_id: 7,
       chain_id: null,
@@ -128,8 +128,10 @@ describe('LocalImage', () => {
 
 describe('AppPreferences', () => {
   it('holds the device id as text or none', () => {
-    expect(AppPreferences.fromMap({ device_id: 'd-1' }).toMap()).toEqual({ device_id: 'd-1' });
-    expect(new AppPreferences().toMap()).toEqual({ device_id: null });
+    expect(AppPreferences.fromMap({ device_id: 'd-1' }).toMap()).toStrictEqual({
+      device_id: 'd-1',
+    });
+    expect(new AppPreferences().toMap()).toStrictEqual({ device_id: null });
     expect(() => AppPreferences.fromMap({ device_id: 5 })).toThrow('"device_id"');
     expect(new AppPreferences('a').copyWith(null).deviceId).toBe('a');
     expect(new AppPreferences('a').copyWith('b').deviceId).toBe('b');

@@ -68,7 +68,7 @@ describe('TarvelloPhoneNumber', () => {
   });
 
   it('nests in a record as its map in JSON and as its JSON text in a row', () => {
-    expect(serializePhoneNumber(new DataParser(), norwegian)).toEqual(norwegian.toMap());
+    expect(serializePhoneNumber(new DataParser(), norwegian)).toStrictEqual(norwegian.toMap());
     const text = serializePhoneNumber(new DataParser(true), norwegian);
     expect(text).toBe(
       '{"phone_number":"+4791234567","dial_code":"+47","iso_code":"NO","raw_input":"912 34 567"}',

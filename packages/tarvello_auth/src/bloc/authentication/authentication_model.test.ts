@@ -28,7 +28,7 @@ const tokens = new Authentication({
 describe('Authentication', () => {
   it('writes the row form only, without the nested records, and reads it back', () => {
     const row = tokens.toMap();
-    expect(Object.keys(row)).toEqual([
+    expect(Object.keys(row)).toStrictEqual([
       'id',
       'user_id',
       'company_id',
@@ -133,13 +133,13 @@ describe('AuthChallenge', () => {
   });
 
   it('writes both forms and reads each back', () => {
-    expect(challenge.toMap({ forQuery: true })).toEqual({
+    expect(challenge.toMap({ forQuery: true })).toStrictEqual({
       token: 'challenge-secret',
       id: 'c-1',
       timestamp: local('2024-01-31T10:00').toMillis(),
       completed: 1,
     });
-    expect(challenge.toMap()).toEqual({
+    expect(challenge.toMap()).toStrictEqual({
       token: 'challenge-secret',
       id: 'c-1',
       timestamp: '2024-01-31T10:00:00.000',

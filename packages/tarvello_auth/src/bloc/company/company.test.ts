@@ -33,7 +33,7 @@ const studio = new Studio({
 describe('Company', () => {
   it('reads a map with only an id; row form of six keys, JSON form with three more', () => {
     const bare = Company.fromMap({ id: 5 });
-    expect(bare.toMap({ forQuery: true })).toEqual({
+    expect(bare.toMap({ forQuery: true })).toStrictEqual({
       id: 5,
       chain_id: null,
       name: null,
@@ -41,7 +41,7 @@ describe('Company', () => {
       logo: null,
       background_color: null,
     });
-    expect(Object.keys(bare.toMap())).toEqual([
+    expect(Object.keys(bare.toMap())).toStrictEqual([
       ...Company.columns,
       'users',
       'studios',
@@ -73,7 +73,7 @@ describe('Company', () => {
   it('copies: none keeps a field, chain, logo and colour always stay', () => {
     expect(company.copyWith()).toStrictEqual(company);
     const copy = company.copyWith({ id: 9, name: null, nameId: 'ny' });
-    expect([copy.id, copy.name, copy.nameId, copy.chainId, copy.logo]).toEqual([
+    expect([copy.id, copy.name, copy.nameId, copy.chainId, copy.logo]).toStrictEqual([
       9,
       'Trening AS',
       'ny',
@@ -131,13 +131,13 @@ describe('Studio', () => {
   it('writes its nested company in the JSON form only', () => {
     const read = Studio.fromMap(studio.toMap());
     expect(read.company).toStrictEqual(company);
-    expect(read.toMap().company).toEqual(company.toMap());
-    expect(Object.keys(read.toMap({ forQuery: true }))).toEqual([...Studio.columns]);
+    expect(read.toMap().company).toStrictEqual(company.toMap());
+    expect(Object.keys(read.toMap({ forQuery: true }))).toStrictEqual([...Studio.columns]);
     expect(Studio.fromMap(studio.toMap({ forQuery: true }))).toStrictEqual(comparedPart(studio));
   });
 
   it('reads lists: empty gives empty, none gives none, one bad element fails all', () => {
-    expect(Studio.fromMapList([])).toEqual([]);
+    expect(Studio.fromMapList([])).toStrictEqual([]);
     expect(Studio.fromMapList(null)).toBeNull();
     expect(() => Studio.fromMapList([{ id: 1 }, { id: 'x' }])).toThrow('[1]"id"');
     expect(() => Studio.fromMapList({ id: 1 })).toThrow(RecordReadError);
@@ -146,7 +146,7 @@ describe('Studio', () => {
   it('copies with the id first; none keeps, nested records stay', () => {
     expect(studio.copyWith()).toStrictEqual(studio);
     const copy = studio.copyWith(null, { color: '#111111', companyId: 8 });
-    expect([copy.id, copy.color, copy.companyId]).toEqual([4, '#111111', 8]);
+    expect([copy.id, copy.color, copy.companyId]).toStrictEqual([4, '#111111', 8]);
     expect(copy.company).toBe(company);
     expect(studio.copyWith(5).id).toBe(5);
   });

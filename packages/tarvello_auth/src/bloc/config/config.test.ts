@@ -109,22 +109,22 @@ describe('key table', () => {
   it('lists 409 distinct keys in record order, app_identifier at place 320', () => {
     expect(configKeys).toHaveLength(409);
     expect(new Set(configKeys).size).toBe(409);
-    expect(configKeys.map((key) => configKeyEntry(key).place)).toEqual(
+    expect(configKeys.map((key) => configKeyEntry(key).place)).toStrictEqual(
       Array.from({ length: 409 }, (_, i) => i + 1),
     );
-    expect(configKeys.slice(0, 5)).toEqual([
+    expect(configKeys.slice(0, 5)).toStrictEqual([
       'title',
       'domain',
       'sync_use_group',
       'sync_username_field',
       'template',
     ]);
-    expect(configKeys.slice(318, 321)).toEqual([
+    expect(configKeys.slice(318, 321)).toStrictEqual([
       'redirect_to_webapp_timeplan',
       'app_identifier',
       'virtuagym_club_id',
     ]);
-    expect(configKeys.slice(-2)).toEqual(['company_id', 'studio_id']);
+    expect(configKeys.slice(-2)).toStrictEqual(['company_id', 'studio_id']);
   });
 
   it('keeps keys letter for letter', () => {
@@ -138,12 +138,12 @@ describe('key table', () => {
     ] as const) {
       expect(configKeys).toContain(key);
     }
-    expect(keysOfType('double')).toEqual([
+    expect(keysOfType('double')).toStrictEqual([
       'payment_percent_fee',
       'payment_percent_fee_no3D',
       'vipps_transaction_fee',
     ]);
-    expect(keysOfType('dateTime')).toEqual([
+    expect(keysOfType('dateTime')).toStrictEqual([
       'noshow_start',
       'force_time_start',
       'force_time_end',
@@ -174,7 +174,9 @@ describe('Config.getDefault', () => {
 
   it('takes its special values from the settings and the local new year of 2038', () => {
     const config = Config.getDefault();
-    expect(config.get('app_identifier')).toEqual(new AppIdentifier(null, builtInAppIdentifier));
+    expect(config.get('app_identifier')).toStrictEqual(
+      new AppIdentifier(null, builtInAppIdentifier),
+    );
     expect(config.get('resource_booking_receipt_email')).toBe(
       configSettings.resourceBookingReceiptEmail,
     );
@@ -226,7 +228,7 @@ describe('Config.fromMap', () => {
     ['text empty', 'main_color', '', ''],
     ['text digits', 'resource_category_ids_to_sync', '12', '12'],
   ])('reads %s', (_, key, value, expected) => {
-    expect(Config.fromMap({ [key]: value }).get(key)).toEqual(expected);
+    expect(Config.fromMap({ [key]: value }).get(key)).toStrictEqual(expected);
   });
 
   it('reads a date as the instant it names, held in local time', () => {
@@ -256,7 +258,7 @@ describe('Config.fromMap', () => {
     expect(
       Config.fromMap(map).equals(Config.fromMap({ main_color: '#fff', app_identifier: 'x' })),
     ).toBe(true);
-    expect(map).toEqual(copy);
+    expect(map).toStrictEqual(copy);
   });
 
   it.each([
@@ -267,7 +269,7 @@ describe('Config.fromMap', () => {
   ])('fails, naming the key but not the value, for %s under any text key', (_, value) => {
     for (const key of keysOfType('text')) {
       const error = readError(() => Config.fromMap({ [key]: value }));
-      expect(error.path).toEqual([key]);
+      expect(error.path).toStrictEqual([key]);
       expect(error.message).toContain(key);
       expect(error.message).not.toMatch(/987654321|leaky-value/);
     }
@@ -275,7 +277,7 @@ describe('Config.fromMap', () => {
 
   it('reads app_identifier before the other keys', () => {
     const error = readError(() => Config.fromMap({ title: 1, app_identifier: 2 }));
-    expect(error.path).toEqual(['app_identifier']);
+    expect(error.path).toStrictEqual(['app_identifier']);
   });
 
   // Every lenient key at once gets each value; none of them may fail the read.
@@ -328,7 +330,7 @@ describe('Config.fromMap', () => {
     'fails on the date %s beyond the range of dates, naming the key',
     (value) => {
       const error = readError(() => Config.fromMap({ sync_statistics_from_date: value }));
-      expect(error.path).toEqual(['sync_statistics_from_date']);
+      expect(error.path).toStrictEqual(['sync_statistics_from_date']);
     },
   );
 
@@ -351,7 +353,7 @@ describe('app identifier rule', () => {
       new AppIdentifier('{"current_value":', builtInAppIdentifier),
     ],
   ])('reads %s', (_, value, expected) => {
-    expect(Config.fromMap({ app_identifier: value }).get('app_identifier')).toEqual(expected);
+    expect(Config.fromMap({ app_identifier: value }).get('app_identifier')).toStrictEqual(expected);
   });
 
   it.each<[string, unknown, (string | number)[]]>([
@@ -361,7 +363,7 @@ describe('app identifier rule', () => {
     ['a map with a number', { current_value: 1 }, ['app_identifier', 'current_value']],
     ['JSON text with a number', '{"default_value":2}', ['app_identifier', 'default_value']],
   ])('fails on %s', (_, value, path) => {
-    expect(readError(() => Config.fromMap({ app_identifier: value })).path).toEqual(path);
+    expect(readError(() => Config.fromMap({ app_identifier: value })).path).toStrictEqual(path);
   });
 
   it('writes the identifier as JSON text in the row form and as a map in the JSON form', () => {
@@ -369,7 +371,7 @@ describe('app identifier rule', () => {
     expect(config.toMap({ forQuery: true }).app_identifier).toBe(
       `{"current_value":"com.centre.app","default_value":"${builtInAppIdentifier}"}`,
     );
-    expect(config.toMap().app_identifier).toEqual({
+    expect(config.toMap().app_identifier).toStrictEqual({
       current_value: 'com.centre.app',
       default_value: builtInAppIdentifier,
     });
@@ -394,7 +396,7 @@ describe('Config.toMap', () => {
     'writes all 409 keys with app_identifier last (forQuery %s)',
     (forQuery) => {
       for (const config of [new Config(), Config.getDefault()]) {
-        expect(Object.keys(config.toMap({ forQuery }))).toEqual(writtenOrder);
+        expect(Object.keys(config.toMap({ forQuery }))).toStrictEqual(writtenOrder);
       }
       expect(Object.values(new Config().toMap({ forQuery })).every((v) => v === null)).toBe(true);
     },
@@ -415,7 +417,7 @@ describe('Config.toMap', () => {
   it('keeps an object under the unchecked key as JSON text in the row, so it can be stored', () => {
     const config = Config.fromMap({ max_bookings_period_count: { per: 'week' } });
     expect(config.toMap({ forQuery: true }).max_bookings_period_count).toBe('{"per":"week"}');
-    expect(config.toMap().max_bookings_period_count).toEqual({ per: 'week' });
+    expect(config.toMap().max_bookings_period_count).toStrictEqual({ per: 'week' });
   });
 
   it.each([true, ['a'], { per: 'week' }, 5, 'text'])(
@@ -428,7 +430,7 @@ describe('Config.toMap', () => {
       const unbindable = Object.entries(row).filter(
         ([, value]) => value !== null && typeof value !== 'number' && typeof value !== 'string',
       );
-      expect(unbindable).toEqual([]);
+      expect(unbindable).toStrictEqual([]);
     },
   );
 });
@@ -455,7 +457,7 @@ describe('round trips', () => {
     const back = roundTrip(config);
     // Readers hold every date in local time; the default's UTC date is the one difference.
     const differing = configKeys.filter((key) => !deepEquals(back.get(key), config.get(key)));
-    expect(differing).toEqual(['noshow_start']);
+    expect(differing).toStrictEqual(['noshow_start']);
     expect(back.equals(config)).toBe(false);
     const local = new Config({
       ...config.toValues(),
@@ -539,7 +541,7 @@ describe('Config.copyWith', () => {
     expect(source.copyWith()).toStrictEqual(source);
     expect(source.copyWith({ companyId: null, mainColor: undefined })).toStrictEqual(source);
     const copy = source.copyWith({ companyId: 4 });
-    expect([copy.companyId, copy.mainColor, source.companyId]).toEqual([4, '#fff', 3]);
+    expect([copy.companyId, copy.mainColor, source.companyId]).toStrictEqual([4, '#fff', 3]);
   });
 });
 
@@ -573,6 +575,6 @@ describe('equality and text form', () => {
 
   it('names its one configuration type', () => {
     expect(String(ConfigType.company)).toBe('ConfigType.company');
-    expect(ConfigType.values).toEqual([ConfigType.company]);
+    expect(ConfigType.values).toStrictEqual([ConfigType.company]);
   });
 });

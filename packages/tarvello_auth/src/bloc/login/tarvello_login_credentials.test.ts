@@ -38,7 +38,7 @@ describe('sign-in credentials at rest', () => {
 
   it('writes login credentials as a row with the password encrypted, and reads them back', () => {
     const row = credentials.toMap();
-    expect(Object.keys(row)).toEqual([
+    expect(Object.keys(row)).toStrictEqual([
       'username',
       'phone_number',
       'birth_date',

@@ -130,7 +130,7 @@ describe('Contract maps', () => {
   it('survives the row form with its template and recurring terms', () => {
     const row = contract.toMap({ forQuery: true });
     expect(Object.keys(row)).toHaveLength(19);
-    expect(Object.keys(row).slice(-2)).toEqual(['contract_template', 'recurring_contract']);
+    expect(Object.keys(row).slice(-2)).toStrictEqual(['contract_template', 'recurring_contract']);
     expect(row.active_status).toBe(1);
     expect(row.is_group).toBe(0);
     expect(row.contract_template).toBe(template.toJson());
@@ -143,14 +143,14 @@ describe('Contract maps', () => {
 
   it('survives the JSON form, the nested records included', () => {
     const json = contract.toMap();
-    expect(Object.keys(json).slice(-5)).toEqual([
+    expect(Object.keys(json).slice(-5)).toStrictEqual([
       'contract_template',
       'recurring_contract',
       'company',
       'studio',
       'user',
     ]);
-    expect(json.contract_template).toEqual(template.toMap());
+    expect(json.contract_template).toStrictEqual(template.toMap());
     const back = Contract.fromMap(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
     expect(back).toStrictEqual(contract);
     expect(back.user).toStrictEqual(contract.user);

@@ -80,7 +80,7 @@ const member = new User({
 describe('User maps', () => {
   it('survives the row form whole: dates, truth values, user data and direct-debit history', () => {
     const row = member.toMap({ forQuery: true });
-    expect(Object.keys(row)).toEqual([
+    expect(Object.keys(row)).toStrictEqual([
       ...User.columns.filter((column) => column !== 'atg_status'),
       'atg_status',
     ]);
@@ -102,7 +102,7 @@ describe('User maps', () => {
 
   it('survives the JSON form, nested records included', () => {
     const json = member.toMap();
-    expect(Object.keys(json).slice(-5)).toEqual([
+    expect(Object.keys(json).slice(-5)).toStrictEqual([
       'atg_status',
       'studio',
       'company',
@@ -124,7 +124,7 @@ describe('User maps', () => {
     const bare = User.fromMap({ id: 7 });
     const row = bare.toMap({ forQuery: true });
     expect(Object.keys(row)).toHaveLength(28);
-    expect(Object.entries(row).filter(([, value]) => value !== null)).toEqual([['id', 7]]);
+    expect(Object.entries(row).filter(([, value]) => value !== null)).toStrictEqual([['id', 7]]);
     expect(Object.keys(bare.toMap())).toHaveLength(32);
     expect(bare.toMap().contracts).toBeNull();
   });
@@ -204,7 +204,7 @@ describe('User readers of other key sets', () => {
     expect(data.isParent).toBe(true);
     expect(data.guardians?.[0]?.sourceId).toBe('s5');
     expect(GuardianData.fromMap(data.toMap())).toStrictEqual(data);
-    expect(data.toMap().guardians).toEqual([
+    expect(data.toMap().guardians).toStrictEqual([
       { id: 5, first_name: 'Ola', last_name: 'N', phone: '1', email: 'o@x', sourceid: 's5' },
     ]);
   });
@@ -294,7 +294,9 @@ describe('User derived values', () => {
     const statuses = dates.map((date, index) => statusFixture(index + 1, date));
     const user = new User({ id: 1, atgStatus: statuses });
     expect(user.latestUpdatedAtgStatus?.id ?? null).toBe(expectedId);
-    expect(user.atgStatus?.map((status) => status.id)).toEqual(statuses.map((status) => status.id));
+    expect(user.atgStatus?.map((status) => status.id)).toStrictEqual(
+      statuses.map((status) => status.id),
+    );
   });
 
   it('has no latest status and no contract when the lists are absent', () => {
@@ -348,7 +350,7 @@ describe('ImageModel', () => {
   });
 
   it('always writes the nested studio and company', () => {
-    expect(Object.keys(new ImageModel({ id: 1 }).toMap())).toEqual([
+    expect(Object.keys(new ImageModel({ id: 1 }).toMap())).toStrictEqual([
       ...ImageModel.columns,
       'studio',
       'company',
@@ -362,7 +364,7 @@ describe('AtgStatus', () => {
     const status = AtgStatus.fromMap({ id: 1, atgstatus_items: JSON.stringify(items) });
     expect(status.atgstatusItems).toHaveLength(2);
     const row = status.toMap({ forQuery: true });
-    expect(row.atgstatus_items).toEqual([
+    expect(row.atgstatus_items).toStrictEqual([
       {
         id: 1,
         atgstatus_id: null,

@@ -35,7 +35,7 @@ describe('auth_challenge_db_repo', () => {
     expect(await updateAuthChallenge(first)).toBe(first);
     const second = challenge('c-2');
     await insertAuthChallenge(second);
-    expect((await store.rows('auth_challenge')).map((row) => row.id)).toEqual(['c-2']);
+    expect((await store.rows('auth_challenge')).map((row) => row.id)).toStrictEqual(['c-2']);
     await store.reopen();
     expect(await getAuthChallenge()).toStrictEqual(second);
   });
@@ -44,7 +44,7 @@ describe('auth_challenge_db_repo', () => {
     const pending = challenge('c-1');
     await updateAuthChallenge(pending);
     await updateAuthChallenge(pending.copyWith(true));
-    expect(await store.rows('auth_challenge')).toEqual([
+    expect(await store.rows('auth_challenge')).toStrictEqual([
       expect.objectContaining({ id: 'c-1', token: 'token-c-1', completed: 1 }),
     ]);
     expect(await deleteAuthChallenge()).toBe(1);
@@ -78,7 +78,7 @@ describe('auth_challenge_db_repo', () => {
       name: 'SqliteError',
       code: 'SQLITE_CONSTRAINT_UNIQUE',
     });
-    expect(await store.rows('auth_challenge')).toEqual(before);
+    expect(await store.rows('auth_challenge')).toStrictEqual(before);
   });
 
   it('undoes the upsert when a later statement of the batch fails', async () => {
@@ -90,6 +90,6 @@ describe('auth_challenge_db_repo', () => {
     );
     const before = await store.rows('auth_challenge');
     await expect(updateAuthChallenge(challenge('c-2'))).rejects.toBeInstanceOf(SqliteError);
-    expect(await store.rows('auth_challenge')).toEqual(before);
+    expect(await store.rows('auth_challenge')).toStrictEqual(before);
   });
 });

@@ -43,7 +43,7 @@ describe('change_password_credentials_db_repo', () => {
     expect(await store.rows('change_password_credentials')).toHaveLength(2);
     expect(await getChangePasswordCredentials()).toStrictEqual(change('222222'));
     expect(await deleteChangePasswordCredentials()).toBe(2);
-    expect(await store.rows('change_password_credentials')).toEqual([]);
+    expect(await store.rows('change_password_credentials')).toStrictEqual([]);
     expect(await getChangePasswordCredentials()).toBeNull();
   });
 });
