@@ -52,3 +52,13 @@ export function usernamePrintName(record: TypedFields): string {
 export function phoneNumberPrintName(record: TypedFields): string {
   return holdsToken(record.phoneNumber, tokenOf(record)) ? 'phoneNumberToken' : 'phoneNumber';
 }
+
+/** Both print names of the typed user-name fields at once. */
+export function typedFieldNames(
+  username: string | null,
+  phoneNumber: TarvelloPhoneNumber | null,
+  adminBypassToken: string | null,
+): [string, string] {
+  const typed = { username, phoneNumber, adminBypassToken };
+  return [usernamePrintName(typed), phoneNumberPrintName(typed)];
+}
