@@ -18,6 +18,7 @@ import {
   openSignInTest,
   ScriptedAuthClient,
   type SignInTestSetup,
+  callsOf,
 } from './bloc/authentication/auth_repo.testing';
 import { Authentication } from './bloc/authentication/authentication_model';
 import { TarvelloAuthRepo } from './bloc/authentication/tarvello_auth_repository';
@@ -115,7 +116,11 @@ describe('session requests', () => {
     requestLogin(context);
     requestTokenValidation(context);
     requestVistrelCleared(context);
-    expect(sent).toEqual([new UserLoginRequested(), new ValidateUserToken(), new VistrelCleared()]);
+    expect(sent).toStrictEqual([
+      new UserLoginRequested(),
+      new ValidateUserToken(),
+      new VistrelCleared(),
+    ]);
   });
 
   it('logs out: the login data and the request settings are cleared before the event', async () => {
@@ -129,7 +134,7 @@ describe('session requests', () => {
     };
     await requestLogout(context);
     expect(tokenWhenSent).toBeNull();
-    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
+    expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
   });
 
   it('fails as the lookup does, before removing anything', async () => {
@@ -153,42 +158,45 @@ describe('session requests', () => {
     setup.settings.setUserToken('u-1');
     setup.settings.setCompanyNameId(null);
     await requestUserLogout(context);
-    expect(client.calls).toEqual([]);
-    expect(sent).toEqual([new UserStateCleared()]);
+    expect(client.calls).toStrictEqual([]);
+    expect(sent).toStrictEqual([new UserStateCleared()]);
     expect((await preferencesDbRepo.getPreferences()).currentUserId).toBeNull();
-    expect([await userDbRepo.getUsers(), await contractDbRepo.getContracts()]).toEqual([[], []]);
+    expect([await userDbRepo.getUsers(), await contractDbRepo.getContracts()]).toStrictEqual([
+      [],
+      [],
+    ]);
     const rows = await authenticationDbRepo.getAuthentications();
-    expect(rows.map((row) => row.appToken)).toEqual(['a-1']);
+    expect(rows.map((row) => row.appToken)).toStrictEqual(['a-1']);
     expect(setup.settings.userToken).toBeNull();
   });
 
   it('with a company name id, the terminal member log-out goes to the server', async () => {
     await requestUserLogout(context);
-    expect(sent).toEqual([new AuthenticationUserLogoutRequested(), new UserStateCleared()]);
+    expect(sent).toStrictEqual([new AuthenticationUserLogoutRequested(), new UserStateCleared()]);
   });
 });
 
 describe('member requests', () => {
   it('asks the member machine for a fresh member, without contract or guardian data', () => {
     requestUser(context);
-    expect(sent).toEqual([new UserRequested(true, false, false)]);
+    expect(sent).toStrictEqual([new UserRequested(true, false, false)]);
   });
 
   it('saves the member through the member machine, which then shows the new member', async () => {
     client.answer('updateUser', 200, { data: { id: 42, cardnumber: 'Mobil adgang' } });
     const result = await updateUser(context, new User({ id: 42, cardNumber: 'Mobil adgang' }));
     expect(result.errors).toBeNull();
-    expect(client.called('updateUser')).toEqual([
-      [42, expect.objectContaining({ cardNumber: 'Mobil adgang' })],
-    ]);
-    expect(sent).toEqual([new UserUpdated()]);
+    expect(client.called('updateUser')).toStrictEqual(
+      callsOf('updateUser', [42, expect.objectContaining({ cardNumber: 'Mobil adgang' })]),
+    );
+    expect(sent).toStrictEqual([new UserUpdated()]);
   });
 
   it('hands a refused save back with the error map and sends nothing', async () => {
     client.answer('updateUser', 403, { error: { code: 'forbidden', message: 'No' } });
     const result = await updateUser(context, new User({ id: 42, cardNumber: 'Mobil adgang' }));
-    expect(result.errors).toEqual({ error: { code: 'forbidden', message: 'No' } });
-    expect(sent).toEqual([]);
+    expect(result.errors).toStrictEqual({ error: { code: 'forbidden', message: 'No' } });
+    expect(sent).toStrictEqual([]);
   });
 });
 
@@ -197,7 +205,7 @@ describe('studio requests', () => {
     const studioBloc = new StudioBloc(new StudioRepository(client));
     const add = vi.spyOn(studioBloc, 'add').mockImplementation(() => undefined);
     requestStudio(accountContext({ blocs: [studioBloc], parent: { blocs, parent: null } }, [repo]));
-    expect(add.mock.calls).toEqual([[new StudioRequested()]]);
+    expect(add.mock.calls).toStrictEqual([[new StudioRequested()]]);
     expect(() => requestStudio(context)).toThrow(BlocNotProvidedError);
     await studioBloc.close();
   });
@@ -212,14 +220,14 @@ describe('configuration requests', () => {
     const stored = await authenticationDbRepo.getCurrentAuthentication();
     expect(stored?.appToken).toBe('app-1');
     expect(stored?.appTokenTimestamp?.hasSame(DateTime.now(), 'day')).toBe(true);
-    expect(sent).toEqual([new ConfigRequested(false)]);
+    expect(sent).toStrictEqual([new ConfigRequested(false)]);
   });
 
   it('without tokens in a chain build sends nothing', async () => {
     registerBuild({ chainId: 5, companyNameId: 'buildcentre' });
     await requestConfig(context);
     await requestConfigReset(context);
-    expect([client.calls, sent]).toEqual([[], []]);
+    expect([client.calls, sent]).toStrictEqual([[], []]);
   });
 
   it.each([
@@ -231,18 +239,18 @@ describe('configuration requests', () => {
     setup.settings.setAppToken(appToken);
     await requestConfig(context);
     await requestConfigReset(context);
-    expect(sent).toEqual([
+    expect(sent).toStrictEqual([
       new ConfigRequested(useUserToken),
       new ConfigResetRequested(useUserToken),
     ]);
-    expect(client.calls).toEqual([]);
+    expect(client.calls).toStrictEqual([]);
   });
 
   it('without a company name id a reset clears and a request does nothing', async () => {
     registerBuild({ companyNameId: null });
     await requestConfigReset(context);
     await requestConfig(context);
-    expect(sent).toEqual([new ConfigCleared()]);
+    expect(sent).toStrictEqual([new ConfigCleared()]);
   });
 
   it('a reset whose app token request fails still loads without token', async () => {
@@ -254,7 +262,7 @@ describe('configuration requests', () => {
     );
     client.answer('getAppToken', 1000, 'no_connectivity');
     await requestConfigReset(context);
-    expect(sent).toEqual([new ConfigResetRequested(false)]);
+    expect(sent).toStrictEqual([new ConfigResetRequested(false)]);
     expect(setup.settings.appToken).toBeNull();
     const stored = await authenticationDbRepo.getCurrentAuthentication();
     expect(stored?.appToken).toBe('old-app');
@@ -297,7 +305,7 @@ describe('checkAppTokenExpiry', () => {
   ])('%s sends nothing', async (_name, arrange) => {
     await arrange();
     await checkAppTokenExpiry();
-    expect(appTokenRequests()).toEqual([]);
+    expect(appTokenRequests()).toStrictEqual([]);
   });
 
   it.each([

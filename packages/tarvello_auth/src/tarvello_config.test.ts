@@ -22,14 +22,14 @@ describe('TarvelloConfig', () => {
   it('starts with the default styles, demo mode off', () => {
     const config = new TarvelloConfig(httpConfig, 10, 20, mainStyle);
     expect(config).toMatchObject({ httpConfig, chainId: 10, studioId: 20, demoMode: false });
-    expect(config.textStyle).toEqual({
+    expect(config.textStyle).toStrictEqual({
       fontFamily: 'Open Sans',
       fontSize: 16,
       fontWeight: 400,
       lineHeight: 1.4,
       color: 0xff666666,
     });
-    expect(config.neutralButtonTextStyle).toEqual({
+    expect(config.neutralButtonTextStyle).toStrictEqual({
       fontFamily: 'Open Sans',
       fontSize: 18,
       color: 0xb4000000,
@@ -46,7 +46,7 @@ describe('TarvelloConfig', () => {
     const body = { fontSize: 14 };
     const neutral = { fontSize: 12 };
     config.updateWith(mainStyle, { textStyle: body, neutralButtonTextStyle: neutral });
-    expect([config.textStyle, config.neutralButtonTextStyle]).toEqual([body, neutral]);
+    expect([config.textStyle, config.neutralButtonTextStyle]).toStrictEqual([body, neutral]);
 
     const contrasting = { color: 0xff000000 };
     config.updateWith(contrasting);
@@ -78,7 +78,7 @@ describe('status enums', () => {
   });
 
   it('keep their declaration order', () => {
-    expect(Object.keys(AuthStatus)).toEqual([
+    expect(Object.keys(AuthStatus)).toStrictEqual([
       'unknown',
       'authenticating',
       'smsCodeSent',

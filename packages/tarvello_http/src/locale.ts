@@ -1,20 +1,18 @@
 // A language with an optional country, as the app's language setting holds it.
 
-export class Locale {
+import { FieldList, ValueObject } from 'app_platform';
+
+export class Locale extends ValueObject {
+  static readonly fields = FieldList.of<Locale>('languageCode', 'countryCode');
+
   constructor(
     readonly languageCode: string,
     readonly countryCode?: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Locale &&
-      other.languageCode === this.languageCode &&
-      other.countryCode === this.countryCode
-    );
+  ) {
+    super();
   }
 
-  toString(): string {
+  override toString(): string {
     return this.countryCode === undefined || this.countryCode === ''
       ? this.languageCode
       : `${this.languageCode}_${this.countryCode}`;

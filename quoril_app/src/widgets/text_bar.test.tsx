@@ -48,14 +48,35 @@ describe('TextBar', () => {
 
   it('never opens once removed before its delay', () => {
     vi.useFakeTimers();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { view } = bar();
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
     view.unmount();
+    // React drops a state change of a removed bar silently: what shows the fault is the timer
+    // left behind.
+    expect(vi.getTimerCount()).toBe(0);
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a new delay replaces the running one, which then never opens the bar', () => {
+    vi.useFakeTimers();
+    const props = { text: 'Pay now' };
+    const view = renderInApp(<TextBar {...props} delayMs={500} />);
+    const root = view.container.querySelector('.text-bar');
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    view.rerender(<TextBar {...props} delayMs={1000} />);
+    act(() => {
+      vi.advanceTimersByTime(700);
+    });
+    expect(root?.getAttribute('data-phase')).toBe('hidden');
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(root?.getAttribute('data-phase')).toBe('shown');
   });
 
   it('taps run the tap action; the cross closes once and is no tap', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugPrints, type DebugCapture } from '../debug/debug_print';
+import { FieldList } from '../equality/field_list';
 import { ValueObject } from '../equality/value_equality';
 import { Bloc } from './bloc';
 import { BlocObserver } from './bloc_observer';
@@ -8,18 +9,14 @@ import { PrintingBlocObserver } from './printing_bloc_observer';
 import { settle } from './test_fixtures';
 
 class LoginState extends ValueObject {
+  static readonly fields = FieldList.of<LoginState>('status', 'password', 'extras');
+
   constructor(
     readonly status: string,
     readonly password: string,
     readonly extras: Map<string, unknown> = new Map(),
   ) {
     super();
-  }
-  get props() {
-    return [this.status, this.password, this.extras];
-  }
-  override get propNames() {
-    return ['status', 'password', 'extras'];
   }
 }
 

@@ -1,5 +1,6 @@
 // Small machines and helpers shared by the state-machine tests.
 
+import { FieldList } from '../equality/field_list';
 import { ValueObject } from '../equality/value_equality';
 import { Bloc, type Emitter } from './bloc';
 import { BlocObserver } from './bloc_observer';
@@ -22,14 +23,13 @@ export async function settle(): Promise<void> {
 }
 
 export class CounterState extends ValueObject {
+  static readonly fields = FieldList.of<CounterState>('count', 'label');
+
   constructor(
     readonly count: number,
     readonly label = '',
   ) {
     super();
-  }
-  get props() {
-    return [this.count, this.label];
   }
 }
 

@@ -1,1 +1,2 @@
 export * from './value_equality';
+export * from './field_list';

@@ -4,6 +4,7 @@
 import { DateTime } from 'luxon';
 import { describeValue } from '../debug/describe_value';
 import { markFieldWiseTextForm } from '../debug/record_fields';
+import { declaredFields, declaredFieldsOf } from './field_list';
 
 export interface Equatable {
   /** The fields that decide equality, in a fixed order. */
@@ -23,16 +24,22 @@ export function isEquatable(value: unknown): value is Equatable {
 }
 
 /**
- * Base class: equal when `other` has the same constructor and deeply equal `props`.
- *
- * States that hold credentials should name their fields so prints can mask them:
- * `override get propNames() { return ['status', 'password'] as const; }`.
+ * Base class: equal when `other` has the same constructor and deeply equal fields. Every concrete
+ * class declares its fields once, as `static readonly fields = FieldList.of<Self>('a', 'b')`;
+ * `props` and `propNames` come from that list, so equality and prints never disagree.
  */
 export abstract class ValueObject implements Equatable {
-  abstract get props(): readonly unknown[];
+  constructor() {
+    // Refused at once rather than at the first comparison, so a class without a list never ships.
+    declaredFieldsOf(new.target);
+  }
 
-  get propNames(): readonly string[] | undefined {
-    return undefined;
+  get props(): readonly unknown[] {
+    return declaredFields(this).valuesOf(this);
+  }
+
+  get propNames(): readonly string[] {
+    return declaredFields(this).printNamesOf(this);
   }
 
   equals(other: unknown): boolean {

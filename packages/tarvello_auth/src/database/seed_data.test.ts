@@ -125,31 +125,35 @@ describe('insertSqfSeedData', () => {
     const store = fullLegacyStore();
     await move(store);
 
-    expect(await rows('SELECT id, chain_id, name, name_id FROM company ORDER BY rowid')).toEqual([
+    expect(
+      await rows('SELECT id, chain_id, name, name_id FROM company ORDER BY rowid'),
+    ).toStrictEqual([
       { id: 1, chain_id: 7, name: 'Acme', name_id: 'acme' },
       { id: 2, chain_id: null, name: null, name_id: 'beta' },
     ]);
-    expect(await rows('SELECT id, company_id, name_id FROM studio ORDER BY rowid')).toEqual([
+    expect(await rows('SELECT id, company_id, name_id FROM studio ORDER BY rowid')).toStrictEqual([
       { id: 10, company_id: 1, name_id: 'acme-1' },
       { id: 20, company_id: 2, name_id: 'beta-1' },
       { id: 21, company_id: 2, name_id: 'beta-2' },
     ]);
     // The signed-in member's own record wins over the listed copy.
-    expect(await rows('SELECT id, firstname, active FROM user ORDER BY rowid')).toEqual([
+    expect(await rows('SELECT id, firstname, active FROM user ORDER BY rowid')).toStrictEqual([
       { id: 100, firstname: 'Ada', active: 1 },
       { id: 101, firstname: 'Bo', active: null },
       { id: 102, firstname: 'Cy', active: null },
     ]);
-    expect(await rows('SELECT user_id, company_id FROM user_company ORDER BY rowid')).toEqual([
-      { user_id: 100, company_id: 1 },
-      { user_id: 101, company_id: 2 },
-    ]);
-    expect(await rows('SELECT id, user_id, contract_type FROM contract')).toEqual([
+    expect(await rows('SELECT user_id, company_id FROM user_company ORDER BY rowid')).toStrictEqual(
+      [
+        { user_id: 100, company_id: 1 },
+        { user_id: 101, company_id: 2 },
+      ],
+    );
+    expect(await rows('SELECT id, user_id, contract_type FROM contract')).toStrictEqual([
       { id: 500, user_id: 100, contract_type: 'gym' },
     ]);
 
     const [login] = await rows('SELECT username, password, token FROM login_credentials');
-    expect({ ...login, password: decryptField(String(login?.password)) }).toEqual({
+    expect({ ...login, password: decryptField(String(login?.password)) }).toStrictEqual({
       username: 'ada',
       password: 'pw-secret',
       token: 'tk',
@@ -159,19 +163,19 @@ describe('insertSqfSeedData', () => {
       'SELECT code, password, verify_password FROM change_password_credentials',
     );
     expect(change?.code).toBe('1234');
-    expect([change?.password, change?.verify_password].map((v) => decryptField(String(v)))).toEqual(
-      ['new-secret', 'new-secret'],
-    );
+    expect(
+      [change?.password, change?.verify_password].map((v) => decryptField(String(v))),
+    ).toStrictEqual(['new-secret', 'new-secret']);
 
-    expect(await rows('SELECT user_id, path, type FROM local_image ORDER BY rowid')).toEqual([
+    expect(await rows('SELECT user_id, path, type FROM local_image ORDER BY rowid')).toStrictEqual([
       { user_id: 100, path: '/a.jpg', type: 'profile_picture' },
       { user_id: null, path: '/b.jpg', type: 'other' },
     ]);
     // The completed flag comes from the challenge itself, not from its separate key.
-    expect(await openedRows('SELECT * FROM auth_challenge', ['token'])).toEqual([
+    expect(await openedRows('SELECT * FROM auth_challenge', ['token'])).toStrictEqual([
       { id: 'c-1', token: 'chal', timestamp: 1_700_000_000_000, completed: 0 },
     ]);
-    expect(await openedRows('SELECT * FROM authentication', tokenColumns)).toEqual([
+    expect(await openedRows('SELECT * FROM authentication', tokenColumns)).toStrictEqual([
       {
         id: 1,
         user_id: 100,
@@ -185,11 +189,11 @@ describe('insertSqfSeedData', () => {
         app_token_timestamp: null,
       },
     ]);
-    expect(await rows('SELECT * FROM preferences')).toEqual([
+    expect(await rows('SELECT * FROM preferences')).toStrictEqual([
       { ...noIds, current_user_id: 100, current_company_id: 1, current_studio_id: 10 },
     ]);
-    expect(store.snapshot()).toEqual({ unrelated: 'stays' });
-    expect(prints.lines).toEqual([]);
+    expect(store.snapshot()).toStrictEqual({ unrelated: 'stays' });
+    expect(prints.lines).toStrictEqual([]);
   });
 
   it.each([
@@ -201,11 +205,11 @@ describe('insertSqfSeedData', () => {
       Object.fromEntries(Object.entries(keys).map(([key, value]) => [`${p}${key}`, value])),
     );
     await move(store);
-    expect(await counts()).toEqual({ preferences: 1, ...extra });
-    expect(await rows('SELECT * FROM preferences')).toEqual([noIds]);
+    expect(await counts()).toStrictEqual({ preferences: 1, ...extra });
+    expect(await rows('SELECT * FROM preferences')).toStrictEqual([noIds]);
     expect(
       await openedRows('SELECT user_id, company_id, app_token FROM authentication', tokenColumns),
-    ).toEqual(
+    ).toStrictEqual(
       'authentication' in extra ? [{ user_id: null, company_id: null, app_token: 'daily' }] : [],
     );
   });
@@ -214,7 +218,7 @@ describe('insertSqfSeedData', () => {
     await move(new InMemoryKeyValueStore({ [`${p}userToken`]: 't', [`${p}tokenExpiry`]: 'soon' }));
     expect(
       await openedRows('SELECT user_token, token_expiry FROM authentication', tokenColumns),
-    ).toEqual([{ user_token: 't', token_expiry: null }]);
+    ).toStrictEqual([{ user_token: 't', token_expiry: null }]);
   });
 
   it.each([
@@ -230,8 +234,8 @@ describe('insertSqfSeedData', () => {
       const store = fullLegacyStore();
       await store.set(`${p}${key}`, value);
       await move(store);
-      expect(await counts()).toEqual({});
-      expect(store.snapshot()).toEqual({ unrelated: 'stays' });
+      expect(await counts()).toStrictEqual({});
+      expect(store.snapshot()).toStrictEqual({ unrelated: 'stays' });
       expect(prints.lines[0]).toBe('\nConverting shared preferences to sqlite failed. Reason:');
       expect(prints.lines.join('\n')).not.toMatch(/hunter2|pw-secret|user-tok|app-tok/);
     },
@@ -247,7 +251,7 @@ describe('insertSqfSeedData', () => {
     expect(prints.lines[1]).toBe(kind);
     expect(prints.lines[2]).toMatch(/^\s+at /);
     expect(prints.lines.join('\n')).not.toContain('pw-secret');
-    expect(store.snapshot()).toEqual({ unrelated: 'stays' });
+    expect(store.snapshot()).toStrictEqual({ unrelated: 'stays' });
   });
 
   it('keeps the inserts before one that fails and skips the rest', async () => {
@@ -260,7 +264,7 @@ describe('insertSqfSeedData', () => {
       ]),
     );
     await move(store);
-    expect(await counts()).toEqual({
+    expect(await counts()).toStrictEqual({
       company: 2,
       studio: 3,
       user: 3,
@@ -276,7 +280,7 @@ describe('insertSqfSeedData', () => {
   it('writes no password in the clear when no field key is installed', async () => {
     clearFieldCipherKey();
     await move(fullLegacyStore());
-    expect(await counts()).toEqual({});
+    expect(await counts()).toStrictEqual({});
   });
 
   it('lets a failure to remove the keys through', async () => {

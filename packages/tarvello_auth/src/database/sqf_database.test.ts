@@ -109,11 +109,11 @@ describe('getSqfDb', () => {
     const db = await getSqfDb();
     expect(existsSync(join(folder.path, databaseFileName))).toBe(true);
     expect(await db.getVersion()).toBe(13);
-    expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
-    expect(prints.lines).toEqual(['Creating database version: 13', 'io file version: 13']);
-    expect(await readSchema(db)).toEqual(await newSchema());
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toStrictEqual([{ foreign_keys: 1 }]);
+    expect(prints.lines).toStrictEqual(['Creating database version: 13', 'io file version: 13']);
+    expect(await readSchema(db)).toStrictEqual(await newSchema());
     // The legacy move ran: with no keys it leaves one empty preferences row.
-    expect(await db.rawQuery('SELECT count(*) AS n FROM preferences')).toEqual([{ n: 1 }]);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM preferences')).toStrictEqual([{ n: 1 }]);
     expect(await getSqfDb()).toBe(db);
   });
 
@@ -122,14 +122,14 @@ describe('getSqfDb', () => {
     await store.set('_tarvelloAuthPref_currentStudio', JSON.stringify({ id: 10, company_id: 9 }));
     await store.set('_tarvelloAuthPref_userToken', 'user-tok');
     const db = await getSqfDb();
-    expect(await db.rawQuery('SELECT id, company_id FROM studio')).toEqual([
+    expect(await db.rawQuery('SELECT id, company_id FROM studio')).toStrictEqual([
       { id: 10, company_id: 9 },
     ]);
-    expect(await db.rawQuery('SELECT current_studio_id FROM preferences')).toEqual([
+    expect(await db.rawQuery('SELECT current_studio_id FROM preferences')).toStrictEqual([
       { current_studio_id: 10 },
     ]);
-    expect(await storedTokens(db, 'user_token')).toEqual(['user-tok']);
-    expect(store.snapshot()).toEqual({});
+    expect(await storedTokens(db, 'user_token')).toStrictEqual(['user-tok']);
+    expect(store.snapshot()).toStrictEqual({});
     expect(prints.lines.join('\n')).not.toContain('user-tok');
   });
 
@@ -137,27 +137,27 @@ describe('getSqfDb', () => {
     await getSqfDb();
     await store.set('_tarvelloAuthPref_appToken', 'daily');
     const db = await reopen();
-    expect(prints.lines).toEqual(['io file version: 13']);
-    expect(await db.rawQuery('SELECT count(*) AS n FROM authentication')).toEqual([{ n: 0 }]);
-    expect(store.snapshot()).toEqual({ _tarvelloAuthPref_appToken: 'daily' });
+    expect(prints.lines).toStrictEqual(['io file version: 13']);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM authentication')).toStrictEqual([{ n: 0 }]);
+    expect(store.snapshot()).toStrictEqual({ _tarvelloAuthPref_appToken: 'daily' });
   });
 
   it('upgrades an older file without the legacy move', async () => {
     await fileAt(10, (db) => db.execute("INSERT INTO user (id, firstname) VALUES (7, 'Ada')"));
     await store.set('_tarvelloAuthPref_userToken', 'kept');
     const db = await getSqfDb();
-    expect(prints.lines).toEqual([
+    expect(prints.lines).toStrictEqual([
       'Upgrading database to version 13',
       'old version: 10',
       'new version: 13',
       'io file version: 13',
     ]);
-    expect(await readSchema(db)).toEqual(await newSchema());
-    expect(await db.rawQuery('SELECT id, firstname FROM user')).toEqual([
+    expect(await readSchema(db)).toStrictEqual(await newSchema());
+    expect(await db.rawQuery('SELECT id, firstname FROM user')).toStrictEqual([
       { id: 7, firstname: 'Ada' },
     ]);
-    expect(await db.rawQuery('SELECT count(*) AS n FROM preferences')).toEqual([{ n: 0 }]);
-    expect(store.snapshot()).toEqual({ _tarvelloAuthPref_userToken: 'kept' });
+    expect(await db.rawQuery('SELECT count(*) AS n FROM preferences')).toStrictEqual([{ n: 0 }]);
+    expect(store.snapshot()).toStrictEqual({ _tarvelloAuthPref_userToken: 'kept' });
   });
 
   it('marks a file of a newer build as version 13 and keeps its tables', async () => {
@@ -166,7 +166,7 @@ describe('getSqfDb', () => {
       await db.setVersion(15);
     });
     const db = await getSqfDb();
-    expect(prints.lines).toEqual([
+    expect(prints.lines).toStrictEqual([
       'Downgrading database to version 13',
       'old version: 15',
       'new version: 13',
@@ -174,7 +174,7 @@ describe('getSqfDb', () => {
     ]);
     expect(await tableNames(db)).toContain('future');
     const { future: _future, ...rest } = await readSchema(db);
-    expect(rest).toEqual(await newSchema());
+    expect(rest).toStrictEqual(await newSchema());
   });
 
   it('leaves a file exactly as it was when a migration fails part-way, and retries', async () => {
@@ -191,14 +191,14 @@ describe('getSqfDb', () => {
 
     const after = await rawFile();
     expect(await after.getVersion()).toBe(10);
-    expect(await readSchema(after)).toEqual(schemaBefore);
-    expect(await after.rawQuery('SELECT id FROM company')).toEqual([{ id: 1 }]);
+    expect(await readSchema(after)).toStrictEqual(schemaBefore);
+    expect(await after.rawQuery('SELECT id FROM company')).toStrictEqual([{ id: 1 }]);
     await after.execute('ALTER TABLE config DROP COLUMN receive_ocr_email');
     await after.close();
 
     const db = await getSqfDb();
     expect(await db.getVersion()).toBe(13);
-    expect(await readSchema(db)).toEqual(await newSchema());
+    expect(await readSchema(db)).toStrictEqual(await newSchema());
   });
 
   it('leaves a new file empty when the creation fails, and creates it on the next call', async () => {
@@ -209,12 +209,12 @@ describe('getSqfDb', () => {
 
     await expect(getSqfDb()).rejects.toThrow('store locked');
     const raw = await rawFile();
-    expect([await raw.getVersion(), await tableNames(raw)]).toEqual([0, []]);
+    expect([await raw.getVersion(), await tableNames(raw)]).toStrictEqual([0, []]);
     await raw.close();
 
     failing.remove = InMemoryKeyValueStore.prototype.remove.bind(failing);
     const db = await getSqfDb();
-    expect(await storedTokens(db, 'app_token')).toEqual(['daily']);
+    expect(await storedTokens(db, 'app_token')).toStrictEqual(['daily']);
   });
 
   it('shares one opening between callers that come before it completes', async () => {
@@ -227,7 +227,7 @@ describe('getSqfDb', () => {
   it('rejects every waiter of a failed opening, and the next call tries again', async () => {
     driver.failNext = true;
     const results = await Promise.allSettled([getSqfDb(), getSqfDb()]);
-    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(results.map((result) => result.status)).toStrictEqual(['rejected', 'rejected']);
     expect(opens).toBe(1);
     const db = await getSqfDb();
     expect(await db.getVersion()).toBe(13);
@@ -327,10 +327,10 @@ describe('getSqfDb on the device plugin', () => {
   it('creates the same schema, moves the legacy keys and switches foreign keys on', async () => {
     await store.set('_tarvelloAuthPref_appToken', 'daily');
     const db = await openWith(new FakeCapacitorSqlitePlugin());
-    expect(prints.lines).toEqual(['Creating database version: 13', 'io file version: 13']);
-    expect(await readSchema(db)).toEqual(await newSchema());
-    expect(await storedTokens(db, 'app_token')).toEqual(['daily']);
-    expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(prints.lines).toStrictEqual(['Creating database version: 13', 'io file version: 13']);
+    expect(await readSchema(db)).toStrictEqual(await newSchema());
+    expect(await storedTokens(db, 'app_token')).toStrictEqual(['daily']);
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toStrictEqual([{ foreign_keys: 1 }]);
   });
 
   it.each(damages)('keeps a file %s aside and starts a new one', async (_case, damage, code) => {
@@ -360,7 +360,7 @@ describe('getSqfDb on the device plugin', () => {
 
     const after = await deviceDriver(plugin.reloaded()).open(databaseFileName);
     expect(await after.getVersion()).toBe(10);
-    expect(await readSchema(after)).toEqual(before);
+    expect(await readSchema(after)).toStrictEqual(before);
     await after.close();
   });
 });

@@ -70,7 +70,7 @@ async function columnCounts(db: SqliteDatabase): Promise<Record<string, number>>
 describe('a new database', () => {
   it('has the fourteen tables with their columns, keys and references', async () => {
     const db = await databaseAt(13);
-    expect(await columnCounts(db)).toEqual({
+    expect(await columnCounts(db)).toStrictEqual({
       app_preferences: 1,
       auth_challenge: 4,
       authentication: 10,
@@ -87,7 +87,7 @@ describe('a new database', () => {
       user_company: 3,
     });
     const schema = await readSchema(db);
-    expect(schema.user?.columns.slice(20).map((column) => column.name)).toEqual([
+    expect(schema.user?.columns.slice(20).map((column) => column.name)).toStrictEqual([
       'name',
       'source_id',
       'lastvisitedtime',
@@ -97,7 +97,7 @@ describe('a new database', () => {
       'note',
       'atg_status',
     ]);
-    expect(schema.contract?.columns.slice(13)).toEqual(
+    expect(schema.contract?.columns.slice(13)).toStrictEqual(
       [
         ['sold_timestamp', 'INTEGER'],
         ['contract_signed_date', 'INTEGER'],
@@ -107,7 +107,7 @@ describe('a new database', () => {
         ['is_owner', 'INTEGER'],
       ].map(([name, type]) => ({ name, type, notnull: 0, pk: 0 })),
     );
-    expect(schema.auth_challenge?.columns).toEqual([
+    expect(schema.auth_challenge?.columns).toStrictEqual([
       { name: 'id', type: 'TEXT', notnull: 0, pk: 1 },
       { name: 'token', type: 'TEXT', notnull: 1, pk: 0 },
       { name: 'timestamp', type: 'INTEGER', notnull: 1, pk: 0 },
@@ -115,14 +115,14 @@ describe('a new database', () => {
     ]);
     const cascade = { on_update: 'CASCADE', on_delete: 'CASCADE', to: 'id' };
     const setNull = { on_update: 'SET NULL', on_delete: 'SET NULL', to: 'id' };
-    expect(schema.studio?.foreignKeys).toEqual([
+    expect(schema.studio?.foreignKeys).toStrictEqual([
       { from: 'company_id', table: 'company', ...cascade },
     ]);
-    expect(schema.user_company?.foreignKeys).toEqual([
+    expect(schema.user_company?.foreignKeys).toStrictEqual([
       { from: 'company_id', table: 'company', ...cascade },
       { from: 'user_id', table: 'user', ...cascade },
     ]);
-    expect(schema.preferences?.foreignKeys).toEqual([
+    expect(schema.preferences?.foreignKeys).toStrictEqual([
       { from: 'contract_owner_company_id', table: 'company', ...setNull },
       { from: 'contract_owner_studio_id', table: 'studio', ...setNull },
       { from: 'contract_owner_user_id', table: 'user', ...setNull },
@@ -133,10 +133,10 @@ describe('a new database', () => {
     const withReferences = Object.entries(schema)
       .filter(([, table]) => table.foreignKeys.length > 0)
       .map(([name]) => name);
-    expect(withReferences).toEqual(['preferences', 'studio', 'user_company']);
-    expect(schema.company?.uniqueIndexes).toEqual([['name_id']]);
-    expect(schema.user_company?.uniqueIndexes).toEqual([['user_id', 'company_id']]);
-    expect(schema.auth_challenge?.uniqueIndexes).toEqual([['id']]);
+    expect(withReferences).toStrictEqual(['preferences', 'studio', 'user_company']);
+    expect(schema.company?.uniqueIndexes).toStrictEqual([['name_id']]);
+    expect(schema.user_company?.uniqueIndexes).toStrictEqual([['user_id', 'company_id']]);
+    expect(schema.auth_challenge?.uniqueIndexes).toStrictEqual([['id']]);
   });
 
   it('cascades and clears references once foreign keys are on', async () => {
@@ -147,13 +147,13 @@ describe('a new database', () => {
     );
     await db.execute('PRAGMA foreign_keys = ON');
     await db.execute('DELETE FROM company WHERE id = 1');
-    expect(await db.rawQuery('SELECT id FROM studio')).toEqual([{ id: 20 }]);
-    expect(await db.rawQuery('SELECT user_id, company_id FROM user_company')).toEqual([
+    expect(await db.rawQuery('SELECT id FROM studio')).toStrictEqual([{ id: 20 }]);
+    expect(await db.rawQuery('SELECT user_id, company_id FROM user_company')).toStrictEqual([
       { user_id: 101, company_id: 2 },
       { user_id: 100, company_id: 2 },
     ]);
     await db.execute('DELETE FROM user WHERE id = 101');
-    expect(await db.rawQuery('SELECT * FROM preferences')).toEqual([
+    expect(await db.rawQuery('SELECT * FROM preferences')).toStrictEqual([
       {
         current_user_id: 100,
         current_company_id: null,
@@ -163,7 +163,7 @@ describe('a new database', () => {
         contract_owner_studio_id: null,
       },
     ]);
-    expect(await db.rawQuery('SELECT count(*) AS n FROM contract')).toEqual([{ n: 1 }]);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM contract')).toStrictEqual([{ n: 1 }]);
   });
   it('carries a changed company id into its children and clears it in preferences', async () => {
     const db = await databaseAt(13);
@@ -171,13 +171,13 @@ describe('a new database', () => {
     await db.execute('UPDATE preferences SET current_company_id = 2');
     await db.execute('PRAGMA foreign_keys = ON');
     await db.execute('UPDATE company SET id = 3 WHERE id = 2');
-    expect(await db.rawQuery('SELECT id, company_id FROM studio WHERE id = 20')).toEqual([
+    expect(await db.rawQuery('SELECT id, company_id FROM studio WHERE id = 20')).toStrictEqual([
       { id: 20, company_id: 3 },
     ]);
-    expect(await db.rawQuery('SELECT company_id FROM user_company WHERE user_id = 101')).toEqual([
-      { company_id: 3 },
-    ]);
-    expect(await db.rawQuery('SELECT current_company_id FROM preferences')).toEqual([
+    expect(
+      await db.rawQuery('SELECT company_id FROM user_company WHERE user_id = 101'),
+    ).toStrictEqual([{ company_id: 3 }]);
+    expect(await db.rawQuery('SELECT current_company_id FROM preferences')).toStrictEqual([
       { current_company_id: null },
     ]);
   });
@@ -222,10 +222,10 @@ describe('the version chain', () => {
     for (const [version, ...counts] of expected) {
       const found = await columnCounts(await databaseAt(version));
       const tables = ['authentication', 'user', 'contract', 'preferences', 'config'];
-      expect([version, ...[...tables, 'app_preferences'].map((table) => found[table])]).toEqual([
+      expect([
         version,
-        ...counts,
-      ]);
+        ...[...tables, 'app_preferences'].map((table) => found[table]),
+      ]).toStrictEqual([version, ...counts]);
     }
   });
 
@@ -239,8 +239,11 @@ describe('the version chain', () => {
 
       await new SqfMigrations().migrate(db, 13, start);
 
-      expect({ start, schema: await readSchema(db) }).toEqual({ start, schema: fresh });
-      expect({ start, rows: await readRows(db, oldColumns) }).toEqual({ start, rows: before });
+      expect({ start, schema: await readSchema(db) }).toStrictEqual({ start, schema: fresh });
+      expect({ start, rows: await readRows(db, oldColumns) }).toStrictEqual({
+        start,
+        rows: before,
+      });
       const [user] = await db.rawQuery('SELECT * FROM user WHERE id = 100');
       const newValues = Object.entries(user ?? {}).filter(
         ([name]) => !oldColumns.user?.includes(name),
@@ -259,18 +262,18 @@ describe('the version chain', () => {
       await engine.migrate(db, target, 13);
       const kept = await allColumns(db);
       const atTarget = await readSchema(await databaseAt(target));
-      expect({ target, schema: await readSchema(db) }).toEqual({ target, schema: atTarget });
+      expect({ target, schema: await readSchema(db) }).toStrictEqual({ target, schema: atTarget });
       const rows = await readRows(db, kept);
       if (target > 0) expect(rows.user_company).toHaveLength(3);
 
       await engine.migrate(db, 13, target);
-      expect({ target, schema: await readSchema(db) }).toEqual({ target, schema: fresh });
-      expect({ target, rows: await readRows(db, kept) }).toEqual({ target, rows });
+      expect({ target, schema: await readSchema(db) }).toStrictEqual({ target, schema: fresh });
+      expect({ target, rows: await readRows(db, kept) }).toStrictEqual({ target, rows });
       expect(
         await db.rawQuery(
           "SELECT count(*) AS n FROM sqlite_master WHERE name LIKE '\\_new\\_%' ESCAPE '\\'",
         ),
-      ).toEqual([{ n: 0 }]);
+      ).toStrictEqual([{ n: 0 }]);
     }
   });
 
@@ -280,8 +283,10 @@ describe('the version chain', () => {
     await new SqfMigrations().migrate(db, 8, 13);
     await db.execute("INSERT INTO user (firstname) VALUES ('New')");
     await db.execute("INSERT INTO contract (contract_type) VALUES ('x')");
-    expect(await db.rawQuery("SELECT id FROM user WHERE firstname = 'New'")).toEqual([{ id: 102 }]);
-    expect(await db.rawQuery("SELECT id FROM contract WHERE contract_type = 'x'")).toEqual([
+    expect(await db.rawQuery("SELECT id FROM user WHERE firstname = 'New'")).toStrictEqual([
+      { id: 102 },
+    ]);
+    expect(await db.rawQuery("SELECT id FROM contract WHERE contract_type = 'x'")).toStrictEqual([
       { id: 501 },
     ]);
   });
@@ -289,8 +294,8 @@ describe('the version chain', () => {
   it('skips versions it does not know on the way down', async () => {
     const db = await databaseAt(13);
     const before = await readSchema(db);
-    await expect(new SqfMigrations().migrate(db, 13, 15)).resolves.toEqual([]);
-    expect(await readSchema(db)).toEqual(before);
+    await expect(new SqfMigrations().migrate(db, 13, 15)).resolves.toStrictEqual([]);
+    expect(await readSchema(db)).toStrictEqual(before);
   });
 
   it('collapses every whitespace run, also inside quoted literals', async () => {
@@ -301,6 +306,6 @@ describe('the version chain', () => {
     const db = await memoryDb();
     await new SqfMigrations({ getSqfMigrations: () => [version] }).create(db, 1);
     await db.execute('INSERT INTO t DEFAULT VALUES');
-    expect(await db.rawQuery('SELECT a FROM t')).toEqual([{ a: 'x y' }]);
+    expect(await db.rawQuery('SELECT a FROM t')).toStrictEqual([{ a: 'x y' }]);
   });
 });

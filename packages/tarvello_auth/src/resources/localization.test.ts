@@ -53,7 +53,7 @@ describe('account Localization', () => {
     [new Locale('not a code'), english, 'en_EN'],
   ])('%s gives its texts and its locale', (locale, texts, resolved) => {
     register(locale);
-    expect(sample(Localization.fromConfig())).toEqual(texts);
+    expect(sample(Localization.fromConfig())).toStrictEqual(texts);
     // The widgets' own names, dates and country names follow the same choice.
     expect(Localization.fromConfig().language).toBe(texts === norwegian ? 'nb' : 'en');
     expect(String(Localization.getLocale())).toBe(resolved);
@@ -63,29 +63,29 @@ describe('account Localization', () => {
     register(new Locale('nb', 'NO'));
     const texts = Localization.fromConfig();
     expect(texts).toBeInstanceOf(Localization);
-    expect(Object.keys(texts)).toEqual(localizationKeys);
+    expect(Object.keys(texts)).toStrictEqual(localizationKeys);
     expect(localizationKeys).toHaveLength(83);
-    expect([localizationKeys[0], localizationKeys[82]]).toEqual([
+    expect([localizationKeys[0], localizationKeys[82]]).toStrictEqual([
       'okButton',
       'guardianContractUsersFailed',
     ]);
-    expect(Localization.supportedLocales.map(String)).toEqual(['nb_NO', 'en_EN']);
+    expect(Localization.supportedLocales.map(String)).toStrictEqual(['nb_NO', 'en_EN']);
   });
 
   it('has every text in both languages, none of them empty', () => {
     const en = englishTranslation();
     const nb = norwegianTranslation();
     const blank = localizationKeys.filter((key) => en[key].trim() === '' || nb[key].trim() === '');
-    expect(blank).toEqual([]);
-    expect({ ...Localization.fromLocale(new Locale('en')) }).toEqual(en);
-    expect({ ...Localization.fromLocale(new Locale('nb')) }).toEqual(nb);
+    expect(blank).toStrictEqual([]);
+    expect({ ...Localization.fromLocale(new Locale('en')) }).toStrictEqual(en);
+    expect({ ...Localization.fromLocale(new Locale('nb')) }).toStrictEqual(nb);
   });
 
   it('words only the OK button alike in both languages', () => {
     // A Norwegian column filled with English by mistake shows up here.
     const en = englishTranslation();
     const nb = norwegianTranslation();
-    expect(localizationKeys.filter((key) => en[key] === nb[key])).toEqual(['okButton']);
+    expect(localizationKeys.filter((key) => en[key] === nb[key])).toStrictEqual(['okButton']);
   });
 
   it.each<[LocalizationKey, string, string]>([
@@ -119,7 +119,10 @@ describe('account Localization', () => {
     ['terminalTokenHint', "The terminal's token", 'Terminalens token'],
     ['terminalTokenInvalid', 'Invalid terminal token', 'Terminaltokenet er ikke gyldig'],
   ])('%s reads %j / %j', (key, inEnglish, inNorwegian) => {
-    expect([accountText(key, 'en'), accountText(key, 'nb')]).toEqual([inEnglish, inNorwegian]);
+    expect([accountText(key, 'en'), accountText(key, 'nb')]).toStrictEqual([
+      inEnglish,
+      inNorwegian,
+    ]);
   });
 
   it.each<[string, (texts: Localization) => string, string, string]>([
@@ -163,7 +166,7 @@ describe('account Localization', () => {
     register(new Locale('nb', 'NO'));
     const before = Localization.fromConfig();
     register(new Locale('en', 'GB'));
-    expect([before.logInButton, Localization.fromConfig().logInButton]).toEqual([
+    expect([before.logInButton, Localization.fromConfig().logInButton]).toStrictEqual([
       'Logg inn',
       'Log in',
     ]);

@@ -107,7 +107,7 @@ describe('account identifiers', () => {
       await getStudioId(),
       await getStudioNameId(),
       getChainId(),
-    ]).toEqual([null, null, null, null, null]);
+    ]).toStrictEqual([null, null, null, null, null]);
   });
 
   it("gives the build's chain", () => {

@@ -1,20 +1,14 @@
 // The app's own one-row preferences: the device id.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { MapReader, requireStringMap, type StringMap } from 'tarvello_http';
 
 export class AppPreferences extends ValueObject {
+  static readonly fields = FieldList.of<AppPreferences>('deviceId');
+
   constructor(readonly deviceId: string | null = null) {
     super();
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.deviceId];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['deviceId'];
   }
 
   /** "device_id" must be text or null. */

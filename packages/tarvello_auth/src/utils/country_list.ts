@@ -1,7 +1,7 @@
 // The country list of the address and phone fields: ISO 3166 codes with English and Norwegian
 // names, plus the world-wide entry that country pickers offer first.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import englishData from 'i18n-iso-countries/langs/en.json';
 import norwegianData from 'i18n-iso-countries/langs/nb.json';
 import type { Language } from '../resources/localization';
@@ -9,6 +9,13 @@ import type { Language } from '../resources/localization';
 type NameTable = Readonly<Record<string, string | readonly string[]>>;
 
 export class Country extends ValueObject {
+  // Only the country code decides which country it is; names are how it reads.
+  static readonly fields = FieldList.of<Country>('countryCode').notCompared<Country>(
+    'name',
+    'norwegianName',
+    'aliases',
+  );
+
   constructor(
     /** ISO 3166-1 alpha-2 code, upper case ("NO"); "WW" for the world-wide entry. */
     readonly countryCode: string,
@@ -20,14 +27,6 @@ export class Country extends ValueObject {
   ) {
     super();
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.countryCode];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['countryCode'];
   }
 
   /** The name in one of the account texts' languages. */

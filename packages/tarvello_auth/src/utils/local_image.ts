@@ -1,6 +1,6 @@
 // A picture kept only on the device, such as the member's own profile picture.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import { DataParser, MapReader, type StringMap } from 'tarvello_http';
 import { Company } from '../bloc/company/company';
@@ -39,6 +39,18 @@ export interface LocalImageInit {
 }
 
 export class LocalImage extends ValueObject {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<LocalImage>(
+    'id',
+    'userId',
+    'chainId',
+    'companyId',
+    'studioId',
+    'path',
+    'type',
+    'synced',
+  ).notCompared<LocalImage>('user', 'company', 'studio');
+
   /** Row id; none until the row is inserted. */
   readonly id: number | null;
   readonly userId: number | null;
@@ -67,23 +79,6 @@ export class LocalImage extends ValueObject {
     this.company = init.company ?? null;
     this.studio = init.studio ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.userId,
-      this.chainId,
-      this.companyId,
-      this.studioId,
-      this.path,
-      this.type,
-      this.synced,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['id', 'userId', 'chainId', 'companyId', 'studioId', 'path', 'type', 'synced'];
   }
 
   static fromMap(map: StringMap): LocalImage {

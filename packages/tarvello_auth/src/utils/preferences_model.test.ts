@@ -8,6 +8,7 @@ import { AppPreferences } from './app_preferences';
 import { checkHostileMaps } from './hostile_maps.testing';
 import { LocalImage } from './local_image';
 import { PreferencesModel } from './preferences_model';
+import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 describe('PreferencesModel', () => {
   const model = new PreferencesModel({
@@ -22,7 +23,7 @@ describe('PreferencesModel', () => {
   });
 
   it('writes the six ids only and reads them back', () => {
-    expect(model.toMap()).toEqual({
+    expect(model.toMap()).toStrictEqual({
       current_user_id: 7,
       current_company_id: 3,
       current_studio_id: 4,
@@ -30,17 +31,18 @@ describe('PreferencesModel', () => {
       contract_owner_company_id: 3,
       contract_owner_studio_id: 4,
     });
-    expect(PreferencesModel.fromMap(model.toMap()).equals(model)).toBe(true);
+    expect(PreferencesModel.fromMap(model.toMap())).toStrictEqual(comparedPart(model));
   });
 
   it('reads the empty model from an empty map; nested records take no part in equality', () => {
-    expect(PreferencesModel.fromMap({}).equals(new PreferencesModel())).toBe(true);
+    expect(PreferencesModel.fromMap({})).toStrictEqual(new PreferencesModel());
     const joined = PreferencesModel.fromMap({
       ...model.toMap(),
       current_user: { id: 7, firstname: 'K' },
     });
     expect(joined.currentUser?.firstName).toBe('K');
     expect(joined.equals(model)).toBe(true);
+    expect(comparedPart(joined)).toStrictEqual(comparedPart(model));
     expect(PreferencesModel.tryFromMap(null)).toBeNull();
     expect(() => PreferencesModel.tryFromMap([])).toThrow(RecordReadError);
   });
@@ -64,7 +66,7 @@ describe('PreferencesModel', () => {
       },
       (map) => PreferencesModel.fromMap(map),
       (read) => {
-        expect(PreferencesModel.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(PreferencesModel.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });
@@ -81,7 +83,7 @@ describe('LocalImage', () => {
 
   it('writes its row with the stored kind and an integer sync time, and reads it back', () => {
     const row = image.toMap();
-    expect(row).toEqual({
+    expect(row).toStrictEqual({
       id: 2,
       user_id: 7,
       chain_id: null,
@@ -91,7 +93,7 @@ describe('LocalImage', () => {
       type: 'profile_picture',
       synced: DateTime.fromISO('2024-01-31T10:00').toMillis(),
     });
-    expect(LocalImage.fromMap(row).equals(image)).toBe(true);
+    expect(LocalImage.fromMap(row)).toStrictEqual(image);
     expect(image.copyWith(9).id).toBe(9);
   });
 
@@ -118,7 +120,7 @@ describe('LocalImage', () => {
       { id: 'int', user_id: 'int', path: 'string', synced: 'date', user: 'shaped' },
       (map) => LocalImage.fromMap(map),
       (read) => {
-        expect(LocalImage.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(LocalImage.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });
@@ -126,8 +128,10 @@ describe('LocalImage', () => {
 
 describe('AppPreferences', () => {
   it('holds the device id as text or none', () => {
-    expect(AppPreferences.fromMap({ device_id: 'd-1' }).toMap()).toEqual({ device_id: 'd-1' });
-    expect(new AppPreferences().toMap()).toEqual({ device_id: null });
+    expect(AppPreferences.fromMap({ device_id: 'd-1' }).toMap()).toStrictEqual({
+      device_id: 'd-1',
+    });
+    expect(new AppPreferences().toMap()).toStrictEqual({ device_id: null });
     expect(() => AppPreferences.fromMap({ device_id: 5 })).toThrow('"device_id"');
     expect(new AppPreferences('a').copyWith(null).deviceId).toBe('a');
     expect(new AppPreferences('a').copyWith('b').deviceId).toBe('b');

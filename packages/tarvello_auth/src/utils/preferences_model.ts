@@ -1,7 +1,7 @@
 // Which member, company and studio the app works for now, and who owns the contract: the single
 // row of the `preferences` table. The records are present only when the repository joined them.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { MapReader, requireStringMap, type StringMap } from 'tarvello_http';
 import { Company } from '../bloc/company/company';
 import { Studio } from '../bloc/studio/studio';
@@ -23,6 +23,23 @@ export interface PreferencesModelInit {
 }
 
 export class PreferencesModel extends ValueObject {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<PreferencesModel>(
+    'currentUserId',
+    'currentCompanyId',
+    'currentStudioId',
+    'contractOwnerUserId',
+    'contractOwnerCompanyId',
+    'contractOwnerStudioId',
+  ).notCompared<PreferencesModel>(
+    'currentUser',
+    'currentCompany',
+    'currentStudio',
+    'contractOwnerUser',
+    'contractOwnerCompany',
+    'contractOwnerStudio',
+  );
+
   readonly currentUserId: number | null;
   readonly currentCompanyId: number | null;
   readonly currentStudioId: number | null;
@@ -52,28 +69,6 @@ export class PreferencesModel extends ValueObject {
     this.contractOwnerCompany = init.contractOwnerCompany ?? null;
     this.contractOwnerStudio = init.contractOwnerStudio ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.currentUserId,
-      this.currentCompanyId,
-      this.currentStudioId,
-      this.contractOwnerUserId,
-      this.contractOwnerCompanyId,
-      this.contractOwnerStudioId,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'currentUserId',
-      'currentCompanyId',
-      'currentStudioId',
-      'contractOwnerUserId',
-      'contractOwnerCompanyId',
-      'contractOwnerStudioId',
-    ];
   }
 
   static fromMap(map: StringMap): PreferencesModel {

@@ -546,7 +546,7 @@ describe('TarvelloAuthHttpClient', () => {
     );
     expect(operations).toHaveLength(22);
     const covered = new Set(cases.map((entry) => entry.name.split(/[:( ]/)[0]));
-    expect([...covered].sort()).toEqual([...operations].sort());
+    expect([...covered].sort()).toStrictEqual([...operations].sort());
   });
 
   it.each(cases)('$name', async (entry) => {
@@ -564,8 +564,8 @@ describe('TarvelloAuthHttpClient', () => {
     if (entry.server === 'webApp') expect(request.companyNameId).toBe('acme');
     expect(request.method).toBe(entry.method);
     expect(request.path).toBe(entry.path);
-    expect(request.query).toEqual(entry.query ?? {});
-    expect(request.json).toEqual(entry.body);
+    expect(request.query).toStrictEqual(entry.query ?? {});
+    expect(request.json).toStrictEqual(entry.body);
     if (entry.server === 'api') {
       expect(request.headers['x-tarvello-token']).toBe(entry.memberToken);
       expect(request.headers['x-tarvello-vistrel-token']).toBe(
@@ -574,8 +574,8 @@ describe('TarvelloAuthHttpClient', () => {
     }
     const hooks = entry.hooks ?? true;
     expect(beforeHooks).toBe(hooks ? 1 : 0);
-    expect(hooked).toEqual(hooks ? [entry.path] : []);
-    expect(server.handlerErrors).toEqual([]);
+    expect(hooked).toStrictEqual(hooks ? [entry.path] : []);
+    expect(server.handlerErrors).toStrictEqual([]);
   });
 
   it.each([
@@ -587,7 +587,7 @@ describe('TarvelloAuthHttpClient', () => {
     await SqfDbProvider.resetForTests();
     server.clearLog();
     await expect(send()).rejects.toThrow('No database driver installed');
-    expect(server.requests).toEqual([]);
+    expect(server.requests).toStrictEqual([]);
   });
 
   it('refuses the guardian data without a contract owner, before sending', async () => {
@@ -595,7 +595,7 @@ describe('TarvelloAuthHttpClient', () => {
     await database.rawUpdate('UPDATE preferences SET contract_owner_user_id = NULL');
     server.clearLog();
     await expect(client.getGuardianData()).rejects.toThrow('No local contract owner found');
-    expect(server.requests).toEqual([]);
+    expect(server.requests).toStrictEqual([]);
   });
 });
 
@@ -623,7 +623,7 @@ describe('the daily app secret', () => {
     server.clearLog();
     await expect(client.getAppToken()).rejects.toThrow(MissingAppKeyError);
     await expect(client.getAppToken()).rejects.toThrow(/TARVELLO_APP_KEY/);
-    expect(server.requests).toEqual([]);
+    expect(server.requests).toStrictEqual([]);
   });
 
   it.each([

@@ -31,6 +31,6 @@ describe('TarvelloCache', () => {
     cache.notifyPreferencesChanged();
     cache.setConfig(undefined);
     cache.removeListener(listener);
-    expect(seen).toEqual([config, config, config, null]);
+    expect(seen).toStrictEqual([config, config, config, null]);
   });
 });

@@ -64,11 +64,11 @@ describe('TarvelloPhoneNumber', () => {
   ])('tryParsePhoneNumber(%j) gives %s', (value, expected) => {
     const read = tryParsePhoneNumber(value);
     if (expected === null) expect(read).toBeNull();
-    else expect(read?.equals(expected)).toBe(true);
+    else expect(read).toStrictEqual(expected);
   });
 
   it('nests in a record as its map in JSON and as its JSON text in a row', () => {
-    expect(serializePhoneNumber(new DataParser(), norwegian)).toEqual(norwegian.toMap());
+    expect(serializePhoneNumber(new DataParser(), norwegian)).toStrictEqual(norwegian.toMap());
     const text = serializePhoneNumber(new DataParser(true), norwegian);
     expect(text).toBe(
       '{"phone_number":"+4791234567","dial_code":"+47","iso_code":"NO","raw_input":"912 34 567"}',
@@ -84,7 +84,7 @@ describe('TarvelloPhoneNumber', () => {
   });
 
   it('parses typed numbers to the international form with libphonenumber', () => {
-    expect(parsePhoneInput('912 34 567', 'no')?.equals(norwegian)).toBe(true);
+    expect(parsePhoneInput('912 34 567', 'no')).toStrictEqual(norwegian);
     expect(parsePhoneInput('070-123 45 67', 'SE')?.phoneNumber).toBe('+46701234567');
     expect(parsePhoneInput('123', 'NO')).toBeNull();
     expect(parsePhoneInput('912 34 567', 'XX')).toBeNull();

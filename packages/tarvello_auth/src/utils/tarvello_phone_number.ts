@@ -1,6 +1,6 @@
 // The phone number as the account screens collect it and the sign-in records store it.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { isStringMap, MapReader, type StringMap } from 'tarvello_http';
 
 /** What a phone-number input gives: the number, its dial code and ISO country code. */
@@ -13,6 +13,13 @@ export interface PhoneNumberValue {
 const keys = ['phone_number', 'dial_code', 'iso_code', 'raw_input'] as const;
 
 export class TarvelloPhoneNumber extends ValueObject implements PhoneNumberValue {
+  static readonly fields = FieldList.of<TarvelloPhoneNumber>(
+    'phoneNumber',
+    'isoCode',
+    'dialCode',
+    'rawInput',
+  );
+
   readonly phoneNumber: string | null;
   readonly dialCode: string | null;
   readonly isoCode: string | null;
@@ -31,14 +38,6 @@ export class TarvelloPhoneNumber extends ValueObject implements PhoneNumberValue
     this.isoCode = isoCode;
     this.rawInput = rawInput;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.phoneNumber, this.isoCode, this.dialCode, this.rawInput];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['phoneNumber', 'isoCode', 'dialCode', 'rawInput'];
   }
 
   static fromPhoneNumber(value: PhoneNumberValue, rawInput: string): TarvelloPhoneNumber {

@@ -102,7 +102,7 @@ describe('formatDateTime', () => {
 
 describe('defaultTextStyleWith', () => {
   it('fills in the defaults and keeps what is given', () => {
-    expect(defaultTextStyleWith()).toEqual({
+    expect(defaultTextStyleWith()).toStrictEqual({
       fontFamily: 'Open Sans',
       lineHeight: 1.4,
       color: 0xff666666,

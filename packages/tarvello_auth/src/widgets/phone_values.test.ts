@@ -24,12 +24,12 @@ describe('the unvalidated input reports the text exactly as typed', () => {
     ['+47 abc', 'DK', new TarvelloPhoneNumber('+47 abc', '+45', 'DK', '+47 abc')],
   ])('%j with %s', (text, isoCode, expected) => {
     const reported = unvalidatedPhoneNumber(text, phoneCountryOf(isoCode));
-    expect(reported.equals(expected)).toBe(true);
-    expect(reported.toMap()).toEqual(expected.toMap());
+    expect(reported).toStrictEqual(expected);
+    expect(reported.toMap()).toStrictEqual(expected.toMap());
   });
 
   it('reports an empty text for none', () => {
-    expect(unvalidatedPhoneNumber(null, norway).toMap()).toEqual({
+    expect(unvalidatedPhoneNumber(null, norway).toMap()).toStrictEqual({
       phone_number: '',
       dial_code: '+47',
       iso_code: 'NO',
@@ -48,7 +48,7 @@ describe('the validating input reports the international number', () => {
     ['', norway, '+47'],
     ['4', norway, '+474'],
   ])('%j in %s', (text, country, phoneNumber) => {
-    expect(validatedPhoneNumber(text, country)).toEqual({
+    expect(validatedPhoneNumber(text, country)).toStrictEqual({
       phoneNumber,
       dialCode: country.dialCode,
       isoCode: country.isoCode,
@@ -76,7 +76,7 @@ describe('starting texts', () => {
 
 describe('countries', () => {
   it('defaults to Norway for none, an empty or an unknown code, and reads any case', () => {
-    expect([null, '', 'XX', 'no'].map((code) => phoneCountryOf(code).isoCode)).toEqual([
+    expect([null, '', 'XX', 'no'].map((code) => phoneCountryOf(code).isoCode)).toStrictEqual([
       'NO',
       'NO',
       'NO',
@@ -101,8 +101,8 @@ describe('countries', () => {
     ['se', 'en', ['SE']],
   ] as const)('search %j in %s finds %j', (query, language, codes) => {
     const found = searchCountries(phoneCountryList(), query, language).map((e) => e.isoCode);
-    expect(found).toEqual(expect.arrayContaining([...codes]));
-    if (codes.length === 0) expect(found).toEqual([]);
+    expect(found).toStrictEqual(expect.arrayContaining([...codes]));
+    if (codes.length === 0) expect(found).toStrictEqual([]);
     if (query === '+47') expect(found).toHaveLength(2);
   });
 

@@ -42,7 +42,7 @@ describe('UnvalidatedPhoneFormField reports', () => {
     const view = render(
       <UnvalidatedPhoneFormField controller={controller} onInputChanged={onInputChanged} />,
     );
-    expect(reports).toEqual([]);
+    expect(reports).toStrictEqual([]);
     expect(controller.text).toBe('');
     expect(selectorName(view.container)).toBe('Choose country code: Norway +47');
   });
@@ -58,10 +58,10 @@ describe('UnvalidatedPhoneFormField reports', () => {
       />,
     );
     expect(controller.text).toBe('+4712345678');
-    expect(reports).toEqual([typed('+4712345678')]);
+    expect(reports).toStrictEqual([typed('+4712345678')]);
 
     act(() => controller.setText('12 34'));
-    expect(reports.at(-1)).toEqual(typed('12 34'));
+    expect(reports.at(-1)).toStrictEqual(typed('12 34'));
   });
 
   it('again for a new initial value object, even an equal one, but not for the same object', () => {
@@ -86,12 +86,12 @@ describe('UnvalidatedPhoneFormField reports', () => {
     expect(reports).toHaveLength(1);
 
     rerender(new TarvelloPhoneNumber('41234567', '+47', 'NO', '41234567'));
-    expect(reports).toEqual([typed('41234567'), typed('41234567')]);
+    expect(reports).toStrictEqual([typed('41234567'), typed('41234567')]);
 
     // Another country: the text stays, the codes follow.
     rerender(new TarvelloPhoneNumber('701234567', '+46', 'SE', '701234567'));
     expect(controller.text).toBe('41234567');
-    expect(reports.at(-1)).toEqual(typed('41234567', '+46', 'SE'));
+    expect(reports.at(-1)).toStrictEqual(typed('41234567', '+46', 'SE'));
     expect(selectorName(view.container)).toBe('Choose country code: Sweden +46');
   });
 
@@ -103,6 +103,6 @@ describe('UnvalidatedPhoneFormField reports', () => {
     view.unmount();
     act(() => controller.setText('99'));
     expect(controller.isDisposed).toBe(false);
-    expect(reports).toEqual([]);
+    expect(reports).toStrictEqual([]);
   });
 });

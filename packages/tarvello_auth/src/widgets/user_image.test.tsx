@@ -122,11 +122,11 @@ describe('the local profile picture', () => {
 
     const [path] = store.paths();
     expect(store.paths()).toHaveLength(1);
-    expect(await storedPaths()).toEqual([path]);
-    expect(await storedPaths(7)).toEqual(['/tmp/picker/other.jpg']);
+    expect(await storedPaths()).toStrictEqual([path]);
+    expect(await storedPaths(7)).toStrictEqual(['/tmp/picker/other.jpg']);
     const loaded = await loadLocalProfilePicture(42, store);
     expect(loaded?.path).toBe(path);
-    expect(await store.read(path ?? '')).toEqual(pngBytes());
+    expect(await store.read(path ?? '')).toStrictEqual(pngBytes());
   });
 
   it('keeps the old row and file when the new copy cannot be saved', async () => {
@@ -134,8 +134,8 @@ describe('the local profile picture', () => {
     await localImageDbRepo.insertLocalImage(rowFor(older));
     const empty = { bytes: new Uint8Array(0), ending: 'png', mimeType: 'image/png' };
     await expect(replaceLocalProfilePicture(42, empty, store)).rejects.toThrow();
-    expect(await storedPaths()).toEqual([older]);
-    expect(store.paths()).toEqual([older]);
+    expect(await storedPaths()).toStrictEqual([older]);
+    expect(store.paths()).toStrictEqual([older]);
   });
 
   it.each([
@@ -162,8 +162,8 @@ describe('the local profile picture', () => {
   it('removing deletes the rows and the files', async () => {
     await replaceLocalProfilePicture(42, png(), store);
     await removeLocalProfilePicture(42, store);
-    expect(await storedPaths()).toEqual([]);
-    expect(store.paths()).toEqual([]);
+    expect(await storedPaths()).toStrictEqual([]);
+    expect(store.paths()).toStrictEqual([]);
     expect(await loadLocalProfilePicture(42, store)).toBeNull();
   });
 });

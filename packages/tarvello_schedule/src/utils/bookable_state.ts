@@ -3,7 +3,7 @@
 // class's row in a list. One row per situation in `bookableStateRows`; the small records below
 // are read from it.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 
 export enum BookableState {
   bookable = 'BookableState.bookable',
@@ -288,30 +288,29 @@ type EnumFields<F extends Readonly<Record<string, EnumObject>>> = {
 function enumRecord<F extends Readonly<Record<string, EnumObject>>>(fields: F) {
   const names = Object.freeze(Object.keys(fields));
   class EnumRecord extends ValueObject {
+    static readonly fields: FieldList = FieldList.of<Readonly<Record<string, unknown>>>(...names);
+
     constructor(values: EnumFields<F>) {
       super();
       for (const name of names) {
         Object.defineProperty(this, name, { value: values[name], enumerable: true });
       }
     }
-
-    get props(): readonly unknown[] {
-      return names.map((name) => (this as unknown as Readonly<Record<string, unknown>>)[name]);
-    }
-
-    override get propNames(): readonly string[] {
-      return names;
-    }
   }
-  return EnumRecord as unknown as new (
+  return EnumRecord as unknown as (new (
     values: EnumFields<F>,
-  ) => Pick<ValueObject, 'props' | 'propNames' | 'equals' | 'toString'> & EnumFields<F>;
+  ) => Pick<ValueObject, 'props' | 'propNames' | 'equals' | 'toString'> & EnumFields<F>) & {
+    readonly fields: FieldList;
+  };
 }
 
 export class BookingButtonState extends enumRecord({
   textState: BookingButtonText,
   actionState: BookingButtonAction,
 }) {
+  // The fields of the table above, declared on this class as every record's are.
+  static override readonly fields = super.fields;
+
   constructor(state: BookableState) {
     const { buttonText, buttonAction } = bookableStateRows[state];
     super({ textState: buttonText, actionState: buttonAction });
@@ -324,6 +323,9 @@ export class BookingButtonInfoState extends enumRecord({
   colorState: BookingButtonInfoColor,
   actionState: BookingButtonInfoAction,
 }) {
+  // The fields of the table above, declared on this class as every record's are.
+  static override readonly fields = super.fields;
+
   constructor(state: BookableState) {
     const { infoText, infoIcon, infoColor, infoAction } = bookableStateRows[state];
     super({
@@ -340,6 +342,9 @@ export class UserStatusInfoState extends enumRecord({
   colorState: BookableColorState,
   iconState: InfoIcon,
 }) {
+  // The fields of the table above, declared on this class as every record's are.
+  static override readonly fields = super.fields;
+
   constructor(state: BookableState) {
     const { statusText, statusColor, statusIcon } = bookableStateRows[state];
     super({ textState: statusText, colorState: statusColor, iconState: statusIcon });
@@ -351,6 +356,9 @@ export class ListItemBookableState extends enumRecord({
   iconState: ListItemIcon,
   textState: BookableStatusTextState,
 }) {
+  // The fields of the table above, declared on this class as every record's are.
+  static override readonly fields = super.fields;
+
   constructor(state: BookableState) {
     super({
       colorState: bookableStateRows[state].rowColor,

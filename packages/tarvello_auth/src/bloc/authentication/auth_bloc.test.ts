@@ -71,9 +71,9 @@ describe('start', () => {
     bloc = new AuthBloc(new TarvelloAuthRepo(client));
     states = [];
     bloc.subscribe((next) => states.push(next));
-    expect(bloc.state).toEqual(AuthState.initial);
+    expect(bloc.state).toStrictEqual(AuthState.initial);
     await settle();
-    expect(states).toEqual([state({ status: s.unauthenticated })]);
+    expect(states).toStrictEqual([state({ status: s.unauthenticated })]);
   });
 
   it('starts authenticated with stored tokens and numbers the state', async () => {
@@ -85,7 +85,7 @@ describe('start', () => {
     states = [];
     bloc.subscribe((next) => states.push(next));
     await settle();
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ status: s.authenticated, hasUserToken: true, stateNumber: 1 }),
     ]);
   });
@@ -98,7 +98,10 @@ describe('status reports', () => {
     send(new AuthenticationStatusChanged(s.companyNotSelected));
     send(new AuthenticationStatusChanged(status));
     await settle();
-    expect(states).toEqual([state({ status: s.companyNotSelected }), state({ status: s.unknown })]);
+    expect(states).toStrictEqual([
+      state({ status: s.companyNotSelected }),
+      state({ status: s.unknown }),
+    ]);
   });
 
   it('drops a repeated SMS report with the same number and keeps one with another', async () => {
@@ -108,7 +111,7 @@ describe('status reports', () => {
       new AuthenticationStatusChanged(s.smsCodeSent, null, 2),
     );
     await settle();
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ status: s.smsCodeSent, stateNumber: 1 }),
       state({ status: s.smsCodeSent, stateNumber: 2 }),
     ]);
@@ -120,7 +123,7 @@ describe('status reports', () => {
     await settle();
     send(new AuthenticationStatusChanged(s.authenticated));
     await settle();
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ status: s.authenticated, hasUserToken: true, stateNumber: 1 }),
       state({ status: s.authenticated, hasUserToken: true, stateNumber: 2 }),
     ]);
@@ -136,7 +139,7 @@ describe('status reports', () => {
     send(new AuthenticationStatusChanged(s.unauthenticated));
     send(new AuthenticationStatusChanged(s.noToken));
     await settle();
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ status: s.smsCodeSent, stateNumber: 1 }),
       state({ status: s.noToken, args }),
       state({ status: s.authenticated, args, stateNumber: 1 }),
@@ -150,7 +153,7 @@ describe('status reports', () => {
     await settle();
     send(new UserLoginRequested());
     await settle();
-    expect(states.map((next) => next.status)).toEqual([
+    expect(states.map((next) => next.status)).toStrictEqual([
       s.authenticated,
       s.authenticating,
       s.authenticateUser,
@@ -170,7 +173,7 @@ describe('fetching tokens', () => {
       .answer('getAppToken', 200, { token: 'a-1' });
     send(new AuthenticationRequested(false));
     await settle();
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ status: s.authenticating }),
       state({ status: s.authenticated, hasUserToken: true, stateNumber: 1 }),
     ]);
@@ -189,7 +192,7 @@ describe('fetching tokens', () => {
     client.answer('getAppToken', status, body);
     send(new AuthenticationRequested(false));
     await settle();
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ status: s.authenticating }),
       state({ status: s.failed, errors: { error } }),
     ]);
@@ -213,11 +216,11 @@ describe('log-outs', () => {
     await settle();
     send(new AuthenticationLogoutRequested());
     await settle();
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ status: s.loggedOut, showLoggedOutDialog: true }),
       state({ status: s.loggedOut }),
     ]);
-    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
+    expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
   });
 
   it.each([
@@ -227,16 +230,16 @@ describe('log-outs', () => {
     client.answer('validateUserToken', status, body);
     send(new ValidateUserToken());
     await settle();
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
     expect(setup.settings.userToken).toBe('u-1');
   });
 
   it('a logged-out status clears the member from the request settings', async () => {
     send(new AuthenticationStatusChanged(s.loggedOut));
     await settle();
-    expect(states).toEqual([state({ status: s.loggedOut })]);
+    expect(states).toStrictEqual([state({ status: s.loggedOut })]);
     const { settings } = setup;
-    expect([settings.userToken, settings.appToken, settings.companyId]).toEqual([
+    expect([settings.userToken, settings.appToken, settings.companyId]).toStrictEqual([
       null,
       null,
       buildCompanyId,
@@ -247,7 +250,7 @@ describe('log-outs', () => {
     client.answer('userLogout', 500, '{"error":{"code":"no_auth","message":"gone"}}');
     send(new AuthenticationUserLogoutRequested());
     await settle();
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({
         status: s.failed,
         errors: {
@@ -264,7 +267,7 @@ describe('log-outs', () => {
     client.answer('userLogout', 200, { success: true });
     send(new AuthenticationUserLogoutRequested());
     await settle();
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
     expect(setup.settings.userToken).toBeNull();
   });
 });
@@ -308,6 +311,6 @@ describe('close', () => {
     expect(bloc.isClosed).toBe(true);
     send(new AuthenticationStatusChanged(s.noToken));
     await settle();
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
   });
 });

@@ -1,13 +1,15 @@
 // The pending SMS-code sign-in that the server opened. Its token is a credential: the row form
 // holds it encrypted; the JSON form (the server's answer, the legacy preference) holds it plain.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { DateTime } from 'luxon';
 import { DataParser, MapReader, type StringMap } from 'tarvello_http';
 import { decryptField, encryptField } from '../../utils/field_cipher';
 import { readJsonRecord, writeBool } from '../../utils/record_values';
 
 export class AuthChallenge extends ValueObject {
+  static readonly fields = FieldList.of<AuthChallenge>('token', 'id', 'timestamp', 'completed');
+
   constructor(
     /** Challenge token issued by the server. */
     readonly token: string,
@@ -19,14 +21,6 @@ export class AuthChallenge extends ValueObject {
   ) {
     super();
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.token, this.id, this.timestamp, this.completed];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['token', 'id', 'timestamp', 'completed'];
   }
 
   /**

@@ -1,6 +1,6 @@
 // What the session state machine is told: status reports, token requests, log-outs, validation.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { AuthStatus } from '../../status_enums';
 
 export type AuthArguments = Readonly<Record<string, unknown>>;
@@ -9,6 +9,12 @@ export abstract class AuthEvent extends ValueObject {}
 
 /** A status from the repository's stream or from a sign-in screen, with the flow's arguments. */
 export class AuthenticationStatusChanged extends AuthEvent {
+  static readonly fields = FieldList.of<AuthenticationStatusChanged>(
+    'status',
+    ['args', 'arguments'],
+    'stateNumber',
+  );
+
   constructor(
     readonly status: AuthStatus,
     readonly args: AuthArguments | null = null,
@@ -16,49 +22,31 @@ export class AuthenticationStatusChanged extends AuthEvent {
   ) {
     super();
   }
-  get props(): readonly unknown[] {
-    return [this.status, this.args, this.stateNumber];
-  }
-  override get propNames(): readonly string[] {
-    return ['status', 'arguments', 'stateNumber'];
-  }
 }
 
 /** The token screen asks for the user and app tokens. */
 export class AuthenticationRequested extends AuthEvent {
+  static readonly fields = FieldList.of<AuthenticationRequested>('forAdmin');
+
   constructor(readonly forAdmin = false) {
     super();
-  }
-  get props(): readonly unknown[] {
-    return [this.forAdmin];
-  }
-  override get propNames(): readonly string[] {
-    return ['forAdmin'];
   }
 }
 
 export class AuthenticationLogoutRequested extends AuthEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<AuthenticationLogoutRequested>();
 }
 
 /** The member at the reception terminal leaves. */
 export class AuthenticationUserLogoutRequested extends AuthEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<AuthenticationUserLogoutRequested>();
 }
 
 /** The app asks for the log-in page. */
 export class UserLoginRequested extends AuthEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<UserLoginRequested>();
 }
 
 export class ValidateUserToken extends AuthEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<ValidateUserToken>();
 }

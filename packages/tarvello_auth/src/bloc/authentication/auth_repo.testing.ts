@@ -15,7 +15,21 @@ import { AuthStatus } from '../../status_enums';
 import type { TarvelloAuthRepo } from './tarvello_auth_repository';
 
 export type ClientOperation = keyof AuthHttpClient;
+/** What one operation of the account client is called with. */
+export type ClientCall<K extends ClientOperation> = Parameters<AuthHttpClient[K]>;
+type AnyCall = { [K in ClientOperation]: [K, ClientCall<K>] }[ClientOperation];
 type Answer = () => HttpResponse | Promise<HttpResponse>;
+
+/**
+ * The calls a test expects of one operation, typed by the client interface: a changed
+ * signature fails to compile here rather than passing unnoticed.
+ */
+export function callsOf<K extends ClientOperation>(
+  _operation: K,
+  ...calls: readonly ClientCall<K>[]
+): ClientCall<K>[] {
+  return [...calls];
+}
 
 export function response(statusCode: number, body: unknown): HttpResponse {
   return { statusCode, body: typeof body === 'string' ? body : JSON.stringify(body), headers: {} };
@@ -23,7 +37,7 @@ export function response(statusCode: number, body: unknown): HttpResponse {
 
 /** Answers each operation from its script; once the script is used up its last answer repeats. */
 export class ScriptedAuthClient implements AuthHttpClient {
-  readonly calls: [ClientOperation, unknown[]][] = [];
+  readonly calls: AnyCall[] = [];
   readonly #scripts = new Map<ClientOperation, Answer[]>();
   readonly #last = new Map<ClientOperation, Answer>();
 
@@ -38,40 +52,51 @@ export class ScriptedAuthClient implements AuthHttpClient {
     return this;
   }
 
-  called(operation: ClientOperation): unknown[][] {
-    return this.calls.filter(([name]) => name === operation).map(([, args]) => args);
+  called<K extends ClientOperation>(operation: K): ClientCall<K>[] {
+    return this.calls
+      .filter(([name]) => name === operation)
+      .map(([, args]) => args as ClientCall<K>);
   }
 
-  async #reply(operation: ClientOperation, args: unknown[]): Promise<HttpResponse> {
-    this.calls.push([operation, args]);
+  // Each operation takes exactly the interface's parameters, so the client cannot drift from it.
+  #operation<K extends ClientOperation>(operation: K): AuthHttpClient[K] {
+    const run = (...args: ClientCall<K>) => this.#reply(operation, args);
+    return run as unknown as AuthHttpClient[K];
+  }
+
+  async #reply<K extends ClientOperation>(
+    operation: K,
+    args: ClientCall<K>,
+  ): Promise<HttpResponse> {
+    this.calls.push([operation, args] as AnyCall);
     const next = this.#scripts.get(operation)?.shift() ?? this.#last.get(operation);
     if (next !== undefined) this.#last.set(operation, next);
     if (next === undefined) throw new Error(`The test gave no answer for ${operation}`);
     return await next();
   }
 
-  validateUserToken = (...args: unknown[]) => this.#reply('validateUserToken', args);
-  getUserDepartments = (...args: unknown[]) => this.#reply('getUserDepartments', args);
-  getUserDepartment = (...args: unknown[]) => this.#reply('getUserDepartment', args);
-  getCompanyStudios = (...args: unknown[]) => this.#reply('getCompanyStudios', args);
-  getStudio = (...args: unknown[]) => this.#reply('getStudio', args);
-  changeContractUser = (...args: unknown[]) => this.#reply('changeContractUser', args);
-  getGuardianData = (...args: unknown[]) => this.#reply('getGuardianData', args);
-  getGroupContractMembers = (...args: unknown[]) => this.#reply('getGroupContractMembers', args);
-  getActiveContract = (...args: unknown[]) => this.#reply('getActiveContract', args);
-  updateUser = (...args: unknown[]) => this.#reply('updateUser', args);
-  getUser = (...args: unknown[]) => this.#reply('getUser', args);
-  signUp = (...args: unknown[]) => this.#reply('signUp', args);
-  changeDepartment = (...args: unknown[]) => this.#reply('changeDepartment', args);
-  getAppToken = (...args: unknown[]) => this.#reply('getAppToken', args);
-  getUserToken = (...args: unknown[]) => this.#reply('getUserToken', args);
-  completeAuthChallenge = (...args: unknown[]) => this.#reply('completeAuthChallenge', args);
-  userLogout = (...args: unknown[]) => this.#reply('userLogout', args);
-  vistrelUserLogin = (...args: unknown[]) => this.#reply('vistrelUserLogin', args);
-  logIn = (...args: unknown[]) => this.#reply('logIn', args);
-  getConfig = (...args: unknown[]) => this.#reply('getConfig', args);
-  startAuthChallenge = (...args: unknown[]) => this.#reply('startAuthChallenge', args);
-  getVistrelConfig = (...args: unknown[]) => this.#reply('getVistrelConfig', args);
+  validateUserToken = this.#operation('validateUserToken');
+  getUserDepartments = this.#operation('getUserDepartments');
+  getUserDepartment = this.#operation('getUserDepartment');
+  getCompanyStudios = this.#operation('getCompanyStudios');
+  getStudio = this.#operation('getStudio');
+  changeContractUser = this.#operation('changeContractUser');
+  getGuardianData = this.#operation('getGuardianData');
+  getGroupContractMembers = this.#operation('getGroupContractMembers');
+  getActiveContract = this.#operation('getActiveContract');
+  updateUser = this.#operation('updateUser');
+  getUser = this.#operation('getUser');
+  signUp = this.#operation('signUp');
+  changeDepartment = this.#operation('changeDepartment');
+  getAppToken = this.#operation('getAppToken');
+  getUserToken = this.#operation('getUserToken');
+  completeAuthChallenge = this.#operation('completeAuthChallenge');
+  userLogout = this.#operation('userLogout');
+  vistrelUserLogin = this.#operation('vistrelUserLogin');
+  logIn = this.#operation('logIn');
+  getConfig = this.#operation('getConfig');
+  startAuthChallenge = this.#operation('startAuthChallenge');
+  getVistrelConfig = this.#operation('getVistrelConfig');
 }
 
 export interface BuildTokens {

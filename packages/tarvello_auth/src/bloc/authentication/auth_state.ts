@@ -1,7 +1,7 @@
 // The session as the root view follows it. `stateNumber` makes otherwise equal states distinct,
 // so that every authenticated report reaches the root view.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { ErrorMap } from 'tarvello_http';
 import { AuthStatus } from '../../status_enums';
 import type { AuthArguments } from './auth_event';
@@ -16,6 +16,15 @@ export interface AuthStateInit {
 }
 
 export class AuthState extends ValueObject {
+  static readonly fields = FieldList.of<AuthState>(
+    'status',
+    'hasUserToken',
+    'showLoggedOutDialog',
+    ['args', 'arguments'],
+    'errors',
+    'stateNumber',
+  );
+
   readonly status: AuthStatus;
   /** The stored session has a user token; known on `authenticated` only. */
   readonly hasUserToken: boolean;
@@ -40,19 +49,4 @@ export class AuthState extends ValueObject {
   }
 
   static readonly initial = new AuthState();
-
-  get props(): readonly unknown[] {
-    return [
-      this.status,
-      this.hasUserToken,
-      this.showLoggedOutDialog,
-      this.args,
-      this.errors,
-      this.stateNumber,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['status', 'hasUserToken', 'showLoggedOutDialog', 'arguments', 'errors', 'stateNumber'];
-  }
 }

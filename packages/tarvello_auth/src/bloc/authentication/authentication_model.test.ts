@@ -8,6 +8,7 @@ import { Company } from '../company/company';
 import { User } from '../user/user';
 import { AuthChallenge, authChallengeFromJson } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
+import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 const local = (text: string) => DateTime.fromISO(text);
 
@@ -32,7 +33,7 @@ const tokens = new Authentication({
 describe('Authentication', () => {
   it('writes the row form only, without the nested records, and reads it back', () => {
     const row = tokens.toMap();
-    expect(Object.keys(row)).toEqual([
+    expect(Object.keys(row)).toStrictEqual([
       'id',
       'user_id',
       'company_id',
@@ -52,7 +53,7 @@ describe('Authentication', () => {
       'terminal-token-secret',
     ]);
     expect(JSON.stringify(row)).not.toContain('secret');
-    expect(Authentication.fromMap(row).equals(tokens)).toBe(true);
+    expect(Authentication.fromMap(row)).toStrictEqual(comparedPart(tokens));
   });
 
   it('reads plain tokens of older rows, and none for a token it cannot decrypt', () => {
@@ -73,6 +74,7 @@ describe('Authentication', () => {
     const read = Authentication.fromMap({ ...tokens.toMap(), user: { id: 7 }, company: { id: 3 } });
     expect(read.user?.id).toBe(7);
     expect(read.equals(new Authentication({ ...tokens, user: null, company: null }))).toBe(true);
+    expect(comparedPart(read)).toStrictEqual(comparedPart(tokens));
   });
 
   it.each<[Record<string, unknown>[], Record<string, unknown> | null]>([
@@ -138,7 +140,7 @@ describe('Authentication', () => {
       },
       (map) => Authentication.fromMap(map),
       (read) => {
-        expect(Authentication.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(Authentication.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });
@@ -163,14 +165,14 @@ describe('AuthChallenge', () => {
       timestamp: local('2024-01-31T10:00').toMillis(),
       completed: 1,
     });
-    expect(challenge.toMap()).toEqual({
+    expect(challenge.toMap()).toStrictEqual({
       token: 'challenge-secret',
       id: 'c-1',
       timestamp: '2024-01-31T10:00:00.000',
       completed: true,
     });
-    expect(AuthChallenge.fromMap(challenge.toMap({ forQuery: true })).equals(challenge)).toBe(true);
-    expect(authChallengeFromJson(JSON.stringify(challenge.toMap())).equals(challenge)).toBe(true);
+    expect(AuthChallenge.fromMap(challenge.toMap({ forQuery: true }))).toStrictEqual(challenge);
+    expect(authChallengeFromJson(JSON.stringify(challenge.toMap()))).toStrictEqual(challenge);
     expect(challenge.copyWith(false).completed).toBe(false);
   });
 
@@ -200,7 +202,7 @@ describe('AuthChallenge', () => {
       { token: 'string', id: 'string', timestamp: 'date', completed: 'bool' },
       (map) => AuthChallenge.fromMap(map),
       (read) => {
-        expect(AuthChallenge.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(AuthChallenge.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(read);
       },
     );
   });

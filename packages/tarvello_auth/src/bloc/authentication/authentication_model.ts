@@ -3,7 +3,7 @@
 // encrypted, like the stored passwords; plain tokens of older rows are still read, and written
 // encrypted the next time the row is written. Prints mask them.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { DateTime } from 'luxon';
 import { DataParser, MapReader, readMapList, type StringMap } from 'tarvello_http';
 import { decryptOptionalField, encryptOptionalField } from '../../utils/field_cipher';
@@ -29,6 +29,20 @@ export interface AuthenticationInit {
 type MergedField = Exclude<keyof AuthenticationInit, 'id'>;
 
 export class Authentication extends ValueObject {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<Authentication>(
+    'id',
+    'userId',
+    'companyId',
+    'vistrelId',
+    'userToken',
+    'isAdmin',
+    'tokenExpiry',
+    'appTokenTimestamp',
+    'appToken',
+    'vistrelToken',
+  ).notCompared<Authentication>('user', 'company');
+
   /** Row id in the `authentication` table. */
   readonly id: number | null;
   readonly userId: number | null;
@@ -61,36 +75,6 @@ export class Authentication extends ValueObject {
     this.user = init.user ?? null;
     this.company = init.company ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.userId,
-      this.companyId,
-      this.vistrelId,
-      this.userToken,
-      this.isAdmin,
-      this.tokenExpiry,
-      this.appTokenTimestamp,
-      this.appToken,
-      this.vistrelToken,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'id',
-      'userId',
-      'companyId',
-      'vistrelId',
-      'userToken',
-      'isAdmin',
-      'tokenExpiry',
-      'appTokenTimestamp',
-      'appToken',
-      'vistrelToken',
-    ];
   }
 
   static fromMap(map: StringMap): Authentication {

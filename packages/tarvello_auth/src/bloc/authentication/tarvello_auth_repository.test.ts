@@ -28,6 +28,7 @@ import {
   response,
   ScriptedAuthClient,
   type SignInTestSetup,
+  callsOf,
 } from './auth_repo.testing';
 import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
@@ -179,7 +180,7 @@ describe('start status', () => {
   it.each(cases)('$name: $status', async ({ tokens, arrange, status, challengeKept }) => {
     await open(tokens);
     await arrange();
-    expect(await firstStatuses(repo)).toEqual([AuthStatus.unknown, status]);
+    expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, status]);
     expect((await authChallengeDbRepo.getAuthChallenge()) !== null).toBe(challengeKept);
   });
 
@@ -189,7 +190,7 @@ describe('start status', () => {
     await preferencesDbRepo.setCurrentCompany(company);
     await firstStatuses(repo);
     const [row, ...others] = await authenticationDbRepo.getAuthentications();
-    expect(others).toEqual([]);
+    expect(others).toStrictEqual([]);
     expect(row).toMatchObject({
       userId: 101,
       companyId: 3,
@@ -206,9 +207,9 @@ describe('start status', () => {
     await authenticationDbRepo.insertAuthentication(
       new Authentication({ userToken: 'old-u', appToken: 'old-a' }),
     );
-    expect(await firstStatuses(repo)).toEqual([AuthStatus.unknown, AuthStatus.authenticated]);
+    expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, AuthStatus.authenticated]);
     const rows = await authenticationDbRepo.getAuthentications();
-    expect(rows.map((row) => [row.userId, row.userToken])).toEqual([[101, 'old-u']]);
+    expect(rows.map((row) => [row.userId, row.userToken])).toStrictEqual([[101, 'old-u']]);
   });
 
   it('forwards statuses pushed before and after the start status, in order, to one listener', async () => {
@@ -217,7 +218,7 @@ describe('start status', () => {
     const authenticating = repo.authenticate(null, false);
     const statuses = firstStatuses(repo, 3);
     await authenticating;
-    expect(await statuses).toEqual([
+    expect(await statuses).toStrictEqual([
       AuthStatus.unknown,
       AuthStatus.unauthenticated,
       AuthStatus.authenticated,
@@ -240,7 +241,7 @@ describe('password log-in', () => {
     });
     const user = await repo.logIn('ada', 'secret-pw');
     expect(user.id).toBe(101);
-    expect(client.called('logIn')).toEqual([['ada', 'secret-pw']]);
+    expect(client.called('logIn')).toStrictEqual(callsOf('logIn', ['ada', 'secret-pw']));
     const stored = await storedEverything();
     expect(stored.preferences).toMatchObject({
       currentUserId: 101,
@@ -274,14 +275,14 @@ describe('password log-in', () => {
     client.answerWith('logIn', () => answer);
     const before = await storedEverything();
     expect(await failureOf(repo.logIn('ada', 'pw'))).toMatchObject({ message });
-    expect(await storedEverything()).toEqual(before);
+    expect(await storedEverything()).toStrictEqual(before);
   });
 
   it('stores nothing when the answer lacks its token', async () => {
     client.answer('logIn', 201, { data: { user: userMap, is_admin: false } });
     const before = await storedEverything();
     await expect(repo.logIn('ada', 'pw')).rejects.toThrow();
-    expect(await storedEverything()).toEqual(before);
+    expect(await storedEverything()).toStrictEqual(before);
   });
 });
 
@@ -320,8 +321,10 @@ describe('SMS challenge', () => {
   it('starts with the birth year and stores nothing until asked', async () => {
     client.answer('startAuthChallenge', 200, { token: 't-1', id: 'c-9' });
     const started = await repo.startAuthChallenge(DateTime.local(1990, 5, 4), true, '4790000000');
-    expect(client.called('startAuthChallenge')).toEqual([['4790000000', '1990', true]]);
-    expect([started.id, started.completed]).toEqual(['c-9', false]);
+    expect(client.called('startAuthChallenge')).toStrictEqual(
+      callsOf('startAuthChallenge', ['4790000000', '1990', true]),
+    );
+    expect([started.id, started.completed]).toStrictEqual(['c-9', false]);
     expect(await authChallengeDbRepo.getAuthChallenge()).toBeNull();
     await repo.persistAuthChallenge(started.copyWith(true));
     expect(await authChallengeDbRepo.getAuthChallenge()).toMatchObject({
@@ -334,7 +337,7 @@ describe('SMS challenge', () => {
     expect(await failureOf(repo.completeAuthChallenge('1234'))).toMatchObject({
       message: 'Invalid auth challenge values: null',
     });
-    expect(client.calls).toEqual([]);
+    expect(client.calls).toStrictEqual([]);
   });
 
   it('completes the stored challenge and gives each member its centre', async () => {
@@ -344,8 +347,10 @@ describe('SMS challenge', () => {
       companies: [companyMap, { id: 4, name_id: 'four' }],
     });
     const users = await repo.completeAuthChallenge('1234');
-    expect(client.called('completeAuthChallenge')).toEqual([['c-1', 'challenge-token', '1234']]);
-    expect(users.map((user) => [user.id, user.company?.id])).toEqual([
+    expect(client.called('completeAuthChallenge')).toStrictEqual(
+      callsOf('completeAuthChallenge', ['c-1', 'challenge-token', '1234']),
+    );
+    expect(users.map((user) => [user.id, user.company?.id])).toStrictEqual([
       [101, 3],
       [102, 4],
     ]);
@@ -368,8 +373,10 @@ describe('bypass token', () => {
   it('stores the token as the user token after a 200 answer', async () => {
     client.answer('startAuthChallenge', 200, { users: [userMap], companies: [companyMap] });
     const users = await repo.tokenBypassLogin(null, 'bypass-1');
-    expect(client.called('startAuthChallenge')).toEqual([['bypass-1', null]]);
-    expect(users.map((user) => user.company?.nameId)).toEqual(['three']);
+    expect(client.called('startAuthChallenge')).toStrictEqual(
+      callsOf('startAuthChallenge', ['bypass-1', null]),
+    );
+    expect(users.map((user) => user.company?.nameId)).toStrictEqual(['three']);
     expect((await authenticationDbRepo.getCurrentAuthentication())?.userToken).toBe('bypass-1');
     expect(setup.settings.userToken).toBe('bypass-1');
   });
@@ -381,7 +388,7 @@ describe('bypass token', () => {
   ])('stores nothing after %s', async (_name, answer) => {
     client.answerWith('startAuthChallenge', () => answer);
     await expect(repo.tokenBypassLogin(null, 'bypass-1')).rejects.toThrow();
-    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
+    expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
     expect(setup.settings.userToken).toBeNull();
   });
 });
@@ -398,28 +405,30 @@ describe('reception terminal', () => {
       },
     });
     const placeholder = await repo.vistrelLogin('terminal-1');
-    expect(client.called('getVistrelConfig')).toEqual([['terminal-1']]);
-    expect([placeholder.id, placeholder.companyId, placeholder.studioId]).toEqual([0, 3, 31]);
+    expect(client.called('getVistrelConfig')).toStrictEqual(
+      callsOf('getVistrelConfig', ['terminal-1']),
+    );
+    expect([placeholder.id, placeholder.companyId, placeholder.studioId]).toStrictEqual([0, 3, 31]);
     expect(placeholder.studio?.id).toBe(31);
     const stored = await storedEverything();
     expect(stored.preferences).toMatchObject({ currentCompanyId: 3, currentStudioId: 31 });
     expect(stored.sessions[0]).toMatchObject({ vistrelToken: 'terminal-1', companyId: 3 });
-    expect([stored.config?.companyId, stored.config?.studioId]).toEqual([3, 31]);
+    expect([stored.config?.companyId, stored.config?.studioId]).toStrictEqual([3, 31]);
     expect([
       setup.settings.vistrelToken,
       setup.settings.companyId,
       setup.settings.companyNameId,
-    ]).toEqual(['terminal-1', 3, 'three']);
+    ]).toStrictEqual(['terminal-1', 3, 'three']);
   });
 
   it.each([[{}], [[]], [null]])('an empty data %j is the rejected terminal token', async (data) => {
     client.answer('getVistrelConfig', 200, { data });
     const before = await storedEverything();
-    expect(await failureOf(repo.vistrelLogin('terminal-1'))).toEqual({
+    expect(await failureOf(repo.vistrelLogin('terminal-1'))).toStrictEqual({
       code: 'no_company',
       message: 'Invalid vistrel login token',
     });
-    expect(await storedEverything()).toEqual(before);
+    expect(await storedEverything()).toStrictEqual(before);
     expect(setup.settings.vistrelToken).toBeNull();
   });
 
@@ -432,13 +441,13 @@ describe('reception terminal', () => {
       },
     });
     const user = await repo.vistrelUserLogin({ cardNumber: '42' });
-    expect(client.called('vistrelUserLogin')).toEqual([
-      [{ cardNumber: '42', validatePhoneNumberFormat: true }],
-    ]);
+    expect(client.called('vistrelUserLogin')).toStrictEqual(
+      callsOf('vistrelUserLogin', [{ cardNumber: '42', validatePhoneNumberFormat: true }]),
+    );
     expect(user.id).toBe(101);
     const stored = await storedEverything();
     expect(stored.preferences.currentUserId).toBe(101);
-    expect(stored.contracts.map((contract) => contract.id)).toEqual([501]);
+    expect(stored.contracts.map((contract) => contract.id)).toStrictEqual([501]);
     expect(stored.sessions[0]).toMatchObject({ userId: 101, userToken: 'member-token' });
     expect(setup.settings.userToken).toBe('member-token');
   });
@@ -453,8 +462,8 @@ describe('reception terminal', () => {
     client.answer('userLogout', 200, { success: true });
     expect(await repo.userLogout()).toBe(true);
     const stored = await storedEverything();
-    expect(stored.sessions.map((row) => [row.userId, row.appToken])).toEqual([[null, 'a-1']]);
-    expect([stored.preferences.currentUserId, stored.users]).toEqual([null, []]);
+    expect(stored.sessions.map((row) => [row.userId, row.appToken])).toStrictEqual([[null, 'a-1']]);
+    expect([stored.preferences.currentUserId, stored.users]).toStrictEqual([null, []]);
     expect(setup.settings.userToken).toBeNull();
   });
 
@@ -476,7 +485,7 @@ describe('authenticate', () => {
       .answer('getAppToken', 200, { token: 'app-1' });
     const statuses = firstStatuses(repo, 3);
     await repo.authenticate(challenge(true), true);
-    expect(client.called('getUserToken')).toEqual([[true]]);
+    expect(client.called('getUserToken')).toStrictEqual(callsOf('getUserToken', [true]));
     expect(await authenticationDbRepo.getCurrentAuthentication()).toMatchObject({
       companyId: 3,
       userToken: 'user-1',
@@ -502,8 +511,8 @@ describe('authenticate', () => {
     repo.status.listen((status) => seen.push(status));
     await expect(repo.authenticate(challenge(true), false)).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
-    expect(seen).toEqual([AuthStatus.unknown, AuthStatus.unauthenticated]);
+    expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
+    expect(seen).toStrictEqual([AuthStatus.unknown, AuthStatus.unauthenticated]);
   });
 
   it('signs the terminal in first when its stored token has no company', async () => {
@@ -516,7 +525,7 @@ describe('authenticate', () => {
       })
       .answer('getAppToken', 200, { token: 'app-1' });
     await repo.authenticate(null, false);
-    expect(client.calls.map(([name]) => name)).toEqual(['getVistrelConfig', 'getAppToken']);
+    expect(client.calls.map(([name]) => name)).toStrictEqual(['getVistrelConfig', 'getAppToken']);
     expect(await authenticationDbRepo.getCurrentAuthentication()).toMatchObject({
       companyId: 3,
       vistrelToken: 'terminal-1',
@@ -553,7 +562,7 @@ describe('token validation', () => {
     expect(await repo.validateUserToken()).toBe(true);
     prints.restore();
     const stored = await storedEverything();
-    expect([stored.sessions, stored.users, stored.preferences.currentCompanyId]).toEqual([
+    expect([stored.sessions, stored.users, stored.preferences.currentCompanyId]).toStrictEqual([
       [],
       [],
       null,
@@ -605,8 +614,8 @@ describe('token validation', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(client.called('validateUserToken')).toHaveLength(1);
     release();
-    expect(await both).toEqual([false, false]);
-    expect([client.called('validateUserToken').length, most]).toEqual([2, 1]);
+    expect(await both).toStrictEqual([false, false]);
+    expect([client.called('validateUserToken').length, most]).toStrictEqual([2, 1]);
   });
 });
 
@@ -632,17 +641,16 @@ describe('local log-out', () => {
 
     const stored = await storedEverything();
     expect(stored).toMatchObject({ sessions: [], challenge: null, users: [], config: null });
-    expect([stored.preferences.currentCompanyId, stored.preferences.currentStudioId]).toEqual([
-      null,
-      null,
-    ]);
+    expect([stored.preferences.currentCompanyId, stored.preferences.currentStudioId]).toStrictEqual(
+      [null, null],
+    );
     const { settings } = setup;
-    expect([settings.userToken, settings.appToken, settings.vistrelToken]).toEqual([
+    expect([settings.userToken, settings.appToken, settings.vistrelToken]).toStrictEqual([
       null,
       null,
       null,
     ]);
-    expect([settings.companyId, settings.companyNameId]).toEqual([
+    expect([settings.companyId, settings.companyNameId]).toStrictEqual([
       buildCompanyId,
       buildCompanyNameId,
     ]);
@@ -692,14 +700,14 @@ describe('with the account client over the fake server', () => {
     expect(await repo.validateUserToken()).toBe(false);
     data.userToken = 'rotated-on-the-server';
     expect(await repo.validateUserToken()).toBe(true);
-    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
+    expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
   });
 
   it('signs in by password and refuses an empty one with the server error', async () => {
     expect(await failureOf(repo.logIn('', 'pw'))).toMatchObject({ code: 'invalid_credentials' });
-    expect(await authenticationDbRepo.getAuthentications()).toEqual([]);
+    expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
     const user = await repo.logIn('kari', 'pw');
-    expect([user.id, user.company?.nameId]).toEqual([42, 'acme']);
+    expect([user.id, user.company?.nameId]).toStrictEqual([42, 'acme']);
     expect((await authenticationDbRepo.getCurrentAuthentication())?.userToken).toBe(
       'fake-user-token',
     );
@@ -724,7 +732,7 @@ describe('with the account client over the fake server', () => {
 
   it('signs the terminal in and rejects a token the server does not know', async () => {
     await repo.vistrelLogin('terminal-1');
-    expect([setup.settings.vistrelToken, setup.settings.companyNameId]).toEqual([
+    expect([setup.settings.vistrelToken, setup.settings.companyNameId]).toStrictEqual([
       'terminal-1',
       'acme',
     ]);

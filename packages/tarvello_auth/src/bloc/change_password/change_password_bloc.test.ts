@@ -100,10 +100,10 @@ describe('ChangePasswordBloc at creation', () => {
     if (change !== null) await storeChange(change);
     const machine = start();
     // `unknown` is the initial state and is not emitted again.
-    expect(machine.state).toEqual(state(ChangePasswordStatus.unknown));
+    expect(machine.state).toStrictEqual(state(ChangePasswordStatus.unknown));
     const states = recordStates(machine);
     await untilState(machine, known);
-    expect(states).toEqual([state(status)]);
+    expect(states).toStrictEqual([state(status)]);
     expect(await store.rows('change_password_credentials')).toHaveLength(kept);
   });
 });
@@ -115,10 +115,10 @@ describe('ChangePasswordBloc events', () => {
     await untilState(machine, known);
     const states = recordStates(machine);
     machine.add(new ChangePasswordCanceled());
-    expect(machine.state).toEqual(state(ChangePasswordStatus.canceled));
+    expect(machine.state).toStrictEqual(state(ChangePasswordStatus.canceled));
     await expect.poll(async () => (await store.rows('change_password_credentials')).length).toBe(0);
     machine.add(new ChangePasswordResetState());
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state(ChangePasswordStatus.canceled),
       state(ChangePasswordStatus.initial),
     ]);
@@ -132,10 +132,10 @@ describe('ChangePasswordBloc events', () => {
     try {
       const machine = start();
       await expect.poll(() => observer.errors().length).toBe(1);
-      expect(machine.state).toEqual(state(ChangePasswordStatus.unknown));
+      expect(machine.state).toStrictEqual(state(ChangePasswordStatus.unknown));
       // The channel still reaches the machine.
       channel.add(ChangePasswordStatus.codeSent);
-      expect(machine.state).toEqual(state(ChangePasswordStatus.codeSent));
+      expect(machine.state).toStrictEqual(state(ChangePasswordStatus.codeSent));
     } finally {
       BlocBase.observer = previous;
     }
@@ -150,7 +150,7 @@ describe('ChangePasswordBloc events', () => {
     await machine.close();
     channel.add(ChangePasswordStatus.failed);
     expect(channel.isClosed).toBe(true);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state(ChangePasswordStatus.codeSent),
       state(ChangePasswordStatus.success),
     ]);
@@ -167,12 +167,12 @@ describe('ChangePasswordBloc events', () => {
     await expect.poll(() => second.length).toBe(2);
     subscription.cancel();
     channel.add(ChangePasswordStatus.failed);
-    expect(first).toEqual([
+    expect(first).toStrictEqual([
       ChangePasswordStatus.unknown,
       ChangePasswordStatus.initial,
       ChangePasswordStatus.failed,
     ]);
-    expect(second).toEqual([ChangePasswordStatus.unknown, ChangePasswordStatus.codeSent]);
+    expect(second).toStrictEqual([ChangePasswordStatus.unknown, ChangePasswordStatus.codeSent]);
     repo.dispose();
   });
 });

@@ -1,6 +1,6 @@
 // The input of the password-change flow. Both password fields are written encrypted.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import { DataParser, MapReader, type StringMap } from 'tarvello_http';
 import { decryptOptionalField, encryptOptionalField } from '../../utils/field_cipher';
@@ -20,6 +20,17 @@ export interface ChangePasswordCredentialsInit {
 }
 
 export class ChangePasswordCredentials extends ValueObject {
+  static readonly fields = FieldList.of<ChangePasswordCredentials>(
+    'token',
+    'code',
+    'codeIsVerified',
+    'created',
+    'username',
+    'phoneNumber',
+    'password',
+    'verifyPassword',
+  );
+
   /** Token of the password-change request. */
   readonly token: string | null;
   /** The code the member received. */
@@ -42,32 +53,6 @@ export class ChangePasswordCredentials extends ValueObject {
     this.password = init.password ?? null;
     this.verifyPassword = init.verifyPassword ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.token,
-      this.code,
-      this.codeIsVerified,
-      this.created,
-      this.username,
-      this.phoneNumber,
-      this.password,
-      this.verifyPassword,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'token',
-      'code',
-      'codeIsVerified',
-      'created',
-      'username',
-      'phoneNumber',
-      'password',
-      'verifyPassword',
-    ];
   }
 
   static fromMap(map: StringMap): ChangePasswordCredentials {

@@ -5,6 +5,7 @@ import { Studio, studioFromJson } from '../studio/studio';
 import { Contract } from '../user/contract';
 import { User } from '../user/user';
 import { Company, companyFromJson } from './company';
+import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 const company = new Company({
   id: 3,
@@ -32,7 +33,7 @@ const studio = new Studio({
 describe('Company', () => {
   it('reads a map with only an id; row form of six keys, JSON form with three more', () => {
     const bare = Company.fromMap({ id: 5 });
-    expect(bare.toMap({ forQuery: true })).toEqual({
+    expect(bare.toMap({ forQuery: true })).toStrictEqual({
       id: 5,
       chain_id: null,
       name: null,
@@ -40,7 +41,7 @@ describe('Company', () => {
       logo: null,
       background_color: null,
     });
-    expect(Object.keys(bare.toMap())).toEqual([
+    expect(Object.keys(bare.toMap())).toStrictEqual([
       ...Company.columns,
       'users',
       'studios',
@@ -60,19 +61,19 @@ describe('Company', () => {
   });
 
   it('survives both forms', () => {
-    expect(Company.fromMap(company.toMap({ forQuery: true })).equals(company)).toBe(true);
+    expect(Company.fromMap(company.toMap({ forQuery: true }))).toStrictEqual(comparedPart(company));
     const back = Company.fromMap(
       JSON.parse(JSON.stringify(company.toMap())) as Record<string, unknown>,
     );
-    expect(back.equals(company)).toBe(true);
-    expect(back.studios?.[0]?.equals(company.studios?.[0])).toBe(true);
-    expect(back.users?.[0]?.equals(company.users?.[0])).toBe(true);
+    expect(back).toStrictEqual(company);
+    expect(back.studios?.[0]).toStrictEqual(company.studios?.[0]);
+    expect(back.users?.[0]).toStrictEqual(company.users?.[0]);
   });
 
   it('copies: none keeps a field, chain, logo and colour always stay', () => {
-    expect(company.copyWith().equals(company)).toBe(true);
+    expect(company.copyWith()).toStrictEqual(company);
     const copy = company.copyWith({ id: 9, name: null, nameId: 'ny' });
-    expect([copy.id, copy.name, copy.nameId, copy.chainId, copy.logo]).toEqual([
+    expect([copy.id, copy.name, copy.nameId, copy.chainId, copy.logo]).toStrictEqual([
       9,
       'Trening AS',
       'ny',
@@ -120,7 +121,7 @@ describe('Company', () => {
       },
       (map) => Company.fromMap(map),
       (read) => {
-        expect(Company.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(Company.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(comparedPart(read));
       },
     );
   });
@@ -129,23 +130,23 @@ describe('Company', () => {
 describe('Studio', () => {
   it('writes its nested company in the JSON form only', () => {
     const read = Studio.fromMap(studio.toMap());
-    expect(read.company?.equals(company)).toBe(true);
-    expect(read.toMap().company).toEqual(company.toMap());
-    expect(Object.keys(read.toMap({ forQuery: true }))).toEqual([...Studio.columns]);
-    expect(Studio.fromMap(studio.toMap({ forQuery: true })).equals(studio)).toBe(true);
+    expect(read.company).toStrictEqual(company);
+    expect(read.toMap().company).toStrictEqual(company.toMap());
+    expect(Object.keys(read.toMap({ forQuery: true }))).toStrictEqual([...Studio.columns]);
+    expect(Studio.fromMap(studio.toMap({ forQuery: true }))).toStrictEqual(comparedPart(studio));
   });
 
   it('reads lists: empty gives empty, none gives none, one bad element fails all', () => {
-    expect(Studio.fromMapList([])).toEqual([]);
+    expect(Studio.fromMapList([])).toStrictEqual([]);
     expect(Studio.fromMapList(null)).toBeNull();
     expect(() => Studio.fromMapList([{ id: 1 }, { id: 'x' }])).toThrow('[1]"id"');
     expect(() => Studio.fromMapList({ id: 1 })).toThrow(RecordReadError);
   });
 
   it('copies with the id first; none keeps, nested records stay', () => {
-    expect(studio.copyWith().equals(studio)).toBe(true);
+    expect(studio.copyWith()).toStrictEqual(studio);
     const copy = studio.copyWith(null, { color: '#111111', companyId: 8 });
-    expect([copy.id, copy.color, copy.companyId]).toEqual([4, '#111111', 8]);
+    expect([copy.id, copy.color, copy.companyId]).toStrictEqual([4, '#111111', 8]);
     expect(copy.company).toBe(company);
     expect(studio.copyWith(5).id).toBe(5);
   });
@@ -169,7 +170,7 @@ describe('Studio', () => {
       },
       (map) => Studio.fromMap(map),
       (read) => {
-        expect(Studio.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(Studio.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(comparedPart(read));
       },
     );
   });

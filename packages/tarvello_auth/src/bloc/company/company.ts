@@ -1,6 +1,6 @@
 // A centre that members belong to, as the API server sends it and the `company` table keeps it.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { MapReader, readMapList, requireStringMap, type StringMap } from 'tarvello_http';
 import { frozenList, readJsonRecord, writeList } from '../../utils/record_values';
 import { Contract } from '../user/contract';
@@ -20,6 +20,16 @@ export interface CompanyInit {
 }
 
 export class Company extends ValueObject {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<Company>(
+    'id',
+    'chainId',
+    'name',
+    'nameId',
+    'logo',
+    'backgroundColor',
+  ).notCompared<Company>('users', 'studios', 'contracts');
+
   static readonly columns = Object.freeze([
     'id',
     'chain_id',
@@ -55,13 +65,6 @@ export class Company extends ValueObject {
   }
 
   // Nested lists take no part: the same company sent with or without its members is the same.
-  get props(): readonly unknown[] {
-    return [this.id, this.chainId, this.name, this.nameId, this.logo, this.backgroundColor];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['id', 'chainId', 'name', 'nameId', 'logo', 'backgroundColor'];
-  }
 
   /** A JSON object or a table row. */
   static fromMap(map: StringMap): Company {

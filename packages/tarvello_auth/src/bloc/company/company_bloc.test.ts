@@ -91,26 +91,26 @@ describe('CompanyBloc: the selected company', () => {
   it('answers from the store without asking the server, then from its cache', async () => {
     await start();
     await signInToCentreA(world);
-    expect(await run(new SelectedCompanyRequested(), loaded)).toEqual([
+    expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
       new CompanyLoadInProgress(null, null),
       new CompanyLoadSuccess(studio3, companyA),
     ]);
-    expect(await run(new SelectedCompanyRequested(), loaded)).toEqual([
+    expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
       new CompanyLoadInProgress(studio3, companyA),
       new CompanyLoadSuccess(studio3, companyA),
     ]);
-    expect(world.requests()).toEqual([]);
+    expect(world.requests()).toStrictEqual([]);
   });
 
   it('fails with "Company or studio not found" when neither the store nor the build names a studio', async () => {
     await start();
-    expect(await run(new SelectedCompanyRequested(), loaded)).toEqual([
+    expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
       new CompanyLoadInProgress(null, null),
       new CompanyLoadFailure(null, null, {
         error: { code: '', message: 'Company or studio not found' },
       }),
     ]);
-    expect(world.requests()).toEqual([]);
+    expect(world.requests()).toStrictEqual([]);
   });
 
   it.each([
@@ -138,12 +138,15 @@ describe('CompanyBloc: the selected company', () => {
   ])('asks the server for the build centre: $name', async ({ record, state }) => {
     await start({ studioId: 3 });
     answerDepartments([record]);
-    expect(await run(new SelectedCompanyRequested(), loaded)).toEqual([
+    expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
       new CompanyLoadInProgress(null, null),
       state,
     ]);
     const request = world.setup.requests.server.lastRequest();
-    expect([request?.path, request?.query]).toEqual(['/v1/user/departments', { company_id: '7' }]);
+    expect([request?.path, request?.query]).toStrictEqual([
+      '/v1/user/departments',
+      { company_id: '7' },
+    ]);
   });
 
   it.each([
@@ -165,7 +168,7 @@ describe('CompanyBloc: the selected company', () => {
   ])('fails for an answer with $name', async ({ data, message }) => {
     await start({ studioId: 3 });
     answerDepartments(data);
-    expect(await run(new SelectedCompanyRequested(), loaded)).toEqual([
+    expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
       new CompanyLoadInProgress(null, null),
       new CompanyLoadFailure(null, null, { error: { code: '', message } }),
     ]);
@@ -176,7 +179,7 @@ describe('CompanyBloc: the selected company', () => {
     world.setup.requests.server.on('api', 'GET', '/v1/user/departments', () =>
       json(500, { error: { code: 'invalid_auth', message: 'No access' } }),
     );
-    expect(await run(new SelectedCompanyRequested(), loaded)).toEqual([
+    expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
       new CompanyLoadInProgress(null, null),
       new CompanyLoadFailure(null, null, { error: { code: 'invalid_auth', message: 'No access' } }),
     ]);
@@ -231,18 +234,20 @@ describe('CompanyBloc: switching centre', () => {
     answerChangeDepartment(json(200, { token: 'token-b' }));
     const states = await run(new CompanySelected(memberB, false), selected);
 
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new CompanySelectInProgress(studio3, companyA, null),
       new CompanySelectSuccess(studio5, companyB, null, memberB, memberAIn(studio3)),
     ]);
     const success = states[1] as CompanySelectSuccess;
-    expect([success.previousUser?.company?.id, success.previousUser?.studio?.id]).toEqual([7, 3]);
-    expect(world.requests()).toEqual([
+    expect([success.previousUser?.company?.id, success.previousUser?.studio?.id]).toStrictEqual([
+      7, 3,
+    ]);
+    expect(world.requests()).toStrictEqual([
       'GET /v1/auth_challenges/change_department/8',
       'GET /webapp/api/User/appToken',
     ]);
-    expect(world.setup.requests.server.requests[0]?.query).toEqual({ for_admin: 'false' });
-    expect(await stored()).toEqual({
+    expect(world.setup.requests.server.requests[0]?.query).toStrictEqual({ for_admin: 'false' });
+    expect(await stored()).toStrictEqual({
       member: 52,
       company: 8,
       studio: 5,
@@ -256,14 +261,14 @@ describe('CompanyBloc: switching centre', () => {
   it('takes a department of the current centre without a token exchange', async () => {
     await cacheCentreA();
     const inStudio4 = memberA.copyWith({ studioId: 4, studio: studio4 });
-    expect(await run(new CompanySelected(inStudio4, false), selected)).toEqual([
+    expect(await run(new CompanySelected(inStudio4, false), selected)).toStrictEqual([
       new CompanySelectInProgress(studio3, companyA, null),
       new CompanySelectSuccess(studio4, companyA, null, inStudio4, memberAIn(studio3)),
     ]);
-    expect(world.requests()).toEqual([]);
-    expect(await stored()).toEqual({ ...asBefore, studio: 4 });
+    expect(world.requests()).toStrictEqual([]);
+    expect(await stored()).toStrictEqual({ ...asBefore, studio: 4 });
     // The next request answers with the new studio from the cache.
-    expect(await run(new SelectedCompanyRequested(), loaded)).toEqual([
+    expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
       new CompanyLoadInProgress(studio4, companyA),
       new CompanyLoadSuccess(studio4, companyA),
     ]);
@@ -272,31 +277,31 @@ describe('CompanyBloc: switching centre', () => {
   it('makes no call and stores nothing for the current centre and studio once the company is cached', async () => {
     await cacheCentreA();
     const preferencesBefore = await world.setup.db.rows('preferences');
-    expect(await run(new CompanySelected(memberA, false), selected)).toEqual([
+    expect(await run(new CompanySelected(memberA, false), selected)).toStrictEqual([
       new CompanySelectInProgress(studio3, companyA, null),
       new CompanySelectSuccess(studio3, companyA, null, memberA, memberAIn(studio3)),
     ]);
-    expect(world.requests()).toEqual([]);
-    expect(await stored()).toEqual(asBefore);
-    expect(await world.setup.db.rows('preferences')).toEqual(preferencesBefore);
+    expect(world.requests()).toStrictEqual([]);
+    expect(await stored()).toStrictEqual(asBefore);
+    expect(await world.setup.db.rows('preferences')).toStrictEqual(preferencesBefore);
   });
 
   it('exchanges the token for the current centre when no company is cached', async () => {
     answerChangeDepartment(json(200, { token: 'token-a2' }));
-    expect(await run(new CompanySelected(memberA, true), selected)).toEqual([
+    expect(await run(new CompanySelected(memberA, true), selected)).toStrictEqual([
       new CompanySelectInProgress(studio3, companyA, null),
       new CompanySelectSuccess(studio3, companyA, null, memberA, memberAIn(studio3)),
     ]);
     expect(world.requests()[0]).toBe('GET /v1/auth_challenges/change_department/7');
-    expect(world.setup.requests.server.requests[0]?.query).toEqual({ for_admin: 'true' });
-    expect((await stored()).inForce).toEqual(['token-a2', 'fake-app-token']);
+    expect(world.setup.requests.server.requests[0]?.query).toStrictEqual({ for_admin: 'true' });
+    expect((await stored()).inForce).toStrictEqual(['token-a2', 'fake-app-token']);
   });
 
   it('stores a studio of the id alone for a record that names no studio', async () => {
     const bare = User.fromMap({ id: 52, studio_id: 5, company_id: 8, company: companyBMap });
     await run(new CompanySelected(bare, false), selected);
     const studio = new Studio({ id: 5, companyId: 8 });
-    expect(bloc.state).toEqual(
+    expect(bloc.state).toStrictEqual(
       new CompanySelectSuccess(
         studio,
         Company.fromMap(companyBMap),
@@ -305,15 +310,15 @@ describe('CompanyBloc: switching centre', () => {
         memberAIn(studio3),
       ),
     );
-    expect(await preferencesDbRepo.getCurrentStudio()).toEqual(studio);
+    expect(await preferencesDbRepo.getCurrentStudio()).toStrictEqual(studio);
   });
 
   it('ignores a record without a company', async () => {
     const states = recordStates(bloc);
     bloc.add(new CompanySelected(User.fromMap({ id: 52, studio_id: 5 }), false));
     await afterHandlers();
-    expect(states).toEqual([]);
-    expect(world.requests()).toEqual([]);
+    expect(states).toStrictEqual([]);
+    expect(world.requests()).toStrictEqual([]);
   });
 
   it.each([
@@ -333,12 +338,12 @@ describe('CompanyBloc: switching centre', () => {
     async ({ reply, errors }) => {
       await cacheCentreA();
       answerChangeDepartment(reply);
-      expect(await run(new CompanySelected(memberB, false), selected)).toEqual([
+      expect(await run(new CompanySelected(memberB, false), selected)).toStrictEqual([
         new CompanySelectInProgress(studio3, companyA, null),
         new CompanySelectFailure(studio3, companyA, null, errors),
         new CompanySelectFailure(studio3, companyA, null, null),
       ]);
-      expect(await stored()).toEqual(asBefore);
+      expect(await stored()).toStrictEqual(asBefore);
     },
   );
 
@@ -348,13 +353,13 @@ describe('CompanyBloc: switching centre', () => {
     world.setup.requests.server.on('webApp', 'GET', '/webapp/api/User/appToken', () =>
       text(503, 'Service unavailable'),
     );
-    expect(await run(new CompanySelected(memberB, false), selected)).toEqual([
+    expect(await run(new CompanySelected(memberB, false), selected)).toStrictEqual([
       new CompanySelectInProgress(studio3, companyA, null),
       new CompanySelectSuccess(studio5, companyB, null, memberB, memberAIn(studio3)),
     ]);
     // The earlier app token stays in force and stored for the new member, with its own date, so
     // the daily check renews it.
-    expect(await stored()).toEqual({
+    expect(await stored()).toStrictEqual({
       member: 52,
       company: 8,
       studio: 5,
@@ -373,7 +378,7 @@ describe('CompanyBloc: switching centre', () => {
     answerChangeDepartment(json(200, { token: 'token-b' }));
     await run(new CompanySelected(memberB, false), selected);
     expect(bloc.state).toBeInstanceOf(CompanySelectSuccess);
-    expect(world.requests()).toEqual(['GET /v1/auth_challenges/change_department/8']);
+    expect(world.requests()).toStrictEqual(['GET /v1/auth_challenges/change_department/8']);
   });
 });
 
@@ -384,16 +389,16 @@ describe('CompanyBloc: the membership records', () => {
     await signInToCentreA(world);
     await userDbRepo.updateUserCompanies([memberA, memberB]);
     const records = [memberA, memberB];
-    expect(await run(new UserCompaniesRequested(false), listed)).toEqual([
+    expect(await run(new UserCompaniesRequested(false), listed)).toStrictEqual([
       new UserCompaniesLoadInProgress(null, null, null),
       new UserCompaniesLoadInProgress(studio3, companyA, null),
       new UserCompaniesLoadSuccess(studio3, companyA, records),
     ]);
-    expect(await run(new UserCompaniesRequested(false), listed)).toEqual([
+    expect(await run(new UserCompaniesRequested(false), listed)).toStrictEqual([
       new UserCompaniesLoadInProgress(studio3, companyA, records),
       new UserCompaniesLoadSuccess(studio3, companyA, records),
     ]);
-    expect(world.requests()).toEqual([]);
+    expect(world.requests()).toStrictEqual([]);
   });
 
   it('asks the server when nothing is stored for the current member', async () => {
@@ -402,21 +407,21 @@ describe('CompanyBloc: the membership records', () => {
     const fromServer = User.fromMapList([
       { ...world.data.user, company: { ...world.data.company, studios: [world.data.studio] } },
     ]);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new UserCompaniesLoadInProgress(null, null, null),
       new UserCompaniesLoadInProgress(studio3, companyA, null),
       new UserCompaniesLoadSuccess(studio3, companyA, fromServer ?? []),
     ]);
     const request = world.setup.requests.server.lastRequest();
-    expect(request?.query).toEqual({ company_id: '7', for_admin: 'false' });
+    expect(request?.query).toStrictEqual({ company_id: '7', for_admin: 'false' });
   });
 
   it('fails without errors when there is neither a stored list nor a stored member', async () => {
-    expect(await run(new UserCompaniesRequested(false), listed)).toEqual([
+    expect(await run(new UserCompaniesRequested(false), listed)).toStrictEqual([
       new UserCompaniesLoadInProgress(null, null, null),
       new UserCompaniesLoadFailure(null, null, [], null),
     ]);
-    expect(world.requests()).toEqual([]);
+    expect(world.requests()).toStrictEqual([]);
   });
 
   it('fails with the server error map', async () => {
@@ -425,7 +430,7 @@ describe('CompanyBloc: the membership records', () => {
       json(500, { error: { code: 'invalid_auth', message: 'No access' } }),
     );
     const states = await run(new UserCompaniesRequested(false), listed);
-    expect(states.at(-1)).toEqual(
+    expect(states.at(-1)).toStrictEqual(
       new UserCompaniesLoadFailure(studio3, companyA, [], {
         error: { code: 'invalid_auth', message: 'No access' },
       }),
@@ -437,10 +442,10 @@ describe('CompanyBloc: the membership records', () => {
     await userDbRepo.updateUserCompanies([memberA, memberB]);
     await run(new UserCompaniesRequested(false), listed);
     await run(new UserCompaniesStateCleared(), (state) => state instanceof CompanyInitial);
-    expect(bloc.state).toEqual(new CompanyInitial());
-    expect(await userDbRepo.getUserCompanies()).toEqual([]);
+    expect(bloc.state).toStrictEqual(new CompanyInitial());
+    expect(await userDbRepo.getUserCompanies()).toStrictEqual([]);
     // Nothing cached any more: the next request starts from the store again.
-    expect((await run(new SelectedCompanyRequested(), loaded))[0]).toEqual(
+    expect((await run(new SelectedCompanyRequested(), loaded))[0]).toStrictEqual(
       new CompanyLoadInProgress(null, null),
     );
   });

@@ -1,7 +1,7 @@
 // What the company machine holds. Every state but the initial one carries the company and studio
 // known so far; `kind` lets screens switch over the states exhaustively.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { ErrorMap } from 'tarvello_http';
 import type { Studio } from '../studio/studio';
 import type { User } from '../user/user';
@@ -24,11 +24,9 @@ export abstract class CompanyState extends ValueObject {
 }
 
 export class CompanyInitial extends CompanyState {
-  readonly kind = 'initial';
+  static readonly fields = FieldList.of<CompanyInitial>().notCompared('kind');
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  readonly kind = 'initial';
 }
 
 /** A state that may carry the current studio and company. */
@@ -52,19 +50,21 @@ export abstract class HasCompanyState extends HasMaybeCompanyState {
 }
 
 export class CompanyLoadInProgress extends HasMaybeCompanyState {
+  static readonly fields = FieldList.of<CompanyLoadInProgress>('studio', 'company').notCompared(
+    'kind',
+  );
+
   readonly kind = 'loading';
-
-  get props(): readonly unknown[] {
-    return [this.studio, this.company];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio', 'company'];
-  }
 }
 
 /** Without errors when the server's record named no company or studio: nothing to show. */
 export class CompanyLoadFailure extends HasMaybeCompanyState {
+  static readonly fields = FieldList.of<CompanyLoadFailure>(
+    'studio',
+    'company',
+    'errors',
+  ).notCompared('kind');
+
   readonly kind = 'loadFailure';
 
   constructor(
@@ -74,26 +74,14 @@ export class CompanyLoadFailure extends HasMaybeCompanyState {
   ) {
     super(studio, company);
   }
-
-  get props(): readonly unknown[] {
-    return [this.studio, this.company, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio', 'company', 'errors'];
-  }
 }
 
 export class CompanyLoadSuccess extends HasCompanyState {
+  static readonly fields = FieldList.of<CompanyLoadSuccess>('studio', 'company').notCompared(
+    'kind',
+  );
+
   readonly kind = 'loadSuccess';
-
-  get props(): readonly unknown[] {
-    return [this.studio, this.company];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio', 'company'];
-  }
 }
 
 /** A state that may also carry the member's membership records. */
@@ -105,15 +93,9 @@ export abstract class HasMaybeUserCompaniesState extends HasMaybeCompanyState {
   ) {
     super(studio, company);
   }
-
-  get props(): readonly unknown[] {
-    return [this.studio, this.company, this.userCompanies];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio', 'company', 'userCompanies'];
-  }
 }
+
+const userCompaniesFields = ['studio', 'company', 'userCompanies'] as const;
 
 export abstract class HasUserCompaniesState extends HasMaybeUserCompaniesState {
   declare readonly userCompanies: readonly User[];
@@ -124,10 +106,19 @@ export abstract class HasUserCompaniesState extends HasMaybeUserCompaniesState {
 }
 
 export class UserCompaniesLoadInProgress extends HasMaybeUserCompaniesState {
+  static readonly fields = FieldList.of<UserCompaniesLoadInProgress>(
+    ...userCompaniesFields,
+  ).notCompared('kind');
+
   readonly kind = 'userCompaniesLoading';
 }
 
 export class UserCompaniesLoadFailure extends HasMaybeUserCompaniesState {
+  static readonly fields = FieldList.of<UserCompaniesLoadFailure>(
+    ...userCompaniesFields,
+    'errors',
+  ).notCompared('kind');
+
   readonly kind = 'userCompaniesFailure';
 
   constructor(
@@ -138,26 +129,31 @@ export class UserCompaniesLoadFailure extends HasMaybeUserCompaniesState {
   ) {
     super(studio, company, userCompanies);
   }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return [...super.propNames, 'errors'];
-  }
 }
 
 export class UserCompaniesLoadSuccess extends HasUserCompaniesState {
+  static readonly fields = FieldList.of<UserCompaniesLoadSuccess>(
+    ...userCompaniesFields,
+  ).notCompared('kind');
+
   readonly kind = 'userCompaniesSuccess';
 }
 
 export class CompanySelectInProgress extends HasMaybeUserCompaniesState {
+  static readonly fields = FieldList.of<CompanySelectInProgress>(
+    ...userCompaniesFields,
+  ).notCompared('kind');
+
   readonly kind = 'selecting';
 }
 
 /** A failed switch ends with this state twice: first with the errors to show, then without. */
 export class CompanySelectFailure extends HasMaybeUserCompaniesState {
+  static readonly fields = FieldList.of<CompanySelectFailure>(
+    ...userCompaniesFields,
+    'errors',
+  ).notCompared('kind');
+
   readonly kind = 'selectFailure';
 
   constructor(
@@ -168,17 +164,15 @@ export class CompanySelectFailure extends HasMaybeUserCompaniesState {
   ) {
     super(studio, company, userCompanies);
   }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return [...super.propNames, 'errors'];
-  }
 }
 
 export class CompanySelectSuccess extends HasMaybeUserCompaniesState {
+  static readonly fields = FieldList.of<CompanySelectSuccess>(
+    ...userCompaniesFields,
+    'user',
+    'previousUser',
+  ).notCompared('kind');
+
   readonly kind = 'selectSuccess';
 
   constructor(
@@ -191,13 +185,5 @@ export class CompanySelectSuccess extends HasMaybeUserCompaniesState {
     readonly previousUser: User | null,
   ) {
     super(studio, company, userCompanies);
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.user, this.previousUser];
-  }
-
-  override get propNames(): readonly string[] {
-    return [...super.propNames, 'user', 'previousUser'];
   }
 }

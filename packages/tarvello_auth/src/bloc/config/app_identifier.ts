@@ -1,23 +1,17 @@
 // The application identifier a centre's configuration names: the one in use now and the one to
 // fall back on.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { MapReader, requireStringMap, type StringMap } from 'tarvello_http';
 
 export class AppIdentifier extends ValueObject {
+  static readonly fields = FieldList.of<AppIdentifier>('currentValue', 'defaultValue');
+
   constructor(
     readonly currentValue: string | null = null,
     readonly defaultValue: string | null = null,
   ) {
     super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.currentValue, this.defaultValue];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['currentValue', 'defaultValue'];
   }
 
   /** Both keys are optional texts; any other kind of value fails the read, naming the key. */

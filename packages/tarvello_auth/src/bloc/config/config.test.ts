@@ -109,22 +109,22 @@ describe('key table', () => {
   it('lists 409 distinct keys in record order, app_identifier at place 320', () => {
     expect(configKeys).toHaveLength(409);
     expect(new Set(configKeys).size).toBe(409);
-    expect(configKeys.map((key) => configKeyEntry(key).place)).toEqual(
+    expect(configKeys.map((key) => configKeyEntry(key).place)).toStrictEqual(
       Array.from({ length: 409 }, (_, i) => i + 1),
     );
-    expect(configKeys.slice(0, 5)).toEqual([
+    expect(configKeys.slice(0, 5)).toStrictEqual([
       'title',
       'domain',
       'sync_use_group',
       'sync_username_field',
       'template',
     ]);
-    expect(configKeys.slice(318, 321)).toEqual([
+    expect(configKeys.slice(318, 321)).toStrictEqual([
       'redirect_to_webapp_timeplan',
       'app_identifier',
       'virtuagym_club_id',
     ]);
-    expect(configKeys.slice(-2)).toEqual(['company_id', 'studio_id']);
+    expect(configKeys.slice(-2)).toStrictEqual(['company_id', 'studio_id']);
   });
 
   it('keeps keys letter for letter', () => {
@@ -138,12 +138,12 @@ describe('key table', () => {
     ] as const) {
       expect(configKeys).toContain(key);
     }
-    expect(keysOfType('double')).toEqual([
+    expect(keysOfType('double')).toStrictEqual([
       'payment_percent_fee',
       'payment_percent_fee_no3D',
       'vipps_transaction_fee',
     ]);
-    expect(keysOfType('dateTime')).toEqual([
+    expect(keysOfType('dateTime')).toStrictEqual([
       'noshow_start',
       'force_time_start',
       'force_time_end',
@@ -174,7 +174,9 @@ describe('Config.getDefault', () => {
 
   it('takes its special values from the settings and the local new year of 2038', () => {
     const config = Config.getDefault();
-    expect(config.get('app_identifier')).toEqual(new AppIdentifier(null, builtInAppIdentifier));
+    expect(config.get('app_identifier')).toStrictEqual(
+      new AppIdentifier(null, builtInAppIdentifier),
+    );
     expect(config.get('resource_booking_receipt_email')).toBe(
       configSettings.resourceBookingReceiptEmail,
     );
@@ -196,7 +198,7 @@ describe('Config.getDefault', () => {
 
   it('makes a new, equal record on every call', () => {
     expect(Config.getDefault()).not.toBe(Config.getDefault());
-    expect(Config.getDefault().equals(Config.getDefault())).toBe(true);
+    expect(Config.getDefault()).toStrictEqual(Config.getDefault());
   });
 });
 
@@ -226,7 +228,7 @@ describe('Config.fromMap', () => {
     ['text empty', 'main_color', '', ''],
     ['text digits', 'resource_category_ids_to_sync', '12', '12'],
   ])('reads %s', (_, key, value, expected) => {
-    expect(Config.fromMap({ [key]: value }).get(key)).toEqual(expected);
+    expect(Config.fromMap({ [key]: value }).get(key)).toStrictEqual(expected);
   });
 
   it('reads a date as the instant it names, held in local time', () => {
@@ -237,7 +239,7 @@ describe('Config.fromMap', () => {
       expect(date?.toMillis()).toBe(1_706_695_200_000);
       expect(date?.zone.isUniversal).toBe(false);
     }
-    expect(fromMillis.equals(fromText)).toBe(true);
+    expect(fromMillis).toStrictEqual(fromText);
     expect(fromMillis.toMap({ forQuery: true }).force_time_start).toBe(1_706_695_200_000);
     expect(fromMillis.toMap().force_time_start).toBe('2024-01-31T11:00:00.000');
     expect(Config.fromMap({ force_time_start: '31.01.2024' }).get('force_time_start')).toBeNull();
@@ -247,7 +249,7 @@ describe('Config.fromMap', () => {
     const config = Config.fromMap({});
     expect(config.props).toHaveLength(409);
     expect(config.props.every((value) => value === null)).toBe(true);
-    expect(config.equals(new Config())).toBe(true);
+    expect(config).toStrictEqual(new Config());
   });
 
   it('ignores unknown keys and leaves the map unchanged', () => {
@@ -256,7 +258,7 @@ describe('Config.fromMap', () => {
     expect(
       Config.fromMap(map).equals(Config.fromMap({ main_color: '#fff', app_identifier: 'x' })),
     ).toBe(true);
-    expect(map).toEqual(copy);
+    expect(map).toStrictEqual(copy);
   });
 
   it.each([
@@ -267,7 +269,7 @@ describe('Config.fromMap', () => {
   ])('fails, naming the key but not the value, for %s under any text key', (_, value) => {
     for (const key of keysOfType('text')) {
       const error = readError(() => Config.fromMap({ [key]: value }));
-      expect(error.path).toEqual([key]);
+      expect(error.path).toStrictEqual([key]);
       expect(error.message).toContain(key);
       expect(error.message).not.toMatch(/987654321|leaky-value/);
     }
@@ -275,7 +277,7 @@ describe('Config.fromMap', () => {
 
   it('reads app_identifier before the other keys', () => {
     const error = readError(() => Config.fromMap({ title: 1, app_identifier: 2 }));
-    expect(error.path).toEqual(['app_identifier']);
+    expect(error.path).toStrictEqual(['app_identifier']);
   });
 
   // Every lenient key at once gets each value; none of them may fail the read.
@@ -328,7 +330,7 @@ describe('Config.fromMap', () => {
     'fails on the date %s beyond the range of dates, naming the key',
     (value) => {
       const error = readError(() => Config.fromMap({ sync_statistics_from_date: value }));
-      expect(error.path).toEqual(['sync_statistics_from_date']);
+      expect(error.path).toStrictEqual(['sync_statistics_from_date']);
     },
   );
 
@@ -351,7 +353,7 @@ describe('app identifier rule', () => {
       new AppIdentifier('{"current_value":', builtInAppIdentifier),
     ],
   ])('reads %s', (_, value, expected) => {
-    expect(Config.fromMap({ app_identifier: value }).get('app_identifier')).toEqual(expected);
+    expect(Config.fromMap({ app_identifier: value }).get('app_identifier')).toStrictEqual(expected);
   });
 
   it.each<[string, unknown, (string | number)[]]>([
@@ -361,7 +363,7 @@ describe('app identifier rule', () => {
     ['a map with a number', { current_value: 1 }, ['app_identifier', 'current_value']],
     ['JSON text with a number', '{"default_value":2}', ['app_identifier', 'default_value']],
   ])('fails on %s', (_, value, path) => {
-    expect(readError(() => Config.fromMap({ app_identifier: value })).path).toEqual(path);
+    expect(readError(() => Config.fromMap({ app_identifier: value })).path).toStrictEqual(path);
   });
 
   it('writes the identifier as JSON text in the row form and as a map in the JSON form', () => {
@@ -369,7 +371,7 @@ describe('app identifier rule', () => {
     expect(config.toMap({ forQuery: true }).app_identifier).toBe(
       `{"current_value":"com.centre.app","default_value":"${builtInAppIdentifier}"}`,
     );
-    expect(config.toMap().app_identifier).toEqual({
+    expect(config.toMap().app_identifier).toStrictEqual({
       current_value: 'com.centre.app',
       default_value: builtInAppIdentifier,
     });
@@ -394,7 +396,7 @@ describe('Config.toMap', () => {
     'writes all 409 keys with app_identifier last (forQuery %s)',
     (forQuery) => {
       for (const config of [new Config(), Config.getDefault()]) {
-        expect(Object.keys(config.toMap({ forQuery }))).toEqual(writtenOrder);
+        expect(Object.keys(config.toMap({ forQuery }))).toStrictEqual(writtenOrder);
       }
       expect(Object.values(new Config().toMap({ forQuery })).every((v) => v === null)).toBe(true);
     },
@@ -415,7 +417,7 @@ describe('Config.toMap', () => {
   it('keeps an object under the unchecked key as JSON text in the row, so it can be stored', () => {
     const config = Config.fromMap({ max_bookings_period_count: { per: 'week' } });
     expect(config.toMap({ forQuery: true }).max_bookings_period_count).toBe('{"per":"week"}');
-    expect(config.toMap().max_bookings_period_count).toEqual({ per: 'week' });
+    expect(config.toMap().max_bookings_period_count).toStrictEqual({ per: 'week' });
   });
 
   it.each([true, ['a'], { per: 'week' }, 5, 'text'])(
@@ -428,7 +430,7 @@ describe('Config.toMap', () => {
       const unbindable = Object.entries(row).filter(
         ([, value]) => value !== null && typeof value !== 'number' && typeof value !== 'string',
       );
-      expect(unbindable).toEqual([]);
+      expect(unbindable).toStrictEqual([]);
     },
   );
 });
@@ -444,7 +446,7 @@ describe('round trips', () => {
   ])('a record with every type set reads back equal through %s', (_, roundTrip) => {
     const config = Config.fromMap(everyTypeSetMap());
     expect(configKeys.every((key) => config.get(key) !== null)).toBe(true);
-    expect(roundTrip(config).equals(config)).toBe(true);
+    expect(roundTrip(config)).toStrictEqual(config);
   });
 
   it.each([
@@ -455,13 +457,13 @@ describe('round trips', () => {
     const back = roundTrip(config);
     // Readers hold every date in local time; the default's UTC date is the one difference.
     const differing = configKeys.filter((key) => !deepEquals(back.get(key), config.get(key)));
-    expect(differing).toEqual(['noshow_start']);
+    expect(differing).toStrictEqual(['noshow_start']);
     expect(back.equals(config)).toBe(false);
     const local = new Config({
       ...config.toValues(),
       noshow_start: config.get('noshow_start')?.toLocal(),
     });
-    expect(back.equals(local)).toBe(true);
+    expect(back).toStrictEqual(local);
   });
 
   it('tells apart a number and a text under the unchecked key', () => {
@@ -484,7 +486,7 @@ describe('outside-service secrets', () => {
       expect(JSON.stringify(row)).not.toContain(plain);
       expect(config.toMap()[key as ConfigKey]).toBe(plain);
     }
-    expect(Config.fromMap(row, true).equals(config)).toBe(true);
+    expect(Config.fromMap(row, true)).toStrictEqual(config);
   });
 
   it('read as none when they cannot be decrypted, and as they are when stored plain', () => {
@@ -536,10 +538,10 @@ describe('Config.copyWith', () => {
 
   it('never clears a value and leaves the source unchanged', () => {
     const source = Config.fromMap({ company_id: 3, main_color: '#fff' });
-    expect(source.copyWith().equals(source)).toBe(true);
-    expect(source.copyWith({ companyId: null, mainColor: undefined }).equals(source)).toBe(true);
+    expect(source.copyWith()).toStrictEqual(source);
+    expect(source.copyWith({ companyId: null, mainColor: undefined })).toStrictEqual(source);
     const copy = source.copyWith({ companyId: 4 });
-    expect([copy.companyId, copy.mainColor, source.companyId]).toEqual([4, '#fff', 3]);
+    expect([copy.companyId, copy.mainColor, source.companyId]).toStrictEqual([4, '#fff', 3]);
   });
 });
 
@@ -548,7 +550,7 @@ describe('equality and text form', () => {
     const a = Config.fromMap(everyTypeSetMap());
     expect(a.props).toHaveLength(409);
     expect(a.props[configKeyIndex.app_identifier]).toBeInstanceOf(AppIdentifier);
-    expect(a.equals(Config.fromMap(everyTypeSetMap()))).toBe(true);
+    expect(a).toStrictEqual(Config.fromMap(everyTypeSetMap()));
     for (const key of ['max_bookings_period_count', 'noshow_start', 'title'] as const) {
       expect(a.equals(Config.fromMap({ ...everyTypeSetMap(), [key]: null })), key).toBe(false);
     }
@@ -573,6 +575,6 @@ describe('equality and text form', () => {
 
   it('names its one configuration type', () => {
     expect(String(ConfigType.company)).toBe('ConfigType.company');
-    expect(ConfigType.values).toEqual([ConfigType.company]);
+    expect(ConfigType.values).toStrictEqual([ConfigType.company]);
   });
 });

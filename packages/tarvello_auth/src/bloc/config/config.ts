@@ -3,7 +3,7 @@
 // and compares the rest unchanged.
 
 import { DateTime } from 'luxon';
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { DataParser, MapReader, requireStringMap, type StringMap } from 'tarvello_http';
 import { decryptField, encryptField } from '../../utils/field_cipher';
 import { AppIdentifier } from './app_identifier';
@@ -80,6 +80,9 @@ function defaultValue(entry: ConfigKeyEntry): unknown {
 }
 
 export class Config extends ValueObject {
+  // Field-wise debug prints mask the credentials by the key names.
+  static readonly fields = FieldList.keyed('values', configKeys);
+
   /** The values in record order, null where absent: the record's `props`. */
   private readonly values: readonly unknown[];
 
@@ -101,15 +104,6 @@ export class Config extends ValueObject {
       if (value !== null) values[key] = value;
     });
     return values as ConfigValues;
-  }
-
-  override get props(): readonly unknown[] {
-    return this.values;
-  }
-
-  // Field-wise debug prints mask the credentials by these names.
-  override get propNames(): readonly string[] {
-    return configKeys;
   }
 
   /**

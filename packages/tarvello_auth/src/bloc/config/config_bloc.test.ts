@@ -75,10 +75,10 @@ describe('ConfigBloc loading', () => {
       await untilState(bloc, settled);
 
       // The second in-progress state (nothing stored) equals the first and is not seen again.
-      expect(states).toEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(loaded)]);
-      expect(world.server.requests.map((r) => [r.path, r.query])).toEqual([[path, query]]);
-      expect(await configDbRepo.getConfig()).toEqual(loaded);
-      expect(world.cache.config).toEqual(loaded);
+      expect(states).toStrictEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(loaded)]);
+      expect(world.server.requests.map((r) => [r.path, r.query])).toStrictEqual([[path, query]]);
+      expect(await configDbRepo.getConfig()).toStrictEqual(loaded);
+      expect(world.cache.config).toStrictEqual(loaded);
     },
   );
 
@@ -92,22 +92,22 @@ describe('ConfigBloc loading', () => {
     await untilState(bloc, settled);
 
     const chosen = loaded.copyWith({ companyId: 12, studioId: 34 });
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new ConfigLoadInProgress(null),
       new ConfigLoadInProgress(earlier),
       new ConfigLoadSuccess(chosen),
     ]);
-    expect(world.server.lastRequest()?.query).toEqual({ studio_id: '34' });
+    expect(world.server.lastRequest()?.query).toStrictEqual({ studio_id: '34' });
     expect(await world.store.rows('config')).toHaveLength(1);
-    expect(await configDbRepo.getConfig()).toEqual(chosen);
-    expect(world.cache.config).toEqual(chosen);
+    expect(await configDbRepo.getConfig()).toStrictEqual(chosen);
+    expect(world.cache.config).toStrictEqual(chosen);
 
     // The next load starts from what the machine loaded last.
     const next = recordStates(bloc);
     bloc.add(new ConfigRequested(true));
     await untilState(bloc, (state) => state instanceof ConfigLoadInProgress);
     await untilState(bloc, settled);
-    expect(next).toEqual([new ConfigLoadInProgress(chosen), new ConfigLoadSuccess(chosen)]);
+    expect(next).toStrictEqual([new ConfigLoadInProgress(chosen), new ConfigLoadSuccess(chosen)]);
   });
 
   it('keeps the server studio id when only the company is chosen', async () => {
@@ -115,7 +115,7 @@ describe('ConfigBloc loading', () => {
     answerConfigs(json(200, { configs: serverConfig }));
     bloc.add(new ConfigRequested(true));
     const state = await untilState(bloc, settled);
-    expect(state).toEqual(new ConfigLoadSuccess(loaded.copyWith({ companyId: 12 })));
+    expect(state).toStrictEqual(new ConfigLoadSuccess(loaded.copyWith({ companyId: 12 })));
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe('ConfigBloc loading', () => {
   ])('reads $from', async ({ answer }) => {
     answerConfigs(json(200, answer));
     bloc.add(new ConfigRequested(false));
-    expect(await untilState(bloc, settled)).toEqual(new ConfigLoadSuccess(loaded));
+    expect(await untilState(bloc, settled)).toStrictEqual(new ConfigLoadSuccess(loaded));
   });
 });
 
@@ -139,8 +139,8 @@ describe('ConfigBloc against the default account endpoints', () => {
     bloc.add(new ConfigRequested(useUserToken));
     await untilState(bloc, settled);
     const config = Config.fromMap(data.config);
-    expect(states).toEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(config)]);
-    expect(world.cache.config).toEqual(config);
+    expect(states).toStrictEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(config)]);
+    expect(world.cache.config).toStrictEqual(config);
   });
 });
 
@@ -173,12 +173,12 @@ describe('ConfigBloc failures', () => {
       bloc.add(new ConfigRequested(true));
       await untilState(bloc, settled);
 
-      expect(states).toEqual([
+      expect(states).toStrictEqual([
         new ConfigLoadInProgress(null),
         new ConfigLoadInProgress(earlier),
         new ConfigLoadFailure(earlier, errors),
       ]);
-      expect(await configDbRepo.getConfig()).toEqual(earlier);
+      expect(await configDbRepo.getConfig()).toStrictEqual(earlier);
       expect(world.cacheNotifications()).toBe(notificationsBefore);
     },
   );
@@ -193,7 +193,7 @@ describe('ConfigBloc failures', () => {
     expect(states[1]).toBeInstanceOf(ConfigLoadFailure);
     expect((states[1] as ConfigLoadFailure).config).toBeNull();
     expect((states[1] as ConfigLoadFailure).errors.error['message']).toMatch(/config/);
-    expect(world.server.requests).toEqual([]);
+    expect(world.server.requests).toStrictEqual([]);
   });
 
   it('an answer with neither key fails with the reader error and stores nothing', async () => {
@@ -203,7 +203,7 @@ describe('ConfigBloc failures', () => {
     expect(state).toBeInstanceOf(ConfigLoadFailure);
     expect((state as ConfigLoadFailure).config).toBeNull();
     expect((state as ConfigLoadFailure).errors.error['message']).toMatch(/Config.*expected a map/);
-    expect(await world.store.rows('config')).toEqual([]);
+    expect(await world.store.rows('config')).toStrictEqual([]);
   });
 
   it.each([
@@ -223,7 +223,7 @@ describe('ConfigBloc failures', () => {
     const states = recordStates(bloc);
     bloc.add(new ConfigRequested(true));
     await untilState(bloc, settled);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new ConfigLoadInProgress(null),
       new ConfigLoadFailure(null, { error: { code: '', message: code } }),
     ]);
@@ -244,8 +244,8 @@ describe('ConfigBloc reset and clear', () => {
     await untilState(bloc, (state) => state instanceof ConfigLoadInProgress);
     await untilState(bloc, settled);
     const fresh = new Config({ title: 'Fresh' });
-    expect(states).toEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(fresh)]);
-    expect(world.cache.config).toEqual(fresh);
+    expect(states).toStrictEqual([new ConfigLoadInProgress(null), new ConfigLoadSuccess(fresh)]);
+    expect(world.cache.config).toStrictEqual(fresh);
   });
 
   it('a failed reset leaves no configuration anywhere', async () => {
@@ -255,12 +255,12 @@ describe('ConfigBloc reset and clear', () => {
     const states = recordStates(bloc);
     bloc.add(new ConfigResetRequested(false));
     await untilState(bloc, (state) => state instanceof ConfigLoadFailure);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new ConfigLoadInProgress(null),
       new ConfigLoadFailure(null, { error: { code: 'invalid_auth', message: 'No access' } }),
     ]);
     expect(world.cache.config).toBeNull();
-    expect(await world.store.rows('config')).toEqual([]);
+    expect(await world.store.rows('config')).toStrictEqual([]);
   });
 
   it('clearing deletes the configuration, empties the cache and is emitted once', async () => {
@@ -270,10 +270,10 @@ describe('ConfigBloc reset and clear', () => {
     await untilState(bloc, (state) => state instanceof ConfigIsCleared);
     bloc.add(new ConfigCleared());
     await afterHandlers();
-    expect(states).toEqual([new ConfigIsCleared()]);
-    expect(await world.store.rows('config')).toEqual([]);
+    expect(states).toStrictEqual([new ConfigIsCleared()]);
+    expect(await world.store.rows('config')).toStrictEqual([]);
     expect(world.cache.config).toBeNull();
-    expect(world.server.requests).toEqual([]);
+    expect(world.server.requests).toStrictEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the configuration machine holds. `kind` lets screens switch over the states exhaustively.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { ErrorMap } from 'tarvello_http';
 import type { Config } from './config';
 
@@ -10,20 +10,16 @@ export abstract class ConfigState extends ValueObject {
 
 /** Nothing loaded yet. */
 export class ConfigInitial extends ConfigState {
-  readonly kind = 'initial';
+  static readonly fields = FieldList.of<ConfigInitial>().notCompared('kind');
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  readonly kind = 'initial';
 }
 
 /** The stored configuration was deleted. */
 export class ConfigIsCleared extends ConfigState {
-  readonly kind = 'cleared';
+  static readonly fields = FieldList.of<ConfigIsCleared>().notCompared('kind');
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  readonly kind = 'cleared';
 }
 
 /** A state that may carry the configuration known so far. */
@@ -43,19 +39,15 @@ export abstract class HasConfigState extends HasMaybeConfigState {
 }
 
 export class ConfigLoadInProgress extends HasMaybeConfigState {
+  static readonly fields = FieldList.of<ConfigLoadInProgress>('config').notCompared('kind');
+
   readonly kind = 'loading';
-
-  get props(): readonly unknown[] {
-    return [this.config];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['config'];
-  }
 }
 
 /** Carries the configuration stored when the load began, so screens keep working with it. */
 export class ConfigLoadFailure extends HasMaybeConfigState {
+  static readonly fields = FieldList.of<ConfigLoadFailure>('config', 'errors').notCompared('kind');
+
   readonly kind = 'failure';
 
   constructor(
@@ -64,24 +56,10 @@ export class ConfigLoadFailure extends HasMaybeConfigState {
   ) {
     super(config);
   }
-
-  get props(): readonly unknown[] {
-    return [this.config, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['config', 'errors'];
-  }
 }
 
 export class ConfigLoadSuccess extends HasConfigState {
+  static readonly fields = FieldList.of<ConfigLoadSuccess>('config').notCompared('kind');
+
   readonly kind = 'success';
-
-  get props(): readonly unknown[] {
-    return [this.config];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['config'];
-  }
 }

@@ -22,18 +22,43 @@ export function carriesToken(
   );
 }
 
+// The field sends the token on its own first and then the same text as a plain user name or
+// phone number, with no token beside it: a text long enough to be a token is one, whatever
+// else the record holds.
+function holdsToken(value: string | TarvelloPhoneNumber | null, token: string | null): boolean {
+  if (value === null) return false;
+  const texts = typeof value === 'string' ? [value] : [value.rawInput, value.phoneNumber];
+  return texts.some((text) => isBypassToken(text)) || carriesToken(value, token);
+}
+
+interface TypedFields {
+  readonly username: string | null;
+  readonly phoneNumber: TarvelloPhoneNumber | null;
+  readonly adminBypassToken: string | null;
+}
+
+function tokenOf(record: TypedFields): string | null {
+  return isBypassToken(record.adminBypassToken) ? record.adminBypassToken : null;
+}
+
 /**
- * Print names of the user-name fields: one that holds the bypass token is named as a token, so
+ * Print names of the user-name fields: one that holds a bypass token is named as a token, so
  * that debug prints mask it as they mask the token itself.
  */
+export function usernamePrintName(record: TypedFields): string {
+  return holdsToken(record.username, tokenOf(record)) ? 'usernameToken' : 'username';
+}
+
+export function phoneNumberPrintName(record: TypedFields): string {
+  return holdsToken(record.phoneNumber, tokenOf(record)) ? 'phoneNumberToken' : 'phoneNumber';
+}
+
+/** Both print names of the typed user-name fields at once. */
 export function typedFieldNames(
   username: string | null,
   phoneNumber: TarvelloPhoneNumber | null,
   adminBypassToken: string | null,
 ): [string, string] {
-  const token = isBypassToken(adminBypassToken) ? adminBypassToken : null;
-  return [
-    carriesToken(username, token) ? 'usernameToken' : 'username',
-    carriesToken(phoneNumber, token) ? 'phoneNumberToken' : 'phoneNumber',
-  ];
+  const typed = { username, phoneNumber, adminBypassToken };
+  return [usernamePrintName(typed), phoneNumberPrintName(typed)];
 }

@@ -84,6 +84,18 @@ function typed(text: string, asPhone: boolean): LoginUsernameChanged {
   );
 }
 
+/** The two events the user-name field sends for one change: the token, or an empty text, first. */
+function sentByField(text: string, asPhone: boolean): [LoginUsernameChanged, LoginUsernameChanged] {
+  return [
+    new LoginUsernameChanged({ adminBypassToken: text.length > 20 ? text : '' }),
+    asPhone
+      ? new LoginUsernameChanged({
+          phoneNumber: new TarvelloPhoneNumber(`+47${text}`, '+47', 'NO', text),
+        })
+      : new LoginUsernameChanged({ username: text }),
+  ];
+}
+
 const state = (init: LoginStateInit) => new LoginState(init);
 
 function deferred<T>() {
@@ -148,7 +160,7 @@ afterEach(async () => {
 
 describe('LoginBloc input', () => {
   it('starts pure, as a member-app sign-in, with nothing typed', () => {
-    expect(bloc.state).toEqual(state({}));
+    expect(bloc.state).toStrictEqual(state({}));
     expect(bloc.state.loginType).toBe(LoginType.app);
     expect(bloc.state.stateNumber).toBe(0);
   });
@@ -164,7 +176,7 @@ describe('LoginBloc input', () => {
     bloc.add(new LoginCodeChanged('1234'));
     const prefilled = { username: 'kari', birthDate, password };
     const typedIn = { ...prefilled, stateNumber: 2, phoneNumber: phone, adminBypassToken: '' };
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ ...prefilled, status: f.initialized, stateNumber: 1 }),
       state({ ...prefilled, status: f.initialized, stateNumber: 2 }),
       state({ ...typedIn, status: f.dirty }),
@@ -197,13 +209,16 @@ describe('LoginBloc SMS sign-in', () => {
     const last = await submit(new LoginSubmitted(isValid, byPhone, args));
     const sent = bodyOf('/v1/auth_challenges') as Record<string, unknown> | undefined;
     if (bypassed === null) {
-      expect(states.map((s) => s.status)).toEqual([f.invalid]);
+      expect(states.map((s) => s.status)).toStrictEqual([f.invalid]);
       expect(sent).toBeUndefined();
       return;
     }
-    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress, f.submissionSuccess]);
+    expect(states.map((s) => s.status)).toStrictEqual([
+      f.submissionInProgress,
+      f.submissionSuccess,
+    ]);
     expect(sent?.['phone']).toBe(text);
-    expect(last.arguments).toEqual(args);
+    expect(last.arguments).toStrictEqual(args);
     if (bypassed) {
       // Signed in at once: the token is the member's user token and their one centre is chosen.
       expect(last.authChallenge).toBeNull();
@@ -247,7 +262,7 @@ describe('LoginBloc SMS sign-in', () => {
     startFrom(new LoginUsernameChanged({ phoneNumber: phone, adminBypassToken: '' }));
     await submit(new LoginSubmitted(true, byPhone));
     const typedIn = { phoneNumber: phone, adminBypassToken: '' };
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ ...typedIn, status: f.submissionInProgress }),
       state({ ...typedIn, status: f.submissionFailure, errors: bloc.state.errors }),
     ]);
@@ -267,7 +282,7 @@ describe('LoginBloc code submission', () => {
     const before = requests().length;
     startFrom();
     await submit(new LoginCodeSubmitted());
-    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress, f.invalid]);
+    expect(states.map((s) => s.status)).toStrictEqual([f.submissionInProgress, f.invalid]);
     expect(requests()).toHaveLength(before);
   });
 
@@ -275,9 +290,12 @@ describe('LoginBloc code submission', () => {
     await challengeStarted();
     startFrom(new LoginCodeChanged('1234'));
     const last = await submit(new LoginCodeSubmitted());
-    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress, f.submissionSuccess]);
-    expect(last.users?.map((u) => u.id)).toEqual([42]);
-    expect(last.arguments).toEqual(args);
+    expect(states.map((s) => s.status)).toStrictEqual([
+      f.submissionInProgress,
+      f.submissionSuccess,
+    ]);
+    expect(last.users?.map((u) => u.id)).toStrictEqual([42]);
+    expect(last.arguments).toStrictEqual(args);
     expect(bodyOf('/v1/auth_challenges/challenge-1')).toMatchObject({ code: '1234' });
     expect((await authChallengeDbRepo.getAuthChallenge())?.completed).toBe(true);
     expect((await preferencesDbRepo.getCurrentCompany())?.id).toBe(7);
@@ -290,7 +308,10 @@ describe('LoginBloc code submission', () => {
     );
     startFrom(new LoginCodeChanged('1234'));
     const last = await submit(new LoginCodeSubmitted());
-    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress, f.submissionFailure]);
+    expect(states.map((s) => s.status)).toStrictEqual([
+      f.submissionInProgress,
+      f.submissionFailure,
+    ]);
     expect(last.errors).not.toBeNull();
     expect(last.users).toBeNull();
     expect(await preferencesDbRepo.getCurrentUser()).toBeNull();
@@ -301,8 +322,8 @@ describe('LoginBloc password and terminal sign-in', () => {
   it('an invalid form is invalid and sends nothing', async () => {
     startFrom(new LoginUsernameChanged({ username: 'kari@example.com' }));
     await submit(new LoginSubmitted(false, byEmail));
-    expect(states).toEqual([state({ status: f.invalid, username: 'kari@example.com' })]);
-    expect(requests()).toEqual([]);
+    expect(states).toStrictEqual([state({ status: f.invalid, username: 'kari@example.com' })]);
+    expect(requests()).toStrictEqual([]);
   });
 
   it.each([
@@ -358,11 +379,11 @@ describe('LoginBloc password and terminal sign-in', () => {
     startFrom(input, new LoginBirthDateChanged(birthDate), new LoginPasswordChanged(password));
     const before = bloc.state;
     const last = await submit(new LoginSubmitted(true, config, args));
-    expect(requests()).toEqual([`${path === '/v1/vistrel/config' ? 'GET' : 'POST'} ${path}`]);
-    if (body !== undefined) expect(bodyOf(path)).toEqual(expect.objectContaining(body));
+    expect(requests()).toStrictEqual([`${path === '/v1/vistrel/config' ? 'GET' : 'POST'} ${path}`]);
+    if (body !== undefined) expect(bodyOf(path)).toStrictEqual(expect.objectContaining(body));
     if (path === '/v1/vistrel/login') expect(bodyOf(path)).not.toHaveProperty('password');
     const signedIn = before.copyWith(f.submissionInProgress);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       signedIn,
       signedIn.copyWith(f.submissionSuccess, {
         loginType: config.loginType,
@@ -387,7 +408,7 @@ describe('LoginBloc password and terminal sign-in', () => {
     );
     startFrom(new LoginUsernameChanged({ username: 'kari' }), new LoginPasswordChanged(password));
     const failed = await submit(new LoginSubmitted(true, byEmail));
-    expect(failed).toEqual(
+    expect(failed).toStrictEqual(
       state({
         status: f.submissionFailure,
         username: 'kari',
@@ -399,7 +420,7 @@ describe('LoginBloc password and terminal sign-in', () => {
     refuse = false;
     bloc.add(new LoginSubmitted(true, byEmail));
     const done = await untilState(bloc, (s) => s.status === f.submissionSuccess);
-    expect(done.errors).toEqual(failed.errors);
+    expect(done.errors).toStrictEqual(failed.errors);
   });
 });
 
@@ -417,7 +438,7 @@ describe('LoginBloc centre choice', () => {
     bloc.add(new UserDataPersisted(chosen));
     await expect.poll(async () => (await preferencesDbRepo.getCurrentUser())?.id).toBe(52);
     expect((await preferencesDbRepo.getCurrentCompany())?.id).toBe(8);
-    expect(states).toEqual([]);
+    expect(states).toStrictEqual([]);
   });
 
   it('a store that fails gives submissionFailure with the error', async () => {
@@ -425,7 +446,7 @@ describe('LoginBloc centre choice', () => {
     startFrom();
     bloc.add(new UserDataPersisted(chosen));
     await untilState(bloc, answered);
-    expect(states.map((s) => s.status)).toEqual([f.submissionFailure]);
+    expect(states.map((s) => s.status)).toStrictEqual([f.submissionFailure]);
     expect(bloc.state.errors).not.toBeNull();
   });
 });
@@ -474,7 +495,7 @@ describe('LoginBloc remembered credentials', () => {
     },
   ])('keep $name and the birth date, never a password or token', async (c) => {
     const stored = await remembered(c.config, c.input);
-    expect(stored).toEqual(new TarvelloLoginCredentials({ ...c.expected, birthDate }));
+    expect(stored).toStrictEqual(new TarvelloLoginCredentials({ ...c.expected, birthDate }));
     const row = await setup.db.rows('login_credentials');
     expect(JSON.stringify(row)).not.toMatch(/hunter2|bypass-token|terminal-token/);
   });
@@ -516,6 +537,64 @@ describe('LoginBloc remembered credentials', () => {
     expect(printed).not.toMatch(/hunter2|864209|bypass-token/);
   });
 
+  // The field sends the token on its own, then the same text as a plain user name or phone
+  // number with an empty token beside it: the second event must not print the token either.
+  it.each([
+    { kind: 'user name', asPhone: false, masked: 'usernameToken: ***' },
+    { kind: 'phone number', asPhone: true, masked: 'phoneNumberToken: ***' },
+  ])(
+    'the observer masks a bypass token typed as a $kind, as the field sends it',
+    async ({ asPhone, masked }) => {
+      let prints: DebugCapture | undefined;
+      try {
+        prints = captureDebugPrints();
+        BlocBase.observer = new PrintingBlocObserver();
+        for (const event of sentByField(bypass, asPhone)) bloc.add(event);
+        await afterHandlers();
+      } finally {
+        BlocBase.observer = new BlocObserver();
+        prints?.restore();
+      }
+      const events = prints.lines.filter((line) =>
+        line.startsWith('onEvent LoginUsernameChanged('),
+      );
+      expect(events).toHaveLength(2);
+      expect(events[1]).toContain(masked);
+      expect(prints.lines.join('\n')).not.toContain('bypass-token');
+      expect(bloc.state.adminBypassToken).toBe(bypass);
+    },
+  );
+
+  it.each([
+    { name: 'a 20-character user name', event: sentByField(twenty, false)[1], shown: 'username:' },
+    {
+      name: 'a 21-character user name',
+      event: sentByField(bypass, false)[1],
+      shown: 'usernameToken: ***',
+    },
+    {
+      name: 'a 21-character phone text',
+      event: sentByField(bypass, true)[1],
+      shown: 'phoneNumberToken: ***',
+    },
+    {
+      name: 'a phone number whose number alone is a token',
+      event: new LoginUsernameChanged({
+        phoneNumber: new TarvelloPhoneNumber(`+47${bypass}`, '+47', 'NO', ''),
+      }),
+      shown: 'phoneNumberToken: ***',
+    },
+    {
+      name: 'a state that holds the token only as the user name',
+      event: new LoginState({ username: bypass, adminBypassToken: '' }),
+      shown: 'usernameToken: ***',
+    },
+  ])('$name prints as $shown', ({ event, shown }) => {
+    const printed = String(event);
+    expect(printed).toContain(shown);
+    expect(printed).not.toContain('bypass-token');
+  });
+
   it('are stored while the sign-in still waits for its answer', async () => {
     const answer = deferred<FakeReply>();
     setup.requests.server.on('api', 'POST', '/v1/user_tokens', () => answer.promise);
@@ -523,10 +602,13 @@ describe('LoginBloc remembered credentials', () => {
     bloc.add(new LoginSubmitted(true, byEmail));
     await expect
       .poll(() => loginCredentialsDbRepo.getLoginCredentials())
-      .toEqual(new TarvelloLoginCredentials({ username: 'kari' }));
-    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress]);
+      .toStrictEqual(new TarvelloLoginCredentials({ username: 'kari' }));
+    expect(states.map((s) => s.status)).toStrictEqual([f.submissionInProgress]);
     answer.resolve(json(401, { error: { code: 'invalid_credentials', message: 'No' } }));
     await untilState(bloc, answered);
-    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress, f.submissionFailure]);
+    expect(states.map((s) => s.status)).toStrictEqual([
+      f.submissionInProgress,
+      f.submissionFailure,
+    ]);
   });
 });

@@ -1,14 +1,14 @@
 // The sign-in form and the outcome of the last sign-in, as the machine holds them. A value once
 // set is only replaced, never emptied: the error map of a refusal stays until the next one.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import type { ErrorMap } from 'tarvello_http';
 import { LoginFormStatus, LoginType } from '../../status_enums';
 import type { TarvelloPhoneNumber } from '../../utils/tarvello_phone_number';
 import type { AuthChallenge } from '../authentication/auth_challenge_model';
 import type { User } from '../user/user';
-import { typedFieldNames } from './bypass_token';
+import { phoneNumberPrintName, usernamePrintName } from './bypass_token';
 
 /** What is handed through the sign-in flow to the screens that follow it. */
 export type LoginArguments = Readonly<Record<string, unknown>>;
@@ -45,6 +45,25 @@ export type LoginStateChanges = {
 export type LoginStateInit = LoginStateChanges & { readonly status?: LoginFormStatus };
 
 export class LoginState extends ValueObject implements LoginStateValues {
+  static readonly fields = FieldList.of<LoginState>(
+    'status',
+    'loginType',
+    ['username', usernamePrintName],
+    ['phoneNumber', phoneNumberPrintName],
+    'adminBypassToken',
+    'birthDate',
+    'password',
+    'authChallenge',
+    'code',
+    'user',
+    'users',
+    'requireUserToken',
+    'requireAppToken',
+    'errors',
+    'arguments',
+    'stateNumber',
+  );
+
   readonly status: LoginFormStatus;
   readonly loginType: LoginType;
   readonly username: string | null;
@@ -106,52 +125,5 @@ export class LoginState extends ValueObject implements LoginStateValues {
       arguments: changes.arguments ?? this.arguments,
       stateNumber: changes.stateNumber ?? this.stateNumber,
     });
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.status,
-      this.loginType,
-      this.username,
-      this.phoneNumber,
-      this.adminBypassToken,
-      this.birthDate,
-      this.password,
-      this.authChallenge,
-      this.code,
-      this.user,
-      this.users,
-      this.requireUserToken,
-      this.requireAppToken,
-      this.errors,
-      this.arguments,
-      this.stateNumber,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    const [username, phoneNumber] = typedFieldNames(
-      this.username,
-      this.phoneNumber,
-      this.adminBypassToken,
-    );
-    return [
-      'status',
-      'loginType',
-      username,
-      phoneNumber,
-      'adminBypassToken',
-      'birthDate',
-      'password',
-      'authChallenge',
-      'code',
-      'user',
-      'users',
-      'requireUserToken',
-      'requireAppToken',
-      'errors',
-      'arguments',
-      'stateNumber',
-    ];
   }
 }

@@ -1,6 +1,6 @@
 // How a sign-in screen is set up; the screen hands it to the machine with every submit.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { LoginType, UsernameType } from '../../status_enums';
 
 export interface TarvelloLoginConfigInit {
@@ -20,6 +20,18 @@ export interface TarvelloLoginConfigInit {
 }
 
 export class TarvelloLoginConfig extends ValueObject implements TarvelloLoginConfigInit {
+  static readonly fields = FieldList.of<TarvelloLoginConfig>(
+    'showPassword',
+    'showBirthDate',
+    'useSmsCode',
+    'usernameType',
+    'clearCompanyOnLogin',
+    'rememberCredentials',
+    'validatePhoneNumberFormat',
+    'loginType',
+    'forAdmin',
+  );
+
   readonly showPassword: boolean;
   readonly showBirthDate: boolean;
   readonly useSmsCode: boolean;
@@ -62,33 +74,5 @@ export class TarvelloLoginConfig extends ValueObject implements TarvelloLoginCon
 
   copyWith(changes: Partial<TarvelloLoginConfigInit>): TarvelloLoginConfig {
     return new TarvelloLoginConfig({ ...this, ...changes });
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.showPassword,
-      this.showBirthDate,
-      this.useSmsCode,
-      this.usernameType,
-      this.clearCompanyOnLogin,
-      this.rememberCredentials,
-      this.validatePhoneNumberFormat,
-      this.loginType,
-      this.forAdmin,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'showPassword',
-      'showBirthDate',
-      'useSmsCode',
-      'usernameType',
-      'clearCompanyOnLogin',
-      'rememberCredentials',
-      'validatePhoneNumberFormat',
-      'loginType',
-      'forAdmin',
-    ];
   }
 }

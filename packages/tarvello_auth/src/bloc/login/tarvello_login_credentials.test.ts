@@ -38,7 +38,7 @@ describe('sign-in credentials at rest', () => {
 
   it('writes login credentials as a row with the password encrypted, and reads them back', () => {
     const row = credentials.toMap();
-    expect(Object.keys(row)).toEqual([
+    expect(Object.keys(row)).toStrictEqual([
       'username',
       'phone_number',
       'birth_date',
@@ -51,7 +51,7 @@ describe('sign-in credentials at rest', () => {
       '{"phone_number":"+4791234567","dial_code":"+47","iso_code":"NO","raw_input":"912 34 567"}',
     );
     expect(row.birth_date).toBe(DateTime.fromISO('1990-02-28').toMillis());
-    expect(TarvelloLoginCredentials.fromMap(row).equals(credentials)).toBe(true);
+    expect(TarvelloLoginCredentials.fromMap(row)).toStrictEqual(credentials);
   });
 
   it('writes both passwords of a password change encrypted, and reads them back', () => {
@@ -59,7 +59,7 @@ describe('sign-in credentials at rest', () => {
     expect(row.code_is_verified).toBe(1);
     expect(JSON.stringify(row)).not.toContain('new-pass');
     expect(row.password).not.toBe(row.verify_password);
-    expect(ChangePasswordCredentials.fromMap(row).equals(change)).toBe(true);
+    expect(ChangePasswordCredentials.fromMap(row)).toStrictEqual(change);
   });
 
   it('reads legacy plain passwords as they are and encrypts them on the next write', () => {
@@ -106,7 +106,7 @@ describe('sign-in credentials at rest', () => {
       },
       (map) => TarvelloLoginCredentials.fromMap(map),
       (read) => {
-        expect(TarvelloLoginCredentials.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(TarvelloLoginCredentials.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
     checkHostileMaps(
@@ -122,7 +122,7 @@ describe('sign-in credentials at rest', () => {
       },
       (map) => ChangePasswordCredentials.fromMap(map),
       (read) => {
-        expect(ChangePasswordCredentials.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(ChangePasswordCredentials.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });

@@ -1,7 +1,7 @@
 // What the member typed to sign in or sign up, kept to prefill the sign-in form. The password is
 // written encrypted and read back decrypted; legacy plain text is read as it is.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import { DataParser, MapReader, type StringMap } from 'tarvello_http';
 import { decryptOptionalField, encryptOptionalField } from '../../utils/field_cipher';
@@ -18,6 +18,14 @@ export interface TarvelloLoginCredentialsInit {
 }
 
 export class TarvelloLoginCredentials extends ValueObject {
+  static readonly fields = FieldList.of<TarvelloLoginCredentials>(
+    'username',
+    'phoneNumber',
+    'birthDate',
+    'password',
+    'token',
+  );
+
   readonly username: string | null;
   readonly phoneNumber: TarvelloPhoneNumber | null;
   readonly birthDate: DateTime | null;
@@ -32,14 +40,6 @@ export class TarvelloLoginCredentials extends ValueObject {
     this.password = init.password ?? null;
     this.token = init.token ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.username, this.phoneNumber, this.birthDate, this.password, this.token];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['username', 'phoneNumber', 'birthDate', 'password', 'token'];
   }
 
   /** A table row or legacy JSON; an unreadable phone number or password reads as none. */

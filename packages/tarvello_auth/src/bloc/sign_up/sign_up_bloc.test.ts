@@ -140,7 +140,7 @@ afterEach(async () => {
 
 describe('SignUpBloc change events', () => {
   it('starts pure and empty', () => {
-    expect(bloc.state).toEqual(SignUpState.initial);
+    expect(bloc.state).toStrictEqual(SignUpState.initial);
     expect(bloc.state.status).toBe(f.pure);
     expect(bloc.state.stateNumber).toBe(0);
   });
@@ -156,8 +156,8 @@ describe('SignUpBloc change events', () => {
       expected = { ...expected, [field]: filled[field] };
       return state(expected);
     });
-    expect(states).toEqual(seen);
-    expect(states.at(-1)).toEqual(dirtyFilled);
+    expect(states).toStrictEqual(seen);
+    expect(states.at(-1)).toStrictEqual(dirtyFilled);
   });
 
   it('stores an emptied text as empty text; a field never goes back to having no value', () => {
@@ -166,7 +166,7 @@ describe('SignUpBloc change events', () => {
     bloc.add(new SignUpStreet2Changed(''));
     expect(bloc.state.addressCity).toBe('');
     expect(bloc.state.addressStreet2).toBe('');
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ status: f.dirty, addressCity: '', addressStreet2: 'H0101' }),
       state({ status: f.dirty, addressCity: '', addressStreet2: '' }),
     ]);
@@ -210,7 +210,7 @@ describe('SignUpBloc prefill', () => {
     );
     bloc.add(new InitSignUpFormState(credentials, config));
     const hasBirth = credentials.birthDate !== null;
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({
         status: f.initialized,
         firstName: 'Ola',
@@ -230,8 +230,8 @@ describe('SignUpBloc prefill', () => {
     const credentials = new TarvelloLoginCredentials({ username: 'kari@example.com' });
     bloc.add(new InitSignUpFormState(credentials, config));
     bloc.add(new InitSignUpFormState(credentials, config));
-    expect(states.map((s) => s.stateNumber)).toEqual([1, 2]);
-    expect(states.map((s) => s.status)).toEqual([f.initialized, f.initialized]);
+    expect(states.map((s) => s.stateNumber)).toStrictEqual([1, 2]);
+    expect(states.map((s) => s.status)).toStrictEqual([f.initialized, f.initialized]);
   });
 });
 
@@ -241,18 +241,21 @@ describe('SignUpBloc submit', () => {
     bloc.add(new SignUpSubmitted(config, true));
     await untilState(bloc, answered);
 
-    expect(states.map((s) => s.status)).toEqual([f.submissionInProgress, f.submissionSuccess]);
-    expect(states[1]).toEqual(
+    expect(states.map((s) => s.status)).toStrictEqual([
+      f.submissionInProgress,
+      f.submissionSuccess,
+    ]);
+    expect(states[1]).toStrictEqual(
       state({ ...filled, status: f.submissionSuccess, user: states[1]?.user }),
     );
     const user = bloc.state.user;
     expect(user?.id).toBe(43);
-    expect([user?.firstName, user?.email, user?.dateOfBirth?.toISODate()]).toEqual([
+    expect([user?.firstName, user?.email, user?.dateOfBirth?.toISODate()]).toStrictEqual([
       'Ola',
       'ola@example.com',
       '1990-05-17',
     ]);
-    expect(signUpRequests().map((r) => r.json)).toEqual([
+    expect(signUpRequests().map((r) => r.json)).toStrictEqual([
       {
         user: {
           firstname: 'Ola',
@@ -277,15 +280,15 @@ describe('SignUpBloc submit', () => {
     startFrom(...fillEvents());
     bloc.add(new SignUpSubmitted(config, false));
     await afterHandlers();
-    expect(states).toEqual([state({ ...filled, status: f.invalid })]);
-    expect(signUpRequests()).toEqual([]);
+    expect(states).toStrictEqual([state({ ...filled, status: f.invalid })]);
+    expect(signUpRequests()).toStrictEqual([]);
     const stored = await loginCredentialsDbRepo.getLoginCredentials();
     expect([
       stored?.username,
       stored?.phoneNumber?.equals(phone),
       stored?.birthDate?.toISODate(),
       stored?.password,
-    ]).toEqual(['ola@example.com', true, '1990-05-17', password]);
+    ]).toStrictEqual(['ola@example.com', true, '1990-05-17', password]);
     // The password is kept encrypted, never as clear text.
     expect(JSON.stringify(await setup.db.rows('login_credentials'))).not.toContain(password);
   });
@@ -317,7 +320,7 @@ describe('SignUpBloc submit', () => {
     startFrom(...fillEvents());
     bloc.add(new SignUpSubmitted(config, true));
     await untilState(bloc, answered);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       state({ ...filled, status: f.submissionInProgress }),
       state({ ...filled, status: f.submissionFailure, errors }),
     ]);
@@ -329,7 +332,7 @@ describe('SignUpBloc submit', () => {
     bloc.add(new SignUpSubmitted(config, true));
     await untilState(bloc, answered);
     const mismatch = bloc.state.errors;
-    expect(mismatch?.error).toEqual({
+    expect(mismatch?.error).toStrictEqual({
       code: 'password_mismatch',
       errorCode: 'password_mismatch',
       message: 'The passwords do not match',
@@ -337,12 +340,12 @@ describe('SignUpBloc submit', () => {
 
     bloc.add(new SignUpVerifyPasswordChanged(password));
     expect(bloc.state.status).toBe(f.dirty);
-    expect(bloc.state.errors).toEqual(mismatch);
+    expect(bloc.state.errors).toStrictEqual(mismatch);
 
     answerSignUp(json(409, { error: { code: 'email_taken', message: 'In use' } }));
     bloc.add(new SignUpSubmitted(config, true));
     await untilState(bloc, (s) => s.status === f.submissionFailure);
-    expect(bloc.state.errors).toEqual({ error: { code: 'email_taken', message: 'In use' } });
+    expect(bloc.state.errors).toStrictEqual({ error: { code: 'email_taken', message: 'In use' } });
   });
 
   it('edits made while the request runs survive; the request carries the values sent', async () => {
@@ -356,7 +359,7 @@ describe('SignUpBloc submit', () => {
     answer.resolve(json(201, { data: { id: 43, firstname: 'Ola' } }));
     await untilState(bloc, answered);
 
-    expect(states.map((s) => [s.status, s.addressCity])).toEqual([
+    expect(states.map((s) => [s.status, s.addressCity])).toStrictEqual([
       [f.submissionInProgress, 'Oslo'],
       [f.dirty, 'Bergen'],
       [f.submissionSuccess, 'Bergen'],
@@ -388,9 +391,11 @@ describe('SignUpBloc submit', () => {
 
     bloc.add(new SignUpSubmitted(config, false));
     await afterHandlers();
-    expect(bloc.state).toEqual(state({ ...filled, status: f.invalid, user: bloc.state.user }));
+    expect(bloc.state).toStrictEqual(
+      state({ ...filled, status: f.invalid, user: bloc.state.user }),
+    );
     expect(bloc.state.errors).toBeNull();
-    expect(errors).toEqual([new Error('disk full')]);
+    expect(errors).toStrictEqual([new Error('disk full')]);
   });
 });
 

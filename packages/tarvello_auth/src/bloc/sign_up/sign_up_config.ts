@@ -1,9 +1,15 @@
 // How a sign-up screen is set up. The machine carries it with the prefill and submit events and
 // never reads it, so a screen can change its own behaviour without touching the machine.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 
 export class TarvelloSignUpConfig extends ValueObject {
+  static readonly fields = FieldList.of<TarvelloSignUpConfig>(
+    'validatePhoneNumberFormat',
+    'showAddress',
+    'showCardNumber',
+  );
+
   constructor(
     /** The phone input checks the number against its country's format. */
     readonly validatePhoneNumberFormat: boolean,
@@ -18,12 +24,4 @@ export class TarvelloSignUpConfig extends ValueObject {
 
   /** What the app's sign-up page uses. */
   static readonly app = new TarvelloSignUpConfig(false, true, false);
-
-  get props(): readonly unknown[] {
-    return [this.validatePhoneNumberFormat, this.showAddress, this.showCardNumber];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['validatePhoneNumberFormat', 'showAddress', 'showCardNumber'];
-  }
 }

@@ -48,7 +48,7 @@ describe('SignUpRepo.signUp', () => {
       verifyPassword: 'pw-123456',
       validatePhoneNumberFormat: true,
     });
-    expect([user.id, user.firstName, user.phone]).toEqual([43, 'Ola', '91234567']);
+    expect([user.id, user.firstName, user.phone]).toStrictEqual([43, 'Ola', '91234567']);
     const sent = setup.requests.server.requests.at(-1)?.json as { user: Record<string, unknown> };
     expect(sent.user['phone']).toBe('91234567');
     expect(sent.user['password_verify']).toBe('pw-123456');

@@ -1,7 +1,7 @@
 // The sign-up form as the machine holds it. A value once set is only ever replaced, never
 // emptied; `stateNumber` makes a repeated prefill a new state.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import type { ErrorMap } from 'tarvello_http';
 import { SignUpFormStatus } from '../../status_enums';
@@ -39,6 +39,25 @@ export type SignUpStateChanges = {
 export type SignUpStateInit = SignUpStateChanges & { readonly status?: SignUpFormStatus };
 
 export class SignUpState extends ValueObject implements SignUpFormValues {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<SignUpState>(
+    'status',
+    'firstName',
+    'lastName',
+    'phoneNumber',
+    'email',
+    'password',
+    'verifyPassword',
+    'birthDate',
+    'addressStreet1',
+    'addressStreet2',
+    'addressPostalCode',
+    'addressCity',
+    'addressCountry',
+    'errors',
+    'stateNumber',
+  ).notCompared<SignUpState>('user');
+
   readonly status: SignUpFormStatus;
   readonly firstName: string | null;
   readonly lastName: string | null;
@@ -102,45 +121,5 @@ export class SignUpState extends ValueObject implements SignUpFormValues {
       errors: changes.errors ?? this.errors,
       stateNumber: changes.stateNumber ?? this.stateNumber,
     });
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.status,
-      this.firstName,
-      this.lastName,
-      this.phoneNumber,
-      this.email,
-      this.password,
-      this.verifyPassword,
-      this.birthDate,
-      this.addressStreet1,
-      this.addressStreet2,
-      this.addressPostalCode,
-      this.addressCity,
-      this.addressCountry,
-      this.errors,
-      this.stateNumber,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'status',
-      'firstName',
-      'lastName',
-      'phoneNumber',
-      'email',
-      'password',
-      'verifyPassword',
-      'birthDate',
-      'addressStreet1',
-      'addressStreet2',
-      'addressPostalCode',
-      'addressCity',
-      'addressCountry',
-      'errors',
-      'stateNumber',
-    ];
   }
 }

@@ -1,6 +1,6 @@
 // One department of a company, as the API server sends it and the `studio` table keeps it.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { MapReader, readMapList, requireStringMap, type StringMap } from 'tarvello_http';
 import { frozenList, readJsonRecord, writeList } from '../../utils/record_values';
 import { Company } from '../company/company';
@@ -21,6 +21,17 @@ export interface StudioInit {
 }
 
 export class Studio extends ValueObject {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<Studio>(
+    'id',
+    'companyId',
+    'name',
+    'nameId',
+    'logo',
+    'color',
+    'backgroundColor',
+  ).notCompared<Studio>('company', 'users', 'contracts');
+
   static readonly columns = Object.freeze([
     'id',
     'company_id',
@@ -55,22 +66,6 @@ export class Studio extends ValueObject {
     this.users = frozenList(init.users);
     this.contracts = frozenList(init.contracts);
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.companyId,
-      this.name,
-      this.nameId,
-      this.logo,
-      this.color,
-      this.backgroundColor,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['id', 'companyId', 'name', 'nameId', 'logo', 'color', 'backgroundColor'];
   }
 
   static fromMap(map: StringMap): Studio {

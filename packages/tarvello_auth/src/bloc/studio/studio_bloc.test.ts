@@ -85,45 +85,47 @@ function answerStudio(reply: () => FakeReply | Promise<FakeReply>): void {
 
 describe('StudioBloc: the current studio', () => {
   it('fails with "No studio is selected" when none is known anywhere', async () => {
-    expect(await run(new StudioRequested())).toEqual([
+    expect(await run(new StudioRequested())).toStrictEqual([
       new StudioLoadInProgress(null),
       new StudioLoadFailure(null, {
         error: { code: 'internal_error', message: 'No studio is selected' },
       }),
     ]);
-    expect(world.requests()).toEqual([]);
+    expect(world.requests()).toStrictEqual([]);
   });
 
   it('loads a stored studio read for the first time, replaces the stored one, then answers from its cache', async () => {
     await storeStudio(storedStudio);
-    expect(await run(new StudioRequested())).toEqual([
+    expect(await run(new StudioRequested())).toStrictEqual([
       new StudioLoadInProgress(null),
       new StudioLoadInProgress(storedStudio),
       new StudioLoadSuccess(fromServer(3)),
     ]);
-    expect(await preferencesDbRepo.getCurrentStudio()).toEqual(fromServer(3));
+    expect(await preferencesDbRepo.getCurrentStudio()).toStrictEqual(fromServer(3));
     // The same success again: equal states are not emitted twice.
-    expect(await runQuiet(new StudioRequested())).toEqual([]);
-    expect(bloc.state).toEqual(new StudioLoadSuccess(fromServer(3)));
-    expect(world.requests()).toEqual(['GET /v1/studios/3']);
+    expect(await runQuiet(new StudioRequested())).toStrictEqual([]);
+    expect(bloc.state).toStrictEqual(new StudioLoadSuccess(fromServer(3)));
+    expect(world.requests()).toStrictEqual(['GET /v1/studios/3']);
   });
 
   it('answers a selected studio whose name is known at once, without the store or the server', async () => {
     await storeStudio(storedStudio);
-    expect(await run(new StudioSelected(studio4))).toEqual([new StudioSelectSuccess(studio4)]);
-    expect(await run(new StudioRequested())).toEqual([new StudioLoadSuccess(studio4)]);
-    expect(world.requests()).toEqual([]);
+    expect(await run(new StudioSelected(studio4))).toStrictEqual([
+      new StudioSelectSuccess(studio4),
+    ]);
+    expect(await run(new StudioRequested())).toStrictEqual([new StudioLoadSuccess(studio4)]);
+    expect(world.requests()).toStrictEqual([]);
   });
 
   it('completes a studio known only by its id from the server', async () => {
     await preferencesDbRepo.setCurrentCompany(companyA);
     const idOnly = new Studio({ id: 4, companyId: 7 });
     await run(new StudioSelected(idOnly));
-    expect(await run(new StudioRequested())).toEqual([
+    expect(await run(new StudioRequested())).toStrictEqual([
       new StudioLoadInProgress(idOnly),
       new StudioLoadSuccess(fromServer(4)),
     ]);
-    expect(world.requests()).toEqual(['GET /v1/studios/4']);
+    expect(world.requests()).toStrictEqual(['GET /v1/studios/4']);
   });
 
   it.each([
@@ -140,19 +142,19 @@ describe('StudioBloc: the current studio', () => {
   ])('keeps the stored studio in the failure state on $name', async ({ reply, errors }) => {
     await storeStudio(storedStudio);
     answerStudio(() => reply);
-    expect(await run(new StudioRequested())).toEqual([
+    expect(await run(new StudioRequested())).toStrictEqual([
       new StudioLoadInProgress(null),
       new StudioLoadInProgress(storedStudio),
       new StudioLoadFailure(storedStudio, errors),
     ]);
-    expect(await preferencesDbRepo.getCurrentStudio()).toEqual(storedStudio);
+    expect(await preferencesDbRepo.getCurrentStudio()).toStrictEqual(storedStudio);
   });
 
   it('reads the store again after being cleared', async () => {
     await storeStudio(storedStudio);
     await run(new StudioSelected(studio4));
-    expect(await run(new CompanyStudiosStateCleared())).toEqual([new StudioInitial()]);
-    expect(await run(new StudioRequested())).toEqual([
+    expect(await run(new CompanyStudiosStateCleared())).toStrictEqual([new StudioInitial()]);
+    expect(await run(new StudioRequested())).toStrictEqual([
       new StudioLoadInProgress(null),
       new StudioLoadInProgress(storedStudio),
       new StudioLoadSuccess(fromServer(3)),
@@ -173,14 +175,14 @@ describe('StudioBloc: the current studio', () => {
     bloc.add(new StudioRequested());
     while (world.requests().length < 2) await afterHandlers(5);
     release();
-    expect(await untilState(bloc, settled)).toEqual(new StudioLoadSuccess(fromServer(3)));
-    expect(world.requests()).toEqual(['GET /v1/studios/3', 'GET /v1/studios/3']);
+    expect(await untilState(bloc, settled)).toStrictEqual(new StudioLoadSuccess(fromServer(3)));
+    expect(world.requests()).toStrictEqual(['GET /v1/studios/3', 'GET /v1/studios/3']);
   });
 
   it('refreshes a studio whose name is known from the server', async () => {
     await preferencesDbRepo.setCurrentCompany(companyA);
     await run(new StudioSelected(studio4));
-    expect(await run(new StudioRefreshRequested())).toEqual([
+    expect(await run(new StudioRefreshRequested())).toStrictEqual([
       new StudioLoadInProgress(studio4),
       new StudioLoadSuccess(fromServer(4)),
     ]);
@@ -191,19 +193,19 @@ describe('StudioBloc: the company studios', () => {
   it('lists them from the server once, then from its cache until refreshed', async () => {
     await run(new StudioSelected(studio4));
     const studios = [fromServer(3)];
-    expect(await run(new CompanyStudiosRequested())).toEqual([
+    expect(await run(new CompanyStudiosRequested())).toStrictEqual([
       new CompanyStudiosLoadInProgress(studio4, null),
       new CompanyStudiosLoadSuccess(studio4, studios),
     ]);
-    expect(await runQuiet(new CompanyStudiosRequested())).toEqual([]);
-    expect(bloc.state).toEqual(new CompanyStudiosLoadSuccess(studio4, studios));
+    expect(await runQuiet(new CompanyStudiosRequested())).toStrictEqual([]);
+    expect(bloc.state).toStrictEqual(new CompanyStudiosLoadSuccess(studio4, studios));
     world.setup.requests.server.on('api', 'GET', '/v1/studios', () => serverError);
-    expect(await run(new CompanyStudiosRefreshRequested())).toEqual([
+    expect(await run(new CompanyStudiosRefreshRequested())).toStrictEqual([
       new CompanyStudiosLoadInProgress(studio4, studios),
       new CompanyStudiosLoadFailure(studio4, studios, {
         error: { code: 'invalid_auth', message: 'No access' },
       }),
     ]);
-    expect(world.requests()).toEqual(['GET /v1/studios', 'GET /v1/studios']);
+    expect(world.requests()).toStrictEqual(['GET /v1/studios', 'GET /v1/studios']);
   });
 });

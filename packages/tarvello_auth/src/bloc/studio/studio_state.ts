@@ -1,6 +1,6 @@
 // What the studio machine holds. `kind` lets screens switch over the states exhaustively.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { ErrorMap } from 'tarvello_http';
 import type { Studio } from './studio';
 
@@ -19,25 +19,17 @@ export abstract class StudioState extends ValueObject {
 }
 
 export class StudioInitial extends StudioState {
-  readonly kind = 'initial';
+  static readonly fields = FieldList.of<StudioInitial>().notCompared('kind');
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  readonly kind = 'initial';
 }
+
+const studioField = ['studio'] as const;
 
 /** A state that may carry the current studio. */
 export abstract class HasMaybeStudioState extends StudioState {
   constructor(readonly studio: Studio | null) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.studio];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio'];
   }
 }
 
@@ -46,22 +38,18 @@ export abstract class HasStudioState extends StudioState {
   constructor(readonly studio: Studio) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.studio];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio'];
-  }
 }
 
 export class StudioLoadInProgress extends HasMaybeStudioState {
+  static readonly fields = FieldList.of<StudioLoadInProgress>(...studioField).notCompared('kind');
+
   readonly kind = 'loading';
 }
 
 /** Keeps the studio known before the load, so views that draw it keep drawing it. */
 export class StudioLoadFailure extends HasMaybeStudioState {
+  static readonly fields = FieldList.of<StudioLoadFailure>('studio', 'errors').notCompared('kind');
+
   readonly kind = 'loadFailure';
 
   constructor(
@@ -70,23 +58,21 @@ export class StudioLoadFailure extends HasMaybeStudioState {
   ) {
     super(studio);
   }
-
-  override get props(): readonly unknown[] {
-    return [this.studio, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio', 'errors'];
-  }
 }
 
 export class StudioLoadSuccess extends HasStudioState {
+  static readonly fields = FieldList.of<StudioLoadSuccess>(...studioField).notCompared('kind');
+
   readonly kind = 'loadSuccess';
 }
 
 export class StudioSelectSuccess extends HasStudioState {
+  static readonly fields = FieldList.of<StudioSelectSuccess>(...studioField).notCompared('kind');
+
   readonly kind = 'selectSuccess';
 }
+
+const companyStudiosFields = ['studio', 'studios'] as const;
 
 /** A state that may also carry the company's studios. */
 export abstract class HasMaybeCompanyStudiosState extends HasMaybeStudioState {
@@ -95,14 +81,6 @@ export abstract class HasMaybeCompanyStudiosState extends HasMaybeStudioState {
     readonly studios: readonly Studio[] | null,
   ) {
     super(studio);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.studio, this.studios];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio', 'studios'];
   }
 }
 
@@ -115,10 +93,20 @@ export abstract class HasCompanyStudiosState extends HasMaybeCompanyStudiosState
 }
 
 export class CompanyStudiosLoadInProgress extends HasMaybeCompanyStudiosState {
+  static readonly fields = FieldList.of<CompanyStudiosLoadInProgress>(
+    ...companyStudiosFields,
+  ).notCompared('kind');
+
   readonly kind = 'companyStudiosLoading';
 }
 
 export class CompanyStudiosLoadFailure extends HasMaybeCompanyStudiosState {
+  static readonly fields = FieldList.of<CompanyStudiosLoadFailure>(
+    'studio',
+    'studios',
+    'errors',
+  ).notCompared('kind');
+
   readonly kind = 'companyStudiosFailure';
 
   constructor(
@@ -128,16 +116,12 @@ export class CompanyStudiosLoadFailure extends HasMaybeCompanyStudiosState {
   ) {
     super(studio, studios);
   }
-
-  override get props(): readonly unknown[] {
-    return [this.studio, this.studios, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['studio', 'studios', 'errors'];
-  }
 }
 
 export class CompanyStudiosLoadSuccess extends HasCompanyStudiosState {
+  static readonly fields = FieldList.of<CompanyStudiosLoadSuccess>(
+    ...companyStudiosFields,
+  ).notCompared('kind');
+
   readonly kind = 'companyStudiosSuccess';
 }

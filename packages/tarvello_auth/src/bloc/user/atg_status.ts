@@ -1,6 +1,6 @@
 // The member's AvtaleGiro direct-debit mandate history: statuses, each with its status events.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import { DataParser, MapReader, readMapList, type StringMap } from 'tarvello_http';
 import { frozenList, writeList } from '../../utils/record_values';
@@ -17,6 +17,17 @@ export interface AtgStatusItemInit {
 }
 
 export class AtgStatusItem extends ValueObject {
+  static readonly fields = FieldList.of<AtgStatusItem>(
+    'id',
+    'atgstatusId',
+    'createdByUserId',
+    'accountNo',
+    'createdDatetime',
+    'fileName',
+    'kid',
+    'statusDate',
+  );
+
   readonly id: number;
   readonly atgstatusId: number | null;
   readonly createdByUserId: number | null;
@@ -38,32 +49,6 @@ export class AtgStatusItem extends ValueObject {
     this.kid = init.kid ?? null;
     this.statusDate = init.statusDate ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.atgstatusId,
-      this.createdByUserId,
-      this.accountNo,
-      this.createdDatetime,
-      this.fileName,
-      this.kid,
-      this.statusDate,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'id',
-      'atgstatusId',
-      'createdByUserId',
-      'accountNo',
-      'createdDatetime',
-      'fileName',
-      'kid',
-      'statusDate',
-    ];
   }
 
   static fromMap(map: StringMap): AtgStatusItem {
@@ -128,6 +113,18 @@ export interface AtgStatusInit {
 }
 
 export class AtgStatus extends ValueObject {
+  static readonly fields = FieldList.of<AtgStatus>(
+    'id',
+    'userId',
+    'companyId',
+    'studioId',
+    'accountNumber',
+    'lastUpdatedDate',
+    'createdDatetime',
+    'statusName',
+    'atgstatusItems',
+  );
+
   readonly id: number;
   readonly userId: number | null;
   readonly companyId: number | null;
@@ -154,33 +151,6 @@ export class AtgStatus extends ValueObject {
   }
 
   // The events are part of the status: a stored status that lost them is not the same.
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.userId,
-      this.companyId,
-      this.studioId,
-      this.accountNumber,
-      this.lastUpdatedDate,
-      this.createdDatetime,
-      this.statusName,
-      this.atgstatusItems,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'id',
-      'userId',
-      'companyId',
-      'studioId',
-      'accountNumber',
-      'lastUpdatedDate',
-      'createdDatetime',
-      'statusName',
-      'atgstatusItems',
-    ];
-  }
 
   static fromMap(map: StringMap): AtgStatus {
     const reader = new MapReader('AtgStatus', map);

@@ -5,6 +5,7 @@ import { checkHostileMaps, type KeyKind } from '../../utils/hostile_maps.testing
 import { Company } from '../company/company';
 import { Contract, ContractTemplate, priceText, RecurringContract } from './contract';
 import { User } from './user';
+import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 const local = (text: string) => DateTime.fromISO(text);
 
@@ -129,37 +130,37 @@ describe('Contract maps', () => {
   it('survives the row form with its template and recurring terms', () => {
     const row = contract.toMap({ forQuery: true });
     expect(Object.keys(row)).toHaveLength(19);
-    expect(Object.keys(row).slice(-2)).toEqual(['contract_template', 'recurring_contract']);
+    expect(Object.keys(row).slice(-2)).toStrictEqual(['contract_template', 'recurring_contract']);
     expect(row.active_status).toBe(1);
     expect(row.is_group).toBe(0);
     expect(row.contract_template).toBe(template.toJson());
     expect(row.recurring_contract).toBe(terms.toJson({ forQuery: true }));
     const back = Contract.fromMap(row);
-    expect(back.equals(contract)).toBe(true);
+    expect(back).toStrictEqual(comparedPart(contract));
     expect(back.contractTemplate?.monthprice).toBe(249);
     expect(back.company).toBeNull();
   });
 
   it('survives the JSON form, the nested records included', () => {
     const json = contract.toMap();
-    expect(Object.keys(json).slice(-5)).toEqual([
+    expect(Object.keys(json).slice(-5)).toStrictEqual([
       'contract_template',
       'recurring_contract',
       'company',
       'studio',
       'user',
     ]);
-    expect(json.contract_template).toEqual(template.toMap());
+    expect(json.contract_template).toStrictEqual(template.toMap());
     const back = Contract.fromMap(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
-    expect(back.equals(contract)).toBe(true);
-    expect(back.user?.equals(contract.user)).toBe(true);
+    expect(back).toStrictEqual(contract);
+    expect(back.user).toStrictEqual(contract.user);
   });
 
   it('reads a template given as JSON text like one given as a map', () => {
     const fromText = Contract.fromMap({ id: 1, contract_template: template.toJson() });
     const fromMap = Contract.fromMap({ id: 1, contract_template: template.toMap() });
-    expect(fromText.equals(fromMap)).toBe(true);
-    expect(fromText.contractTemplate?.equals(template)).toBe(true);
+    expect(fromText).toStrictEqual(fromMap);
+    expect(fromText.contractTemplate).toStrictEqual(template);
   });
 
   it('writes absent sub-records as null, not as the text null', () => {
@@ -175,6 +176,7 @@ describe('Contract maps', () => {
       user: null,
     });
     expect(other.equals(contract)).toBe(true);
+    expect(comparedPart(other)).toStrictEqual(comparedPart(contract));
     const cheaper = new Contract({
       ...fieldsOf(contract),
       contractTemplate: new ContractTemplate({ ...template, monthprice: 199 }),
@@ -183,7 +185,7 @@ describe('Contract maps', () => {
   });
 
   it('copies ids without clearing them', () => {
-    expect(contract.copyWith().equals(contract)).toBe(true);
+    expect(contract.copyWith()).toStrictEqual(contract);
     const copy = contract.copyWith({ userId: 8, companyId: null });
     expect(copy.userId).toBe(8);
     expect(copy.companyId).toBe(3);
@@ -223,7 +225,7 @@ describe('Contract maps', () => {
       kinds,
       (map) => Contract.fromMap(map),
       (read) => {
-        expect(Contract.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(Contract.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(read);
       },
     );
     checkHostileMaps(
@@ -254,7 +256,7 @@ describe('Contract maps', () => {
     expect(demo.contractTemplate?.toJson()).toBe(
       '{"id":1,"offering_name":"AvtaleGiro uten binding","monthprice":199.0,"offering_code":null}',
     );
-    expect(Contract.fromMap(demo.toMap({ forQuery: true })).equals(demo)).toBe(true);
+    expect(Contract.fromMap(demo.toMap({ forQuery: true }))).toStrictEqual(demo);
   });
 });
 

@@ -2,7 +2,7 @@
 // The `contract` table keeps both sub-records as JSON text that is built here by hand, so that
 // prices always carry a decimal point (249 is written 249.0).
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { DateTime } from 'luxon';
 import {
   DataParser,
@@ -66,6 +66,13 @@ export interface ContractTemplateInit {
 
 /** The offering that a contract was sold from. */
 export class ContractTemplate extends ValueObject {
+  static readonly fields = FieldList.of<ContractTemplate>(
+    'id',
+    'offeringName',
+    'monthprice',
+    'offeringCode',
+  );
+
   readonly id: number;
   readonly offeringName: string | null;
   readonly monthprice: number | null;
@@ -78,14 +85,6 @@ export class ContractTemplate extends ValueObject {
     this.monthprice = init.monthprice ?? null;
     this.offeringCode = init.offeringCode ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.offeringName, this.monthprice, this.offeringCode];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['id', 'offeringName', 'monthprice', 'offeringCode'];
   }
 
   static fromMap(map: StringMap): ContractTemplate {
@@ -140,6 +139,16 @@ export interface RecurringContractInit {
 
 /** A contract's recurring terms: binding period, price guarantee, monthly price, resignation. */
 export class RecurringContract extends ValueObject {
+  static readonly fields = FieldList.of<RecurringContract>(
+    'id',
+    'boundFromDate',
+    'boundToDate',
+    'priceGuaranteeToDate',
+    'monthlyPrice',
+    'resignDate',
+    'resignReasonId',
+  );
+
   readonly id: number;
   readonly boundFromDate: DateTime | null;
   readonly boundToDate: DateTime | null;
@@ -158,30 +167,6 @@ export class RecurringContract extends ValueObject {
     this.resignDate = init.resignDate ?? null;
     this.resignReasonId = init.resignReasonId ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.boundFromDate,
-      this.boundToDate,
-      this.priceGuaranteeToDate,
-      this.monthlyPrice,
-      this.resignDate,
-      this.resignReasonId,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'id',
-      'boundFromDate',
-      'boundToDate',
-      'priceGuaranteeToDate',
-      'monthlyPrice',
-      'resignDate',
-      'resignReasonId',
-    ];
   }
 
   static fromMap(map: StringMap): RecurringContract {
@@ -263,6 +248,29 @@ export interface ContractInit {
 }
 
 export class Contract extends ValueObject {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<Contract>(
+    'id',
+    'chainId',
+    'companyId',
+    'studioId',
+    'userId',
+    'contractNumber',
+    'activeStatus',
+    'soldTimestamp',
+    'contractSignedDate',
+    'contractStartDate',
+    'contractEndDate',
+    'contractFreezeId',
+    'contractType',
+    'priceGuaranteeToDate',
+    'activityPrice',
+    'contractTemplate',
+    'recurringContract',
+    'isGroup',
+    'isOwner',
+  ).notCompared<Contract>('company', 'studio', 'user');
+
   readonly id: number;
   readonly chainId: number | null;
   readonly companyId: number | null;
@@ -314,53 +322,6 @@ export class Contract extends ValueObject {
   }
 
   // The nested company, studio and member take no part.
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.chainId,
-      this.companyId,
-      this.studioId,
-      this.userId,
-      this.contractNumber,
-      this.activeStatus,
-      this.soldTimestamp,
-      this.contractSignedDate,
-      this.contractStartDate,
-      this.contractEndDate,
-      this.contractFreezeId,
-      this.contractType,
-      this.priceGuaranteeToDate,
-      this.activityPrice,
-      this.contractTemplate,
-      this.recurringContract,
-      this.isGroup,
-      this.isOwner,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return [
-      'id',
-      'chainId',
-      'companyId',
-      'studioId',
-      'userId',
-      'contractNumber',
-      'activeStatus',
-      'soldTimestamp',
-      'contractSignedDate',
-      'contractStartDate',
-      'contractEndDate',
-      'contractFreezeId',
-      'contractType',
-      'priceGuaranteeToDate',
-      'activityPrice',
-      'contractTemplate',
-      'recurringContract',
-      'isGroup',
-      'isOwner',
-    ];
-  }
 
   /** A JSON object or a table row (whose sub-records are JSON text). */
   static fromMap(map: StringMap): Contract {

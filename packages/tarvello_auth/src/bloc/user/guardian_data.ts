@@ -1,6 +1,6 @@
 // Whether the signed-in member is a parent, with the member's guardians and children.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { MapReader, type StringMap } from 'tarvello_http';
 import { frozenList, writeList } from '../../utils/record_values';
 import { User } from './user';
@@ -12,6 +12,8 @@ export interface GuardianDataInit {
 }
 
 export class GuardianData extends ValueObject {
+  static readonly fields = FieldList.of<GuardianData>('isParent', 'guardians', 'children');
+
   readonly isParent: boolean;
   /** Members with id, names, phone, e-mail and source id only. */
   readonly guardians: readonly User[] | null;
@@ -23,14 +25,6 @@ export class GuardianData extends ValueObject {
     this.guardians = frozenList(init.guardians);
     this.children = frozenList(init.children);
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.isParent, this.guardians, this.children];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['isParent', 'guardians', 'children'];
   }
 
   /** "is_parent" is required (1, "1", true, "true" are true; anything else false). */

@@ -1,6 +1,6 @@
 // An image record of the server; a member carries one, and the `image` table keeps such rows.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { MapReader, requireStringMap, type StringMap } from 'tarvello_http';
 import { Company } from '../company/company';
 import { Studio } from '../studio/studio';
@@ -34,6 +34,16 @@ export interface ImageModelInit {
 }
 
 export class ImageModel extends ValueObject {
+  // The related records it carries take no part in equality.
+  static readonly fields = FieldList.of<ImageModel>(
+    'id',
+    'studioId',
+    'companyId',
+    'filename',
+    'description',
+    'type',
+  ).notCompared<ImageModel>('studio', 'company');
+
   static readonly columns = Object.freeze([
     'id',
     'studio_id',
@@ -63,14 +73,6 @@ export class ImageModel extends ValueObject {
     this.studio = init.studio ?? null;
     this.company = init.company ?? null;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.studioId, this.companyId, this.filename, this.description, this.type];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['id', 'studioId', 'companyId', 'filename', 'description', 'type'];
   }
 
   static fromMap(map: StringMap): ImageModel {

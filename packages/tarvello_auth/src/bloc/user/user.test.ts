@@ -12,6 +12,7 @@ import { Contract } from './contract';
 import { GuardianData } from './guardian_data';
 import { ImageModel, ImageType } from './image_model';
 import { User } from './user';
+import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 const local = (text: string) => DateTime.fromISO(text);
 
@@ -79,7 +80,7 @@ const member = new User({
 describe('User maps', () => {
   it('survives the row form whole: dates, truth values, user data and direct-debit history', () => {
     const row = member.toMap({ forQuery: true });
-    expect(Object.keys(row)).toEqual([
+    expect(Object.keys(row)).toStrictEqual([
       ...User.columns.filter((column) => column !== 'atg_status'),
       'atg_status',
     ]);
@@ -92,7 +93,7 @@ describe('User maps', () => {
     expect(stored[0]?.last_updated_date).toBe(local('2024-01-02T10:00').toMillis());
 
     const back = User.fromMap(row);
-    expect(back.equals(member)).toBe(true);
+    expect(back).toStrictEqual(comparedPart(member));
     expect(
       back.atgStatus?.[0]?.atgstatusItems?.[0]?.equals(member.atgStatus?.[0]?.atgstatusItems?.[0]),
     ).toBe(true);
@@ -101,7 +102,7 @@ describe('User maps', () => {
 
   it('survives the JSON form, nested records included', () => {
     const json = member.toMap();
-    expect(Object.keys(json).slice(-5)).toEqual([
+    expect(Object.keys(json).slice(-5)).toStrictEqual([
       'atg_status',
       'studio',
       'company',
@@ -112,10 +113,10 @@ describe('User maps', () => {
     expect(json.expierydate).toBe('2025-06-30T23:59:59.999');
     expect(Array.isArray(json.atg_status)).toBe(true);
     const back = User.fromMap(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
-    expect(back.equals(member)).toBe(true);
-    expect(back.studio?.equals(member.studio)).toBe(true);
-    expect(back.company?.equals(member.company)).toBe(true);
-    expect(back.image?.equals(member.image)).toBe(true);
+    expect(back).toStrictEqual(member);
+    expect(back.studio).toStrictEqual(member.studio);
+    expect(back.company).toStrictEqual(member.company);
+    expect(back.image).toStrictEqual(member.image);
     expect(deepEquals(back.contracts, member.contracts)).toBe(true);
   });
 
@@ -123,7 +124,7 @@ describe('User maps', () => {
     const bare = User.fromMap({ id: 7 });
     const row = bare.toMap({ forQuery: true });
     expect(Object.keys(row)).toHaveLength(28);
-    expect(Object.entries(row).filter(([, value]) => value !== null)).toEqual([['id', 7]]);
+    expect(Object.entries(row).filter(([, value]) => value !== null)).toStrictEqual([['id', 7]]);
     expect(Object.keys(bare.toMap())).toHaveLength(32);
     expect(bare.toMap().contracts).toBeNull();
   });
@@ -132,7 +133,7 @@ describe('User maps', () => {
     const list = AtgStatus.toMapList(member.atgStatus);
     const fromList = User.fromMap({ id: 7, atg_status: list });
     const fromText = User.fromMap({ id: 7, atg_status: JSON.stringify(list) });
-    expect(fromList.equals(fromText)).toBe(true);
+    expect(fromList).toStrictEqual(fromText);
     expect(fromList.atgStatus).toHaveLength(2);
   });
 
@@ -185,7 +186,7 @@ describe('User maps', () => {
       kinds,
       (map) => User.fromMap(map),
       (read) => {
-        expect(User.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(User.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(comparedPart(read));
       },
     );
   });
@@ -202,8 +203,8 @@ describe('User readers of other key sets', () => {
     });
     expect(data.isParent).toBe(true);
     expect(data.guardians?.[0]?.sourceId).toBe('s5');
-    expect(GuardianData.fromMap(data.toMap()).equals(data)).toBe(true);
-    expect(data.toMap().guardians).toEqual([
+    expect(GuardianData.fromMap(data.toMap())).toStrictEqual(data);
+    expect(data.toMap().guardians).toStrictEqual([
       { id: 5, first_name: 'Ola', last_name: 'N', phone: '1', email: 'o@x', sourceid: 's5' },
     ]);
   });
@@ -293,7 +294,9 @@ describe('User derived values', () => {
     const statuses = dates.map((date, index) => statusFixture(index + 1, date));
     const user = new User({ id: 1, atgStatus: statuses });
     expect(user.latestUpdatedAtgStatus?.id ?? null).toBe(expectedId);
-    expect(user.atgStatus?.map((status) => status.id)).toEqual(statuses.map((status) => status.id));
+    expect(user.atgStatus?.map((status) => status.id)).toStrictEqual(
+      statuses.map((status) => status.id),
+    );
   });
 
   it('has no latest status and no contract when the lists are absent', () => {
@@ -309,7 +312,7 @@ describe('User derived values', () => {
     expect(copy.studioId).toBe(5);
     expect(copy.userData).toBe(member.userData);
     expect(copy.atgStatus).toBe(member.atgStatus);
-    expect(member.copyWith().equals(member)).toBe(true);
+    expect(member.copyWith()).toStrictEqual(member);
   });
 
   it('prints its id and name only', () => {
@@ -327,7 +330,7 @@ describe('User derived values', () => {
     const demo = User.mockValues();
     expect(demo.addressCountry?.countryCode).toBe('NO');
     expect(demo.latestUpdatedAtgStatus?.atgstatusItems).toHaveLength(1);
-    expect(User.fromMap(demo.toMap({ forQuery: true })).equals(demo)).toBe(true);
+    expect(User.fromMap(demo.toMap({ forQuery: true }))).toStrictEqual(demo);
     expect(User.mockValues()).not.toBe(demo);
   });
 });
@@ -347,7 +350,7 @@ describe('ImageModel', () => {
   });
 
   it('always writes the nested studio and company', () => {
-    expect(Object.keys(new ImageModel({ id: 1 }).toMap())).toEqual([
+    expect(Object.keys(new ImageModel({ id: 1 }).toMap())).toStrictEqual([
       ...ImageModel.columns,
       'studio',
       'company',
@@ -361,7 +364,7 @@ describe('AtgStatus', () => {
     const status = AtgStatus.fromMap({ id: 1, atgstatus_items: JSON.stringify(items) });
     expect(status.atgstatusItems).toHaveLength(2);
     const row = status.toMap({ forQuery: true });
-    expect(row.atgstatus_items).toEqual([
+    expect(row.atgstatus_items).toStrictEqual([
       {
         id: 1,
         atgstatus_id: null,
@@ -410,7 +413,7 @@ describe('the records hanging off a member, under hostile maps', () => {
       },
       (map) => AtgStatus.fromMap(map),
       (read) => {
-        expect(AtgStatus.fromMap(read.toMap({ forQuery: true })).equals(read)).toBe(true);
+        expect(AtgStatus.fromMap(read.toMap({ forQuery: true }))).toStrictEqual(read);
       },
     );
     const item = status.atgstatusItems?.[0];
@@ -419,7 +422,7 @@ describe('the records hanging off a member, under hostile maps', () => {
       { id: 'id', atgstatus_id: 'int', account_no: 'text', kid: 'text', status_date: 'date' },
       (map) => AtgStatusItem.fromMap(map),
       (read) => {
-        expect(AtgStatusItem.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(AtgStatusItem.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });
@@ -437,7 +440,7 @@ describe('the records hanging off a member, under hostile maps', () => {
       },
       (map) => ImageModel.fromMap(map),
       (read) => {
-        expect(ImageModel.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(ImageModel.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
     checkHostileMaps(
@@ -445,7 +448,7 @@ describe('the records hanging off a member, under hostile maps', () => {
       { is_parent: 'shaped', guardians: 'shaped', children: 'shaped' },
       (map) => GuardianData.fromMap(map),
       (read) => {
-        expect(GuardianData.fromMap(read.toMap()).equals(read)).toBe(true);
+        expect(GuardianData.fromMap(read.toMap())).toStrictEqual(read);
       },
     );
   });

@@ -1,7 +1,7 @@
 // The member: the signed-in member, the contract owner, group-contract members, guardians and
 // children, terminal members. The `user` table keeps the 28 scalar fields.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { DateTime } from 'luxon';
 import {
   DataParser,
@@ -100,6 +100,14 @@ function textEntry(map: Readonly<StringMap>, key: string): string | null {
 }
 
 export class User extends ValueObject {
+  // The 28 table fields; the nested studio, company, image and contracts take no part.
+  static readonly fields = FieldList.of<User>(...tableFieldNames).notCompared<User>(
+    'studio',
+    'company',
+    'image',
+    'contracts',
+  );
+
   static readonly columns = Object.freeze([
     'id',
     'studio_id',
@@ -200,44 +208,6 @@ export class User extends ValueObject {
     this.image = init.image ?? null;
     this.contracts = frozenList(init.contracts);
     Object.freeze(this);
-  }
-
-  // The 28 table fields; the nested studio, company, image and contracts take no part.
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.studioId,
-      this.companyId,
-      this.imageId,
-      this.active,
-      this.status,
-      this.username,
-      this.cardNumber,
-      this.expiryDate,
-      this.firstName,
-      this.lastName,
-      this.name,
-      this.fullName,
-      this.dateOfBirth,
-      this.email,
-      this.phone,
-      this.addressStreet1,
-      this.addressStreet2,
-      this.addressPostalCode,
-      this.addressCity,
-      this.addressCountry,
-      this.note,
-      this.atgStatus,
-      this.contractNumber,
-      this.customerNumber,
-      this.userData,
-      this.lastVisitedTime,
-      this.sourceId,
-    ];
-  }
-
-  override get propNames(): readonly string[] {
-    return tableFieldNames;
   }
 
   override toString(): string {

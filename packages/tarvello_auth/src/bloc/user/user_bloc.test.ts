@@ -61,14 +61,14 @@ async function load(event: UserRequested): Promise<unknown[][]> {
 describe('UserRequested decides what to load', () => {
   it('loads a stored member once; the next plain request is answered from the cache', async () => {
     await storeMember();
-    expect(await load(new UserRequested(false))).toEqual([
+    expect(await load(new UserRequested(false))).toStrictEqual([
       ['loadingUser', 'pure', null, null, null, null],
       ['loadingUser', 'pure', '42 Stored', 300, null, null],
       ['hasUser', 'initialized', '42 Nordmann', 300, null, null],
     ]);
     expect(world.count(memberPath)).toBe(1);
 
-    expect(await load(new UserRequested(false))).toEqual([
+    expect(await load(new UserRequested(false))).toStrictEqual([
       ['loadingUser', 'initialized', '42 Nordmann', 300, null, null],
       ['hasUser', 'initialized', '42 Nordmann', 300, null, null],
     ]);
@@ -94,20 +94,20 @@ describe('UserRequested decides what to load', () => {
       ],
     ],
   ])('without a stored member (refresh %s)', async (refresh, states) => {
-    expect(await load(new UserRequested(refresh, true, true))).toEqual(states);
+    expect(await load(new UserRequested(refresh, true, true))).toStrictEqual(states);
     expect(world.server.requests).toHaveLength(0);
   });
 
   it('never loads a stored member with id 0 unless asked to refresh', async () => {
     await storeMember(new User({ id: 0, lastName: 'Terminal' }), []);
-    expect(await load(new UserRequested(false, true, true))).toEqual([
+    expect(await load(new UserRequested(false, true, true))).toStrictEqual([
       ['loadingUser', 'pure', null, null, null, null],
       ['hasUser', 'initialized', '0 Terminal', null, null, null],
     ]);
     expect(world.server.requests).toHaveLength(0);
 
     await load(new UserRequested(true));
-    expect(world.server.findRequests(memberPath).map((request) => request.path)).toEqual([
+    expect(world.server.findRequests(memberPath).map((request) => request.path)).toStrictEqual([
       '/v1/users/0',
     ]);
   });
@@ -123,14 +123,16 @@ describe('UserRequested decides what to load', () => {
     held.release(json(200, { data: { ...world.data.user, lastname: 'First' } }));
     await untilState(world.bloc, settledLoad);
 
-    expect(world.states.map(view)).toEqual([
+    expect(world.states.map(view)).toStrictEqual([
       ['loadingUser', 'pure', null, null, null, null],
       ['loadingUser', 'pure', '42 Stored', 300, null, null],
       ['hasUser', 'initialized', '42 First', 300, null, null],
     ]);
-    expect([world.count(memberPath), world.count(contractPath), world.count(guardianPath)]).toEqual(
-      [1, 0, 0],
-    );
+    expect([
+      world.count(memberPath),
+      world.count(contractPath),
+      world.count(guardianPath),
+    ]).toStrictEqual([1, 0, 0]);
 
     world.server.on('api', 'GET', '/v1/users/:id', () =>
       json(200, { data: { ...world.data.user, lastname: 'Second' } }),
@@ -142,19 +144,19 @@ describe('UserRequested decides what to load', () => {
   it('caches the parallel loads only when all succeed, and shows the stored data on failure', async () => {
     await storeMember(storedMember, [storedContract], { asOwner: true });
     world.server.on('api', 'GET', '/v1/user/:userId/guardian_data', () => serverError);
-    expect(await load(new UserRequested(false, true, true))).toEqual([
+    expect(await load(new UserRequested(false, true, true))).toStrictEqual([
       ['loadingUser', 'pure', null, null, null, null],
       ['loadingUser', 'pure', '42 Stored', 300, null, null],
       ['failure', 'initialized', '42 Stored', 501, null, 'invalid_auth'],
     ]);
     // The contract answer was stored by the repository, but nothing was cached.
     const failure = world.bloc.state;
-    expect(failure.errors).toEqual({ error: { code: 'invalid_auth', message: 'No access' } });
+    expect(failure.errors).toStrictEqual({ error: { code: 'invalid_auth', message: 'No access' } });
 
     world.server.on('api', 'GET', '/v1/user/:userId/guardian_data', () =>
       json(200, { is_parent: true, guardians: [], children: [] }),
     );
-    expect((await load(new UserRequested(false, true, true))).at(-1)).toEqual([
+    expect((await load(new UserRequested(false, true, true))).at(-1)).toStrictEqual([
       'hasUser',
       'initialized',
       '42 Nordmann',
@@ -162,15 +164,17 @@ describe('UserRequested decides what to load', () => {
       'guardian data',
       'invalid_auth',
     ]);
-    expect([world.count(memberPath), world.count(contractPath), world.count(guardianPath)]).toEqual(
-      [2, 2, 2],
-    );
+    expect([
+      world.count(memberPath),
+      world.count(contractPath),
+      world.count(guardianPath),
+    ]).toStrictEqual([2, 2, 2]);
   });
 
   it('keeps the contract shown while loading when the server has none (204)', async () => {
     await storeMember();
     world.data.activeContract = null;
-    expect((await load(new UserRequested(false, true))).at(-1)).toEqual([
+    expect((await load(new UserRequested(false, true))).at(-1)).toStrictEqual([
       'hasUser',
       'initialized',
       '42 Nordmann',
@@ -178,7 +182,7 @@ describe('UserRequested decides what to load', () => {
       null,
       null,
     ]);
-    expect(await contractDbRepo.getContracts({ userId: 42 })).toEqual([]);
+    expect(await contractDbRepo.getContracts({ userId: 42 })).toStrictEqual([]);
     // Nothing was cached: the next request asks again.
     await load(new UserRequested(false, true));
     expect(world.count(contractPath)).toBe(2);
@@ -190,9 +194,11 @@ describe('UserRequested decides what to load', () => {
     world.bloc.add(new UserStateCleared());
     await untilState(world.bloc, (state) => state.equals(UserState.initial));
     await load(new UserRequested(false, true, true));
-    expect([world.count(memberPath), world.count(contractPath), world.count(guardianPath)]).toEqual(
-      [2, 2, 2],
-    );
+    expect([
+      world.count(memberPath),
+      world.count(contractPath),
+      world.count(guardianPath),
+    ]).toStrictEqual([2, 2, 2]);
   });
 
   it('keeps form values edited while a load runs', async () => {
@@ -207,7 +213,7 @@ describe('UserRequested decides what to load', () => {
       world.bloc,
       (state) => state.formStatus === ProfileFormStatus.initialized,
     );
-    expect([done.userStatus, done.addressCity]).toEqual([UserStatus.hasUser, 'Bergen']);
+    expect([done.userStatus, done.addressCity]).toStrictEqual([UserStatus.hasUser, 'Bergen']);
   });
 });
 
@@ -236,11 +242,11 @@ describe('the profile form', () => {
     await loaded();
     world.bloc.add(new UserEmailChanged('new@example.com'));
     expect(world.bloc.state.formStatus).toBe(ProfileFormStatus.dirty);
-    expect(await submit(new UserSubmitted(true))).toEqual([
+    expect(await submit(new UserSubmitted(true))).toStrictEqual([
       ['hasUser', 'submissionInProgress', '42 Nordmann', 300, null, null],
       ['hasUser', 'submissionSuccess', '42 Nordmann', 300, null, null],
     ]);
-    expect(world.server.lastRequest(patchPath)?.json).toEqual({
+    expect(world.server.lastRequest(patchPath)?.json).toStrictEqual({
       id: 42,
       user: { email: 'new@example.com' },
     });
@@ -253,7 +259,7 @@ describe('the profile form', () => {
     world.bloc.add(new UserFirstNameChanged('Kåre'));
     world.bloc.add(new UserCityChanged('Bergen'));
     await submit(new UserSubmitted(true));
-    expect(world.server.lastRequest(patchPath)?.json).toEqual({
+    expect(world.server.lastRequest(patchPath)?.json).toStrictEqual({
       id: 42,
       user: { firstname: 'Kåre', address_city: 'Bergen' },
     });
@@ -274,7 +280,7 @@ describe('the profile form', () => {
       json(422, { error: { code: 'invalid_email', message: 'Bad e-mail' } }),
     );
     world.bloc.add(new UserEmailChanged('bad'));
-    expect(await submit(new UserSubmitted(true))).toEqual([
+    expect(await submit(new UserSubmitted(true))).toStrictEqual([
       ['hasUser', 'submissionInProgress', '42 Nordmann', 300, null, null],
       ['hasUser', 'submissionFailure', '42 Nordmann', 300, null, 'invalid_email'],
     ]);
@@ -308,7 +314,7 @@ describe('updateUser', () => {
     });
     const result = await world.bloc.updateUser(member);
     expect(result.errors).toBeNull();
-    expect(world.server.lastRequest(patchPath)?.json).toEqual({
+    expect(world.server.lastRequest(patchPath)?.json).toStrictEqual({
       id: 42,
       user: {
         firstname: 'Kari',
@@ -321,7 +327,7 @@ describe('updateUser', () => {
       world.bloc,
       (state) => state.formStatus === ProfileFormStatus.pure,
     );
-    expect([shown.userStatus, shown.user?.cardNumber]).toEqual([
+    expect([shown.userStatus, shown.user?.cardNumber]).toStrictEqual([
       UserStatus.hasUser,
       'Mobil adgang',
     ]);
@@ -333,7 +339,7 @@ describe('updateUser', () => {
     const before = world.bloc.state;
     world.server.on('api', 'PATCH', '/v1/users/:id', () => serverError);
     const result = await world.bloc.updateUser(new User({ id: 42, cardNumber: 'Mobil adgang' }));
-    expect(result.errors).toEqual({ error: { code: 'invalid_auth', message: 'No access' } });
+    expect(result.errors).toStrictEqual({ error: { code: 'invalid_auth', message: 'No access' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(world.bloc.state).toBe(before);
   });
@@ -343,6 +349,6 @@ describe('updateUser', () => {
     await load(new UserRequested(false));
     world.bloc.add(new UserEmailChanged('x@example.com'));
     world.bloc.add(new UserUpdated());
-    expect(view(world.bloc.state).slice(0, 3)).toEqual(['hasUser', 'pure', '42 Nordmann']);
+    expect(view(world.bloc.state).slice(0, 3)).toStrictEqual(['hasUser', 'pure', '42 Nordmann']);
   });
 });

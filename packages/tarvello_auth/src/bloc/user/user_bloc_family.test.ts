@@ -94,14 +94,15 @@ describe('ContractOwnerRequested', () => {
         : [...contracts];
     await storeMember(owner, stored, { asOwner });
     const states = await sendUntil(new ContractOwnerRequested(), settled);
-    expect(states.map((state) => state.contractOwnerStatus)).toEqual([
+    expect(states.map((state) => state.contractOwnerStatus)).toStrictEqual([
       ContractOwnerStatus.loading,
       `ContractOwnerStatus.${expected[2]}`,
     ]);
     const last = world.bloc.state;
-    expect([last.contractOwnerUser?.id ?? null, last.contractOwnerContract?.id ?? null]).toEqual(
-      expected.slice(0, 2),
-    );
+    expect([
+      last.contractOwnerUser?.id ?? null,
+      last.contractOwnerContract?.id ?? null,
+    ]).toStrictEqual(expected.slice(0, 2));
     expect(world.server.requests).toHaveLength(0);
   });
 });
@@ -114,7 +115,7 @@ describe('GuardianDataRequested', () => {
 
   it('fails without an owner or member, asking nobody', async () => {
     const states = await sendUntil(new GuardianDataRequested(), settled);
-    expect(states.map((state) => [state.guardianDataStatus, state.errors])).toEqual([
+    expect(states.map((state) => [state.guardianDataStatus, state.errors])).toStrictEqual([
       [
         GuardianDataStatus.failure,
         { error: { code: 'internal_error', message: 'No local contract owner found' } },
@@ -141,7 +142,7 @@ describe('GuardianDataRequested', () => {
         state.guardianDataStatus,
         state.guardianData?.children?.map((c) => c.id),
       ]),
-    ).toEqual([
+    ).toStrictEqual([
       // The success with the cached data equals the state shown, so only the load follows.
       [GuardianDataStatus.loading, [61]],
       [GuardianDataStatus.success, [61, 62]],
@@ -161,7 +162,7 @@ describe('GuardianDataRequested', () => {
       new GuardianDataRequested(),
       (state) => state.guardianDataStatus === GuardianDataStatus.failure,
     );
-    expect(states.at(-1)?.guardianData?.children?.map((c) => c.id)).toEqual([61]);
+    expect(states.at(-1)?.guardianData?.children?.map((c) => c.id)).toStrictEqual([61]);
     expect(states.at(-1)?.errors?.error.code).toBe('guardian_refused');
   });
 });
@@ -187,7 +188,7 @@ describe('ContractUsersRequested', () => {
     answerMembers(members === 'refused' ? 'refused' : [...members]);
     answerChildren([...children]);
     const states = await sendUntil(new ContractUsersRequested(), settled);
-    expect(states.at(-1)?.users?.map((user) => user.id)).toEqual(expected);
+    expect(states.at(-1)?.users?.map((user) => user.id)).toStrictEqual(expected);
   });
 
   it('lists the owner alone after both loads were refused, each refusal in its own state', async () => {
@@ -195,7 +196,7 @@ describe('ContractUsersRequested', () => {
     answerMembers('refused');
     answerChildren('refused');
     const states = await sendUntil(new ContractUsersRequested(), settled);
-    expect(states.map(view)).toEqual([
+    expect(states.map(view)).toStrictEqual([
       ['loadingContractUsers', null, null],
       ['failure', [42], 'members_refused'],
       ['failure', [42], 'guardian_refused'],
@@ -208,7 +209,7 @@ describe('ContractUsersRequested', () => {
       new ContractUsersRequested(),
       (state) => state.contractUsersStatus === ContractUsersStatus.failure,
     );
-    expect(states.map(view)).toEqual([
+    expect(states.map(view)).toStrictEqual([
       ['loadingContractUsers', null, null],
       ['failure', null, 'internal_error'],
     ]);
@@ -222,7 +223,7 @@ describe('ContractUsersRequested', () => {
     answerMembers([51]);
     answerChildren([]);
     const states = await sendUntil(new ContractUsersRequested(), settled);
-    expect(states.at(-1)?.users?.map((user) => user.id)).toEqual([51, 42]);
+    expect(states.at(-1)?.users?.map((user) => user.id)).toStrictEqual([51, 42]);
     expect(
       world.server.lastRequest({
         path: '/v1/user/:userId/contracts/:contractId/group_contract_members',
@@ -244,10 +245,10 @@ describe('ContractUsersRequested', () => {
     expect(world.server.requests).toHaveLength(asked);
 
     world.bloc.add(new ContractUsersCleared());
-    expect(view(world.bloc.state)).toEqual(['unknown', null, null]);
+    expect(view(world.bloc.state)).toStrictEqual(['unknown', null, null]);
     answerMembers([51, 52]);
     const rebuilt = await sendUntil(new ContractUsersRequested(), settled);
-    expect(rebuilt.at(-1)?.users?.map((user) => user.id)).toEqual([51, 52, 42]);
+    expect(rebuilt.at(-1)?.users?.map((user) => user.id)).toStrictEqual([51, 52, 42]);
   });
 });
 
@@ -305,11 +306,11 @@ describe('ContractUserSelected', () => {
 
   it('switches the session to the chosen member and remembers the owner', async () => {
     const states = await sendUntil(new ContractUserSelected(chosen, groupContract, false), settled);
-    expect(states.map(view)).toEqual([
+    expect(states.map(view)).toStrictEqual([
       ['userSelectInProgress', null, null, null],
       ['userSelected', 51, '42 acme acme-sentrum', null],
     ]);
-    expect(await session()).toEqual({
+    expect(await session()).toStrictEqual({
       currentUserId: 51,
       contractOwnerUserId: 42,
       storedUserToken: 'member-token',
@@ -324,7 +325,7 @@ describe('ContractUserSelected', () => {
       switchRequest?.path,
       switchRequest?.query['contract_id'],
       switchRequest?.headers['x-tarvello-token'],
-    ]).toEqual(['/v1/auth_challenges/change_contract_user/51', '600', 'owner-token']);
+    ]).toStrictEqual(['/v1/auth_challenges/change_contract_user/51', '600', 'owner-token']);
   });
 
   it('leaves the session as it was when the server refuses the switch', async () => {
@@ -338,13 +339,13 @@ describe('ContractUserSelected', () => {
       refusal('switch_refused'),
     );
     const states = await sendUntil(new ContractUserSelected(chosen, null, false), settled);
-    expect(states.map(view)).toEqual([
+    expect(states.map(view)).toStrictEqual([
       ['userSelectInProgress', null, null, null],
       ['failure', null, null, 'switch_refused'],
     ]);
     // The list stays for the member to try again.
-    expect(states.at(-1)?.users?.map((user) => user.id)).toEqual([51, 42]);
-    expect(await session()).toEqual({
+    expect(states.at(-1)?.users?.map((user) => user.id)).toStrictEqual([51, 42]);
+    expect(await session()).toStrictEqual({
       currentUserId: 42,
       contractOwnerUserId: 42,
       storedUserToken: 'owner-token',
@@ -357,7 +358,7 @@ describe('ContractUserSelected', () => {
   it('completes the switch when the chosen member cannot be loaded', async () => {
     world.server.on('api', 'GET', '/v1/users/:id', () => refusal('member_refused'));
     const states = await sendUntil(new ContractUserSelected(chosen, groupContract, false), settled);
-    expect(states.map(view)).toEqual([
+    expect(states.map(view)).toStrictEqual([
       ['userSelectInProgress', null, null, null],
       ['failure', null, null, 'member_refused'],
       ['userSelected', 51, '42 acme acme-sentrum', 'member_refused'],
@@ -373,11 +374,11 @@ describe('ContractUserSelected', () => {
         state.contractUsersStatus === ContractUsersStatus.userSelected ||
         state.contractUsersStatus === ContractUsersStatus.failure,
     );
-    expect(states.map(view)).toEqual([
+    expect(states.map(view)).toStrictEqual([
       ['userSelectInProgress', null, null, null],
       ['userSelected', 51, '42 acme acme-sentrum', null],
     ]);
-    expect(await session()).toEqual({
+    expect(await session()).toStrictEqual({
       currentUserId: 51,
       contractOwnerUserId: 42,
       storedUserToken: 'member-token',

@@ -1,6 +1,6 @@
 // What the member machine is asked to do: loads, the profile form, and the family contract.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import type { Country } from '../../utils/country_list';
 import type { Contract } from './contract';
@@ -8,28 +8,26 @@ import type { User } from './user';
 
 export abstract class UserEvent extends ValueObject {}
 
-abstract class NoFieldEvent extends UserEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+abstract class NoFieldEvent extends UserEvent {}
+
+const noFields = FieldList.of<NoFieldEvent>();
 
 /** One edited form value; none leaves the form's value as it is. */
 abstract class FieldChanged<T> extends UserEvent {
   constructor(readonly value: T | null) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.value];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['value'];
-  }
 }
 
+const valueField = FieldList.of<FieldChanged<unknown>>('value');
+
 export class UserRequested extends UserEvent {
+  static readonly fields = FieldList.of<UserRequested>(
+    'refresh',
+    'withContract',
+    'withGuardianData',
+  );
+
   constructor(
     readonly refresh: boolean,
     readonly withContract = false,
@@ -37,81 +35,91 @@ export class UserRequested extends UserEvent {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.refresh, this.withContract, this.withGuardianData];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['refresh', 'withContract', 'withGuardianData'];
-  }
 }
 
 /** Shows the member that a save outside the form left in the cache. */
-export class UserUpdated extends NoFieldEvent {}
+export class UserUpdated extends NoFieldEvent {
+  static readonly fields = noFields;
+}
 
-export class UserFirstNameChanged extends FieldChanged<string> {}
-export class UserLastNameChanged extends FieldChanged<string> {}
-export class UserEmailChanged extends FieldChanged<string> {}
-export class UserBirthDateChanged extends FieldChanged<DateTime> {}
-export class UserStreet1Changed extends FieldChanged<string> {}
-export class UserStreet2Changed extends FieldChanged<string> {}
-export class UserPostalCodeChanged extends FieldChanged<string> {}
-export class UserCityChanged extends FieldChanged<string> {}
-export class UserCountryChanged extends FieldChanged<Country> {}
+export class UserFirstNameChanged extends FieldChanged<string> {
+  static readonly fields = valueField;
+}
+
+export class UserLastNameChanged extends FieldChanged<string> {
+  static readonly fields = valueField;
+}
+
+export class UserEmailChanged extends FieldChanged<string> {
+  static readonly fields = valueField;
+}
+
+export class UserBirthDateChanged extends FieldChanged<DateTime> {
+  static readonly fields = valueField;
+}
+
+export class UserStreet1Changed extends FieldChanged<string> {
+  static readonly fields = valueField;
+}
+
+export class UserStreet2Changed extends FieldChanged<string> {
+  static readonly fields = valueField;
+}
+
+export class UserPostalCodeChanged extends FieldChanged<string> {
+  static readonly fields = valueField;
+}
+
+export class UserCityChanged extends FieldChanged<string> {
+  static readonly fields = valueField;
+}
+
+export class UserCountryChanged extends FieldChanged<Country> {
+  static readonly fields = valueField;
+}
 
 export class UserSubmitted extends UserEvent {
+  static readonly fields = FieldList.of<UserSubmitted>('isValid');
+
   constructor(readonly isValid: boolean) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.isValid];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['isValid'];
   }
 }
 
 /** The member of the centre the department picker switched to. */
 export class UserSelected extends UserEvent {
+  static readonly fields = FieldList.of<UserSelected>('user');
+
   constructor(readonly user: User) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.user];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['user'];
-  }
 }
 
-export class UserStateCleared extends NoFieldEvent {}
+export class UserStateCleared extends NoFieldEvent {
+  static readonly fields = noFields;
+}
 
 export class ContractOwnerRequested extends UserEvent {
+  static readonly fields = FieldList.of<ContractOwnerRequested>('requested');
+
   constructor(readonly requested = true) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.requested];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['requested'];
-  }
 }
 
-export class GuardianDataRequested extends NoFieldEvent {}
+export class GuardianDataRequested extends NoFieldEvent {
+  static readonly fields = noFields;
+}
 
 /** The members the signed-in person may act as. */
-export class ContractUsersRequested extends NoFieldEvent {}
+export class ContractUsersRequested extends NoFieldEvent {
+  static readonly fields = noFields;
+}
 
 /** Switches the session to `user`, a member of the owner's family contract. */
 export class ContractUserSelected extends UserEvent {
+  static readonly fields = FieldList.of<ContractUserSelected>('user', 'contract', 'forAdmin');
+
   constructor(
     readonly user: User,
     readonly contract: Contract | null,
@@ -119,14 +127,8 @@ export class ContractUserSelected extends UserEvent {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.user, this.contract, this.forAdmin];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['user', 'contract', 'forAdmin'];
-  }
 }
 
-export class ContractUsersCleared extends NoFieldEvent {}
+export class ContractUsersCleared extends NoFieldEvent {
+  static readonly fields = noFields;
+}

@@ -6,7 +6,7 @@ import {
   openRepoTestDatabase,
   type RepoTestDatabase,
 } from '../../database/repos/sign_in_repos.testing';
-import { ScriptedAuthClient } from '../authentication/auth_repo.testing';
+import { callsOf, ScriptedAuthClient } from '../authentication/auth_repo.testing';
 import { Contract } from './contract';
 import { User } from './user';
 import { TarvelloUserRepo } from './user_repo';
@@ -56,13 +56,13 @@ describe('TarvelloUserRepo', () => {
     it('204 deletes the member’s stored contracts only', async () => {
       client.answer('getActiveContract', 204, '');
       expect(await repo.getActiveContract(42)).toBeNull();
-      expect(await storedIds()).toEqual([2]);
+      expect(await storedIds()).toStrictEqual([2]);
     });
 
     it('an empty list leaves the store alone', async () => {
       client.answer('getActiveContract', 200, { data: [] });
       expect(await repo.getActiveContract(42)).toBeNull();
-      expect(await storedIds()).toEqual([1, 2]);
+      expect(await storedIds()).toStrictEqual([1, 2]);
     });
 
     it('a list is stored in place of every other contract; the first is returned', async () => {
@@ -73,7 +73,7 @@ describe('TarvelloUserRepo', () => {
         ],
       });
       expect((await repo.getActiveContract(42))?.id).toBe(5);
-      expect(await storedIds()).toEqual([5, 6]);
+      expect(await storedIds()).toStrictEqual([5, 6]);
     });
   });
 
@@ -81,7 +81,7 @@ describe('TarvelloUserRepo', () => {
     client.answer('getGroupContractMembers', 200, {
       data: [{ member_id: 51, firstname: 'Ola' }],
     });
-    expect(await repo.getGroupContractMembers(42, 600)).toEqual([
+    expect(await repo.getGroupContractMembers(42, 600)).toStrictEqual([
       new User({ id: 51, firstName: 'Ola' }),
     ]);
   });
@@ -95,7 +95,9 @@ describe('TarvelloUserRepo', () => {
     const result = repo.changeContractUser(51, 600, false);
     if (token === null) await expect(result).rejects.toBeInstanceOf(TarvelloException);
     else await expect(result).resolves.toBe(token);
-    expect(client.called('changeContractUser')).toEqual([[51, 600, false]]);
+    expect(client.called('changeContractUser')).toStrictEqual(
+      callsOf('changeContractUser', [51, 600, false]),
+    );
   });
 
   it('updateUser passes only the values given; a 200 that is not JSON fails to decode', async () => {

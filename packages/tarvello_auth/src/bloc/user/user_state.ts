@@ -1,7 +1,7 @@
 // What the member machine holds: the member with its contract and guardian data, the profile
 // form's edited values, and the family contract's owner and members.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import type { ErrorMap } from 'tarvello_http';
 import {
@@ -84,6 +84,7 @@ const initialFields: UserStateFields = {
 };
 
 export class UserState extends ValueObject {
+  static readonly fields = FieldList.of<UserState>(...fieldNames);
   static readonly initial = new UserState(initialFields);
 
   readonly userStatus: UserStatus;
@@ -134,14 +135,6 @@ export class UserState extends ValueObject {
     this.users = fields.users === null ? null : Object.freeze([...fields.users]);
     this.errors = fields.errors;
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return fieldNames.map((name) => this[name]);
-  }
-
-  override get propNames(): readonly string[] {
-    return fieldNames;
   }
 
   /** A value of none keeps the current one; only `removeErrors` drops the error map. */

@@ -8,7 +8,7 @@ describe('Socket', () => {
     [{ vistrel_hash: 'h', timestamp: 1706695200, token: 't' }, new Socket('h', 1706695200, 't')],
     [{ vistrel_hash: 'h', timestamp: ' 17 ', token: 't' }, new Socket('h', 17, 't')],
   ])('reads %j', (map, expected) => {
-    expect(Socket.fromMap(map).equals(expected)).toBe(true);
+    expect(Socket.fromMap(map)).toStrictEqual(expected);
   });
 
   it.each<[Record<string, unknown>, string]>([

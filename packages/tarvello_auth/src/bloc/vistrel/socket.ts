@@ -1,9 +1,11 @@
 // The reception terminal's socket credentials, sent with the terminal's configuration.
 
-import { describeValue, MASK, ValueObject } from 'app_platform';
+import { describeValue, FieldList, MASK, ValueObject } from 'app_platform';
 import { MapReader, type StringMap } from 'tarvello_http';
 
 export class Socket extends ValueObject {
+  static readonly fields = FieldList.of<Socket>('vistrelHash', 'timestamp', 'token');
+
   constructor(
     /** The terminal's socket hash. */
     readonly vistrelHash: string,
@@ -13,14 +15,6 @@ export class Socket extends ValueObject {
   ) {
     super();
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.vistrelHash, this.timestamp, this.token];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['vistrelHash', 'timestamp', 'token'];
   }
 
   /** All three keys are required; "timestamp" is an integer or the text of one. */

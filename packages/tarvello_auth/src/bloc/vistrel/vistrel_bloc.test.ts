@@ -89,7 +89,7 @@ describe('VistrelBloc loading', () => {
     bloc.add(new VistrelConfigRequested());
     await untilState(bloc, settled);
 
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new VistrelConfigLoadInProgress(),
       new VistrelConfigLoadInProgress({
         company: earlierCompany,
@@ -99,12 +99,12 @@ describe('VistrelBloc loading', () => {
       new VistrelConfigLoadSuccess({ company, studio, socket, config: serverConfigs }),
     ]);
     expect(world.server.lastRequest()?.headers['x-tarvello-vistrel-token']).toBe('terminal-token');
-    expect(await preferencesDbRepo.getCurrentCompany()).toEqual(company);
-    expect(await preferencesDbRepo.getCurrentStudio()).toEqual(studio);
-    expect(await configDbRepo.getConfig()).toEqual(storedConfigs);
-    expect(world.cache.config).toEqual(storedConfigs);
+    expect(await preferencesDbRepo.getCurrentCompany()).toStrictEqual(company);
+    expect(await preferencesDbRepo.getCurrentStudio()).toStrictEqual(studio);
+    expect(await configDbRepo.getConfig()).toStrictEqual(storedConfigs);
+    expect(world.cache.config).toStrictEqual(storedConfigs);
     expect((await authenticationDbRepo.getCurrentAuthentication())?.companyId).toBe(5);
-    expect([world.config.companyId, world.config.companyNameId]).toEqual([5, 'acmegym']);
+    expect([world.config.companyId, world.config.companyNameId]).toStrictEqual([5, 'acmegym']);
   });
 
   it('a refresh waits a second before it reads and asks', async () => {
@@ -113,11 +113,11 @@ describe('VistrelBloc loading', () => {
     const started = Date.now();
     bloc.add(new VistrelConfigRefreshRequested());
     await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(states).toEqual([new VistrelConfigLoadInProgress()]);
-    expect(world.server.requests).toEqual([]);
+    expect(states).toStrictEqual([new VistrelConfigLoadInProgress()]);
+    expect(world.server.requests).toStrictEqual([]);
     await untilState(bloc, settled);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new VistrelConfigLoadInProgress(),
       new VistrelConfigLoadSuccess({ company, studio, socket, config: serverConfigs }),
     ]);
@@ -130,7 +130,7 @@ describe('VistrelBloc loading', () => {
     const states = recordStates(bloc);
     bloc.add(new VistrelCleared());
     bloc.add(new VistrelCleared());
-    expect(states).toEqual([new VistrelInitial()]);
+    expect(states).toStrictEqual([new VistrelInitial()]);
   });
 });
 
@@ -208,15 +208,15 @@ describe('VistrelBloc failures', () => {
       await untilState(bloc, settled);
 
       const earlier = { company: earlierCompany, studio: earlierStudio, config: earlierConfig };
-      expect(states).toEqual([
+      expect(states).toStrictEqual([
         new VistrelConfigLoadInProgress(),
         new VistrelConfigLoadInProgress(earlier),
         new VistrelConfigLoadFailure(earlier, errors),
       ]);
-      expect(await preferencesDbRepo.getCurrentCompany()).toEqual(earlierCompany);
-      expect(await configDbRepo.getConfig()).toEqual(earlierConfig);
+      expect(await preferencesDbRepo.getCurrentCompany()).toStrictEqual(earlierCompany);
+      expect(await configDbRepo.getConfig()).toStrictEqual(earlierConfig);
       expect(await authenticationDbRepo.getCurrentAuthentication()).toBeNull();
-      expect([world.config.companyId, world.config.companyNameId]).toEqual([2, 'earlier']);
+      expect([world.config.companyId, world.config.companyNameId]).toStrictEqual([2, 'earlier']);
     },
   );
 
@@ -228,7 +228,7 @@ describe('VistrelBloc failures', () => {
     expect(state).toBeInstanceOf(VistrelConfigLoadFailure);
     expect((state as VistrelConfigLoadFailure).errors.error['message']).toMatch(/"socket"/);
     expect(await preferencesDbRepo.getCurrentCompany()).toBeNull();
-    expect(await world.store.rows('config')).toEqual([]);
+    expect(await world.store.rows('config')).toStrictEqual([]);
   });
 
   it('a dropped connection reaches the failure state with its code word', async () => {
@@ -236,7 +236,7 @@ describe('VistrelBloc failures', () => {
     const states = recordStates(bloc);
     bloc.add(new VistrelConfigRequested());
     await untilState(bloc, settled);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new VistrelConfigLoadInProgress(),
       new VistrelConfigLoadFailure({}, { error: { code: '', message: 'socket_exception' } }),
     ]);

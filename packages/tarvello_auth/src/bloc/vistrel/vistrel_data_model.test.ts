@@ -15,7 +15,7 @@ describe('VistrelData', () => {
     expect(data.company.nameId).toBe('trening');
     expect(data.studio.companyId).toBe(3);
     expect(data.socket.timestamp).toBe(1);
-    expect(VistrelData.fromMap(answer).equals(data)).toBe(true);
+    expect(VistrelData.fromMap(answer)).toStrictEqual(data);
   });
 
   it.each(['company', 'studio', 'socket', 'configs'])(

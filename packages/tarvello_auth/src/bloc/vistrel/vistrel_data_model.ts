@@ -1,6 +1,6 @@
 // What the reception terminal receives when it signs in with its terminal token.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import { MapReader, requireStringMap, type StringMap } from 'tarvello_http';
 // The socket record lives with the schedule, which owns the terminal's channel. Imported by its
 // own module so that the account package does not load the schedule package's barrel.
@@ -10,6 +10,8 @@ import { Config } from '../config/config';
 import { Studio } from '../studio/studio';
 
 export class VistrelData extends ValueObject {
+  static readonly fields = FieldList.of<VistrelData>('company', 'studio', 'socket', 'configs');
+
   constructor(
     readonly company: Company,
     readonly studio: Studio,
@@ -18,14 +20,6 @@ export class VistrelData extends ValueObject {
   ) {
     super();
     Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.company, this.studio, this.socket, this.configs];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['company', 'studio', 'socket', 'configs'];
   }
 
   /** Each of the four keys must hold a map; their readers' failures come through. */

@@ -1,6 +1,6 @@
 // What the terminal configuration machine holds. `kind` lets readers switch over the states.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { ErrorMap } from 'tarvello_http';
 import type { Company } from '../company/company';
 import type { Config } from '../config/config';
@@ -12,11 +12,9 @@ export abstract class VistrelState extends ValueObject {
 }
 
 export class VistrelInitial extends VistrelState {
-  readonly kind = 'initial';
+  static readonly fields = FieldList.of<VistrelInitial>().notCompared('kind');
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  readonly kind = 'initial';
 }
 
 export interface MaybeVistrelFields {
@@ -40,17 +38,16 @@ export abstract class HasMaybeVistrelState extends VistrelState {
     this.socket = fields.socket ?? null;
     this.config = fields.config ?? null;
   }
-
-  get props(): readonly unknown[] {
-    return [this.company, this.studio, this.socket, this.config];
-  }
-
-  // The socket prints masked as a whole: its hash opens the terminal's channel as the token does,
-  // and a nested record prints by its field names, where only the token counts as secret.
-  override get propNames(): readonly string[] {
-    return ['company', 'studio', 'socketSecrets', 'config'];
-  }
 }
+
+// The socket prints masked as a whole: its hash opens the terminal's channel as the token does,
+// and a nested record prints by its field names, where only the token counts as secret.
+const vistrelFields = FieldList.of<HasMaybeVistrelState>(
+  'company',
+  'studio',
+  ['socket', 'socketSecrets'],
+  'config',
+);
 
 export interface VistrelFields {
   readonly company: Company;
@@ -72,11 +69,17 @@ export abstract class HasVistrelState extends HasMaybeVistrelState {
 }
 
 export class VistrelConfigLoadInProgress extends HasMaybeVistrelState {
+  static readonly fields = vistrelFields.notCompared('kind');
+
   readonly kind = 'loading';
 }
 
 /** Carries the centre stored when the load began. */
 export class VistrelConfigLoadFailure extends HasMaybeVistrelState {
+  static readonly fields = vistrelFields
+    .extend<VistrelConfigLoadFailure>('errors')
+    .notCompared('kind');
+
   readonly kind = 'failure';
 
   constructor(
@@ -85,16 +88,10 @@ export class VistrelConfigLoadFailure extends HasMaybeVistrelState {
   ) {
     super(fields);
   }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return [...super.propNames, 'errors'];
-  }
 }
 
 export class VistrelConfigLoadSuccess extends HasVistrelState {
+  static readonly fields = vistrelFields.notCompared('kind');
+
   readonly kind = 'success';
 }

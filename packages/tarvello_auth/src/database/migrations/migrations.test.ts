@@ -29,8 +29,8 @@ const versionOne = [
 describe('schema versions', () => {
   it('version 1 creates the twelve tables and drops them children first', () => {
     const [first] = built().engine.appMigrations;
-    expect(first?.migrate).toEqual(versionOne);
-    expect(first?.rollback.map((sql) => /`(\w+)`/.exec(sql)?.[1])).toEqual([
+    expect(first?.migrate).toStrictEqual(versionOne);
+    expect(first?.rollback.map((sql) => /`(\w+)`/.exec(sql)?.[1])).toStrictEqual([
       'preferences',
       'authentication',
       'auth_challenge',
@@ -70,7 +70,7 @@ describe('schema versions', () => {
     expect(v13?.migrate[0]).toBe(
       'ALTER TABLE `preferences` ADD COLUMN `contract_owner_user_id` INTEGER REFERENCES `user`(`id`) ON UPDATE SET NULL ON DELETE SET NULL;',
     );
-    expect(v13?.rollback).toEqual([
+    expect(v13?.rollback).toStrictEqual([
       'CREATE TABLE `_new_preferences` (`current_user_id` INTEGER REFERENCES `user`(`id`) ON UPDATE SET NULL ON DELETE SET NULL, `current_company_id` INTEGER REFERENCES `company`(`id`) ON UPDATE SET NULL ON DELETE SET NULL, `current_studio_id` INTEGER REFERENCES `studio`(`id`) ON UPDATE SET NULL ON DELETE SET NULL);',
       'INSERT INTO `_new_preferences` SELECT `current_user_id`, `current_company_id`, `current_studio_id` FROM `preferences`;',
       'DROP TABLE `preferences`;',
@@ -117,7 +117,7 @@ describe('the config table', () => {
   it('starts with the 372 keys the record had then', () => {
     const columns = MigrationV2.getConfigTable().columns;
     expect(columns).toHaveLength(372);
-    expect(columns.slice(0, 5).map((column) => column.name)).toEqual([
+    expect(columns.slice(0, 5).map((column) => column.name)).toStrictEqual([
       'title',
       'domain',
       'sync_use_group',
@@ -125,13 +125,13 @@ describe('the config table', () => {
       'template',
     ]);
     expect(columns[319]?.name).toBe('app_identifier');
-    expect(columns.slice(-4).map((column) => column.name)).toEqual([
+    expect(columns.slice(-4).map((column) => column.name)).toStrictEqual([
       'quoril_ojmar_rssi',
       'quoril_locker_page_enabled',
       'company_id',
       'studio_id',
     ]);
-    expect(typeCounts(columns)).toEqual([267, 102, 3]);
+    expect(typeCounts(columns)).toStrictEqual([267, 102, 3]);
     expect(
       columns.every((column) => column.properties === null && column.references === null),
     ).toBe(true);
@@ -143,13 +143,13 @@ describe('the config table', () => {
     for (const version of holder.getSqfMigrations()) version.migrate();
     const columns = holder.migrationV12.configTable.columns;
     expect(columns).toHaveLength(409);
-    expect(new Set(columns.map((column) => column.name))).toEqual(new Set(configKeys));
+    expect(new Set(columns.map((column) => column.name))).toStrictEqual(new Set(configKeys));
     for (const column of columns) {
-      expect([column.name, typeWord(column.type)]).toEqual([
+      expect([column.name, typeWord(column.type)]).toStrictEqual([
         column.name,
         typeWord(configColumnType(configKeyEntry(column.name as ConfigKey).type)),
       ]);
     }
-    expect(typeCounts(columns)).toEqual([299, 107, 3]);
+    expect(typeCounts(columns)).toStrictEqual([299, 107, 3]);
   });
 });

@@ -36,9 +36,9 @@ describe('auth_challenge_db_repo', () => {
     expect(await updateAuthChallenge(first)).toBe(first);
     const second = challenge('c-2');
     await insertAuthChallenge(second);
-    expect((await store.rows('auth_challenge')).map((row) => row.id)).toEqual(['c-2']);
+    expect((await store.rows('auth_challenge')).map((row) => row.id)).toStrictEqual(['c-2']);
     await store.reopen();
-    expect((await getAuthChallenge())?.equals(second)).toBe(true);
+    expect(await getAuthChallenge()).toStrictEqual(second);
   });
 
   it('marks the same challenge completed in place', async () => {
@@ -46,7 +46,7 @@ describe('auth_challenge_db_repo', () => {
     await updateAuthChallenge(pending);
     await updateAuthChallenge(pending.copyWith(true));
     const rows = await store.rows('auth_challenge');
-    expect(rows).toEqual([expect.objectContaining({ id: 'c-1', completed: 1 })]);
+    expect(rows).toStrictEqual([expect.objectContaining({ id: 'c-1', completed: 1 })]);
     expect(openedField(rows[0]?.token)).toBe('token-c-1');
     expect(await deleteAuthChallenge()).toBe(1);
     expect(await getAuthChallenge()).toBeNull();
@@ -81,7 +81,7 @@ describe('auth_challenge_db_repo', () => {
       name: 'SqliteError',
       code: 'SQLITE_CONSTRAINT_UNIQUE',
     });
-    expect(await store.rows('auth_challenge')).toEqual(before);
+    expect(await store.rows('auth_challenge')).toStrictEqual(before);
   });
 
   it('reads the plain token of an older row, and the next store writes it encrypted', async () => {
@@ -125,6 +125,6 @@ describe('auth_challenge_db_repo', () => {
     );
     const before = await store.rows('auth_challenge');
     await expect(updateAuthChallenge(challenge('c-2'))).rejects.toBeInstanceOf(SqliteError);
-    expect(await store.rows('auth_challenge')).toEqual(before);
+    expect(await store.rows('auth_challenge')).toStrictEqual(before);
   });
 });

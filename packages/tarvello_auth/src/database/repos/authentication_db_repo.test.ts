@@ -62,11 +62,11 @@ const row = (values: Partial<Awaited<ReturnType<typeof tokenRows>>[number]>) => 
 describe('updateCurrentAuthenticationWith', () => {
   it('without a member adds one row without a member, then changes that row', async () => {
     const first = await updateCurrentAuthenticationWith({ appToken: 'app-1' });
-    expect(first?.id).toEqual(expect.any(Number));
-    expect(await tokenRows()).toEqual([row({ id: first?.id, app_token: 'app-1' })]);
+    expect(first?.id).toStrictEqual(expect.any(Number));
+    expect(await tokenRows()).toStrictEqual([row({ id: first?.id, app_token: 'app-1' })]);
     const second = await updateCurrentAuthenticationWith({ vistrelToken: 'terminal-1' });
     expect(second?.id).toBe(first?.id);
-    expect(await tokenRows()).toEqual([
+    expect(await tokenRows()).toStrictEqual([
       row({ id: first?.id, app_token: 'app-1', vistrel_token: 'terminal-1' }),
     ]);
   });
@@ -76,7 +76,7 @@ describe('updateCurrentAuthenticationWith', () => {
     await makeCurrentMember(5);
     const stored = await updateCurrentAuthenticationWith({ userToken: 'user-5', companyId: 3 });
     expect(stored).toMatchObject({ userId: 5, userToken: 'user-5', appToken: null });
-    expect(await tokenRows()).toEqual([
+    expect(await tokenRows()).toStrictEqual([
       row({ app_token: 'app-early' }),
       row({ id: stored?.id, user_id: 5, company_id: 3, user_token: 'user-5' }),
     ]);
@@ -90,7 +90,7 @@ describe('updateCurrentAuthenticationWith', () => {
     await updateCurrentAuthenticationWith({ appToken: 'app-early' });
     await updateCurrentAuthenticationWith({ userId: 8, userToken: 'user-8' });
     await updateCurrentAuthenticationWith({ userId: 8, isAdmin: true });
-    expect(await tokenRows()).toEqual([
+    expect(await tokenRows()).toStrictEqual([
       row({ app_token: 'app-early' }),
       row({ user_id: 8, user_token: 'user-8' }),
     ]);
@@ -111,7 +111,7 @@ describe('updateCurrentAuthenticationWith', () => {
     await store.reopen();
     const changed = await updateCurrentAuthenticationWith({ userToken: 'user-1' });
     expect(changed).toMatchObject({ id: stored?.id, appToken: 'app-1', userToken: 'user-1' });
-    expect(await tokenRows()).toEqual([
+    expect(await tokenRows()).toStrictEqual([
       row({ id: stored?.id, app_token: 'app-1', user_token: 'user-1' }),
     ]);
   });
@@ -121,12 +121,12 @@ describe('updateCurrentAuthenticationWith', () => {
       updateCurrentAuthenticationWith({ appToken: 'app-1' }),
       updateCurrentAuthenticationWith({ userToken: 'user-1' }),
     ]);
-    expect(await tokenRows()).toEqual([row({ app_token: 'app-1', user_token: 'user-1' })]);
+    expect(await tokenRows()).toStrictEqual([row({ app_token: 'app-1', user_token: 'user-1' })]);
     await Promise.all([
       updateCurrentAuthenticationWith({ vistrelToken: 'terminal-1' }),
       updateCurrentAuthenticationWith({ appToken: 'app-2' }),
     ]);
-    expect(await tokenRows()).toEqual([
+    expect(await tokenRows()).toStrictEqual([
       row({ app_token: 'app-2', user_token: 'user-1', vistrel_token: 'terminal-1' }),
     ]);
   });
@@ -154,7 +154,7 @@ describe('updateCurrentAuthenticationWith', () => {
       vistrelToken: 'old-terminal',
     });
     await updateCurrentAuthenticationWith({ companyId: 4 });
-    expect(await tokenRows()).toEqual([
+    expect(await tokenRows()).toStrictEqual([
       row({
         company_id: 4,
         user_token: 'old-user',
@@ -191,26 +191,26 @@ describe('token reads, inserts and deletes', () => {
     });
     expect(await getAuthentication(2)).toMatchObject({ id: null, userId: 2, appToken: 'app-2' });
     expect(await getAuthentication(3)).toBeNull();
-    expect((await getAuthentications()).map((record) => record.id)).toEqual([a.id, b.id]);
+    expect((await getAuthentications()).map((record) => record.id)).toStrictEqual([a.id, b.id]);
   });
 
   it('replaces the row of the same id on insert', async () => {
     const stored = await insertAuthentication(new Authentication({ appToken: 'app-1' }));
     const again = await insertAuthentication(stored.copyWith({ userToken: 'user-1' }));
     expect(again.id).toBe(stored.id);
-    expect(await tokenRows()).toEqual([
+    expect(await tokenRows()).toStrictEqual([
       row({ id: stored.id, app_token: 'app-1', user_token: 'user-1' }),
     ]);
   });
 
   it('answers the has-token questions from the current authentication', async () => {
-    expect([await hasUserToken(), await hasAppToken(), await hasVistrelToken()]).toEqual([
+    expect([await hasUserToken(), await hasAppToken(), await hasVistrelToken()]).toStrictEqual([
       false,
       false,
       false,
     ]);
     await insertAuthentication(new Authentication({ vistrelToken: 'terminal' }));
-    expect([await hasUserToken(), await hasAppToken(), await hasVistrelToken()]).toEqual([
+    expect([await hasUserToken(), await hasAppToken(), await hasVistrelToken()]).toStrictEqual([
       false,
       false,
       true,
@@ -222,9 +222,9 @@ describe('token reads, inserts and deletes', () => {
     await insertAuthentication(new Authentication({ userId: 4, userToken: 'user-4' }));
     await insertAuthentication(new Authentication({ userId: 5, userToken: 'user-5' }));
     expect(await deleteUserAuthentication()).toBe(2);
-    expect(await tokenRows()).toEqual([row({ app_token: 'app-1' })]);
+    expect(await tokenRows()).toStrictEqual([row({ app_token: 'app-1' })]);
     expect(await deleteAuthentication()).toBe(1);
-    expect(await tokenRows()).toEqual([]);
+    expect(await tokenRows()).toStrictEqual([]);
     expect(await getCurrentAuthentication()).toBeNull();
   });
 

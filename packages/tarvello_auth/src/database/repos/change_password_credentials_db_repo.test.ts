@@ -41,9 +41,9 @@ describe('change_password_credentials_db_repo', () => {
       await db.rawInsert(insert.sql, insert.args);
     }
     expect(await store.rows('change_password_credentials')).toHaveLength(2);
-    expect((await getChangePasswordCredentials())?.equals(change('222222'))).toBe(true);
+    expect(await getChangePasswordCredentials()).toStrictEqual(change('222222'));
     expect(await deleteChangePasswordCredentials()).toBe(2);
-    expect(await store.rows('change_password_credentials')).toEqual([]);
+    expect(await store.rows('change_password_credentials')).toStrictEqual([]);
     expect(await getChangePasswordCredentials()).toBeNull();
   });
 });

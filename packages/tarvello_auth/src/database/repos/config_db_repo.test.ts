@@ -70,12 +70,12 @@ describe('config_db_repo', () => {
     expect(read?.get('resource_category_ids_to_sync')).toBe('12');
     expect(read?.get('quoril_has_my_page')).toBe(false);
     expect(read?.get('noshow_start')).toBeNull();
-    expect(read?.get('app_identifier')?.equals(config.get('app_identifier'))).toBe(true);
+    expect(read?.get('app_identifier')).toStrictEqual(config.get('app_identifier'));
     expect(read?.get('force_time_start')?.toMillis()).toBe(
       config.get('force_time_start')?.toMillis(),
     );
     const asStored = new Config({ ...config.toValues(), max_bookings_period_count: '5' });
-    expect(read?.equals(asStored)).toBe(true);
+    expect(read).toStrictEqual(asStored);
   });
 
   it('holds the outside-service secrets only encrypted and reads them back plain', async () => {
@@ -95,14 +95,14 @@ describe('config_db_repo', () => {
   it('keeps only the configuration stored last, also across a reopening', async () => {
     await insertConfig(centre(1));
     await insertConfig(centre(2));
-    expect((await store.rows('config')).map((row) => row.company_id)).toEqual([2]);
+    expect((await store.rows('config')).map((row) => row.company_id)).toStrictEqual([2]);
     await store.reopen();
     expect((await getConfig())?.companyId).toBe(2);
   });
 
   it('keeps exactly the last of two overlapping stores', async () => {
     await Promise.all([insertConfig(centre(1)), insertConfig(centre(2)), insertConfig(centre(3))]);
-    expect((await store.rows('config')).map((row) => row.company_id)).toEqual([3]);
+    expect((await store.rows('config')).map((row) => row.company_id)).toStrictEqual([3]);
     expect((await getConfig())?.companyId).toBe(3);
   });
 
@@ -116,7 +116,7 @@ describe('config_db_repo', () => {
   it('deletes every row, 1 then 0', async () => {
     await insertConfig(centre(1));
     expect(await deleteConfig()).toBe(1);
-    expect(await store.rows('config')).toEqual([]);
+    expect(await store.rows('config')).toStrictEqual([]);
     expect(await deleteConfig()).toBe(0);
     expect(await getConfig()).toBeNull();
   });
@@ -130,7 +130,7 @@ describe('config_db_repo', () => {
     const failure = insertConfig(centre(2));
     await expect(failure).rejects.toBeInstanceOf(SqliteError);
     await expect(failure).rejects.toThrow(/already exists/);
-    expect((await store.rows('config')).map((row) => row.company_id)).toEqual([1]);
+    expect((await store.rows('config')).map((row) => row.company_id)).toStrictEqual([1]);
     expect(cache.config).toBeNull();
     expect(notifications).toBe(0);
   });
@@ -142,7 +142,7 @@ describe('config_db_repo', () => {
     await db.execute("INSERT INTO `config` (`title`, `company_id`) VALUES ('Centre 2', 9)");
     const failure = insertConfig(centre(2));
     await expect(failure).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
-    expect((await store.rows('config')).map((row) => row.company_id)).toEqual([1, 9]);
+    expect((await store.rows('config')).map((row) => row.company_id)).toStrictEqual([1, 9]);
   });
 });
 

@@ -22,9 +22,9 @@ describe('local images', () => {
   it('gives a new picture the next row id and returns it', async () => {
     const first = await localImageDbRepo.insertLocalImage(picture(1, '/a.jpg'));
     const second = await localImageDbRepo.insertLocalImage(picture(1, '/b.jpg'));
-    expect([first.id, second.id]).toEqual([1, 2]);
-    expect(await localImageDbRepo.getLocalImages(1)).toEqual([first, second]);
-    expect(await db.rows('local_image', ['id', 'user_id', 'path', 'type'])).toEqual([
+    expect([first.id, second.id]).toStrictEqual([1, 2]);
+    expect(await localImageDbRepo.getLocalImages(1)).toStrictEqual([first, second]);
+    expect(await db.rows('local_image', ['id', 'user_id', 'path', 'type'])).toStrictEqual([
       [1, 1, '/a.jpg', 'profile_picture'],
       [2, 1, '/b.jpg', 'profile_picture'],
     ]);
@@ -34,18 +34,18 @@ describe('local images', () => {
     await localImageDbRepo.insertLocalImage(picture(1, '/a.jpg'));
     const replaced = await localImageDbRepo.insertLocalImage(picture(1, '/c.jpg', 1));
     expect(replaced.id).toBe(1);
-    expect(await db.rows('local_image', ['id', 'path'])).toEqual([[1, '/c.jpg']]);
+    expect(await db.rows('local_image', ['id', 'path'])).toStrictEqual([[1, '/c.jpg']]);
   });
 
   it('reads and deletes only the pictures of the user given', async () => {
-    expect(await localImageDbRepo.getLocalImages(1)).toEqual([]);
+    expect(await localImageDbRepo.getLocalImages(1)).toStrictEqual([]);
     expect(await localImageDbRepo.deleteLocalImages(1)).toBe(0);
     await localImageDbRepo.insertLocalImage(picture(1, '/a.jpg'));
     const other = await localImageDbRepo.insertLocalImage(picture(2, '/b.jpg'));
     await localImageDbRepo.insertLocalImage(picture(1, '/c.jpg'));
     expect(await localImageDbRepo.deleteLocalImages(1)).toBe(2);
-    expect(await localImageDbRepo.getLocalImages(2)).toEqual([other]);
-    expect(await db.ids('local_image')).toEqual([2]);
+    expect(await localImageDbRepo.getLocalImages(2)).toStrictEqual([other]);
+    expect(await db.ids('local_image')).toStrictEqual([2]);
   });
 
   it('replaces only the pictures of the user given, or none of them when the insert fails', async () => {

@@ -31,20 +31,20 @@ function login(username: string): TarvelloLoginCredentials {
 describe('login_credentials_db_repo', () => {
   it('stores the input as the only row, password encrypted, and reads it back after a reopening', async () => {
     const kari = login('kari');
-    expect(await insertLoginCredentials(login('ola'))).toEqual(login('ola'));
+    expect(await insertLoginCredentials(login('ola'))).toStrictEqual(login('ola'));
     expect(await insertLoginCredentials(kari)).toBe(kari);
     const rows = await store.rows('login_credentials');
-    expect(rows.map((row) => row.username)).toEqual(['kari']);
+    expect(rows.map((row) => row.username)).toStrictEqual(['kari']);
     const password = rows[0]?.password;
     expect(typeof password === 'string' && isEncryptedField(password)).toBe(true);
     expect(String(password)).not.toContain('pass-of');
     await store.reopen();
-    expect((await getLoginCredentials())?.equals(kari)).toBe(true);
+    expect(await getLoginCredentials()).toStrictEqual(kari);
   });
 
   it('keeps exactly the last of overlapping stores', async () => {
     await Promise.all([login('a'), login('b'), login('c')].map(insertLoginCredentials));
-    expect((await store.rows('login_credentials')).map((row) => row.username)).toEqual(['c']);
+    expect((await store.rows('login_credentials')).map((row) => row.username)).toStrictEqual(['c']);
   });
 
   it('reads null from an empty table', async () => {

@@ -43,16 +43,16 @@ describe('reading the preferences', () => {
   it('gives the empty model and no records for an empty table, and writes nothing on deletes', async () => {
     await (await getSqfDb()).execute('DELETE FROM preferences');
     const notes = db.countNotifications();
-    expect(await preferencesDbRepo.getPreferences()).toEqual(new PreferencesModel());
+    expect(await preferencesDbRepo.getPreferences()).toStrictEqual(new PreferencesModel());
     expect(await preferencesDbRepo.getCurrentUser()).toBeNull();
     expect(await preferencesDbRepo.getCurrentCompany()).toBeNull();
     expect(await preferencesDbRepo.getCurrentStudio()).toBeNull();
     expect(await preferencesDbRepo.deleteCurrentStudio()).toBe(0);
     expect(await preferencesDbRepo.deleteCurrentCompany()).toBe(0);
-    expect(await db.preferences()).toEqual([]);
+    expect(await db.preferences()).toStrictEqual([]);
     expect(notes.count).toBe(0);
-    expect(await preferencesDbRepo.removeFromPreferences()).toEqual(new PreferencesModel());
-    expect(await db.preferences()).toEqual([[null, null, null, null, null, null]]);
+    expect(await preferencesDbRepo.removeFromPreferences()).toStrictEqual(new PreferencesModel());
+    expect(await db.preferences()).toStrictEqual([[null, null, null, null, null, null]]);
     expect(notes.count).toBe(1);
   });
 
@@ -60,10 +60,10 @@ describe('reading the preferences', () => {
     await db.insert('preferences', { current_user_id: 101 });
     await db.insert('preferences', { current_user_id: 102, current_company_id: 2 });
     const read = await preferencesDbRepo.getPreferences();
-    expect([read.currentUserId, read.currentCompanyId]).toEqual([102, 2]);
+    expect([read.currentUserId, read.currentCompanyId]).toStrictEqual([102, 2]);
     expect((await preferencesDbRepo.getCurrentUser())?.firstName).toBe('Bo');
     await preferencesSqfRepo.updatePreferencesWith({ currentStudioId: 21 });
-    expect(await db.preferences()).toEqual([[102, 2, 21, null, null, null]]);
+    expect(await db.preferences()).toStrictEqual([[102, 2, 21, null, null, null]]);
   });
 
   it('joins each record that an option names under its own alias', async () => {
@@ -78,13 +78,13 @@ describe('reading the preferences', () => {
         'contract_owner_company',
       ],
     });
-    expect(read.currentUser).toEqual(ada);
+    expect(read.currentUser).toStrictEqual(ada);
     expect(read.currentUser?.firstName).toBe('Ada');
-    expect(read.currentCompany).toEqual(companyOne);
-    expect(read.currentStudio).toEqual(studioOneA);
-    expect(read.contractOwnerUser).toEqual(bo);
-    expect(read.contractOwnerCompany).toEqual(companyTwo);
-    expect(read.contractOwnerStudio).toEqual(studioTwoA);
+    expect(read.currentCompany).toStrictEqual(companyOne);
+    expect(read.currentStudio).toStrictEqual(studioOneA);
+    expect(read.contractOwnerUser).toStrictEqual(bo);
+    expect(read.contractOwnerCompany).toStrictEqual(companyTwo);
+    expect(read.contractOwnerStudio).toStrictEqual(studioTwoA);
     expect(read.currentUser?.company).toBeNull();
   });
 
@@ -95,7 +95,7 @@ describe('reading the preferences', () => {
   ])('joins nothing else for %s', async (_, preloadArgs, filled) => {
     await preferencesSqfRepo.updatePreferencesWith(allIds);
     const read = await preferencesDbRepo.getPreferences({ preloadArgs });
-    expect(read.toMap()).toEqual(new PreferencesModel(allIds).toMap());
+    expect(read.toMap()).toStrictEqual(new PreferencesModel(allIds).toMap());
     const records = {
       currentUser: read.currentUser,
       currentCompany: read.currentCompany,
@@ -107,7 +107,7 @@ describe('reading the preferences', () => {
     const present = Object.entries(records)
       .filter(([, record]) => record !== null)
       .map(([field]) => field);
-    expect(present).toEqual(filled);
+    expect(present).toStrictEqual(filled);
   });
 
   it('leaves a record null when its id is null, and the others filled', async () => {
@@ -115,20 +115,20 @@ describe('reading the preferences', () => {
     const read = await preferencesDbRepo.getPreferences({
       preloadArgs: ['current_user', 'current_company', 'current_studio'],
     });
-    expect(read.currentUser).toEqual(ada);
+    expect(read.currentUser).toStrictEqual(ada);
     expect(read.currentCompany).toBeNull();
-    expect(read.currentStudio).toEqual(studioTwoA);
+    expect(read.currentStudio).toStrictEqual(studioTwoA);
   });
 
   it('reads the current user with the user options, and the company without its lists', async () => {
     await preferencesSqfRepo.updatePreferencesWith(allIds);
     const user = await preferencesDbRepo.getCurrentUser({ preloadArgs: ['company', 'contracts'] });
-    expect(user?.company).toEqual(companyOne);
-    expect(user?.contracts?.map((contract) => contract.id)).toEqual([501]);
+    expect(user?.company).toStrictEqual(companyOne);
+    expect(user?.contracts?.map((contract) => contract.id)).toStrictEqual([501]);
     const company = await preferencesDbRepo.getCurrentCompany();
-    expect(company).toEqual(companyOne);
+    expect(company).toStrictEqual(companyOne);
     expect(company?.studios).toBeNull();
-    expect(await preferencesDbRepo.getCurrentStudio()).toEqual(studioOneA);
+    expect(await preferencesDbRepo.getCurrentStudio()).toStrictEqual(studioOneA);
   });
 });
 
@@ -184,7 +184,7 @@ describe('the setters', () => {
       expect(await db.ids(table)).toContain(record.id);
       const expected: (number | null)[] = Object.values(allIds);
       expected[column] = record.id;
-      expect(await db.preferences()).toEqual([expected]);
+      expect(await db.preferences()).toStrictEqual([expected]);
     },
   );
 
@@ -196,13 +196,13 @@ describe('the setters', () => {
       contractOwnerUserId: 101,
     });
     expect(await preferencesDbRepo.setCurrentCompany(renamed)).toBe(renamed);
-    expect(await db.rows('company', ['id', 'name'])).toEqual([
+    expect(await db.rows('company', ['id', 'name'])).toStrictEqual([
       [1, 'One renamed'],
       [2, 'Two'],
     ]);
-    expect(await db.ids('studio')).toEqual([11, 12, 21]);
-    expect(await db.rows('user_company', ['user_id', 'company_id'])).toEqual(links);
-    expect(await db.preferences()).toEqual([[null, 1, 11, 101, null, null]]);
+    expect(await db.ids('studio')).toStrictEqual([11, 12, 21]);
+    expect(await db.rows('user_company', ['user_id', 'company_id'])).toStrictEqual(links);
+    expect(await db.preferences()).toStrictEqual([[null, 1, 11, 101, null, null]]);
   });
 
   it('overwrites a stored user and studio in place, keeping the links and the ids that name them', async () => {
@@ -212,12 +212,12 @@ describe('the setters', () => {
     });
     await preferencesDbRepo.setCurrentUser(new User({ id: 101, companyId: 1, firstName: 'Ada B' }));
     await preferencesDbRepo.setCurrentStudio(new Studio({ id: 11, companyId: 1, nameId: 'one-a' }));
-    expect(await db.rows('user', ['id', 'firstname'])).toEqual([
+    expect(await db.rows('user', ['id', 'firstname'])).toStrictEqual([
       [101, 'Ada B'],
       [102, 'Bo'],
     ]);
-    expect(await db.rows('user_company', ['user_id', 'company_id'])).toEqual(links);
-    expect(await db.preferences()).toEqual([[101, null, 11, 101, null, 11]]);
+    expect(await db.rows('user_company', ['user_id', 'company_id'])).toStrictEqual(links);
+    expect(await db.preferences()).toStrictEqual([[101, null, 11, 101, null, 11]]);
   });
 
   it('stores only the record row, not its nested records', async () => {
@@ -225,7 +225,7 @@ describe('the setters', () => {
       studios: [new Studio({ id: 31, companyId: 3, nameId: 'three-a' })],
     });
     await preferencesDbRepo.setCurrentCompany(withStudios);
-    expect(await db.ids('studio')).toEqual([11, 12, 21]);
+    expect(await db.ids('studio')).toStrictEqual([11, 12, 21]);
   });
 
   it.each([
@@ -239,7 +239,7 @@ describe('the setters', () => {
     const failure = await set(orphan).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SqliteError);
     expect((failure as SqliteError).message).toMatch(/FOREIGN KEY/);
-    expect(await db.snapshot()).toEqual(before);
+    expect(await db.snapshot()).toStrictEqual(before);
     expect(notes.count).toBe(0);
   });
 
@@ -292,7 +292,7 @@ describe('the setters', () => {
     // Each write reads the row and writes it back; interleaved, one would lose the other's ids.
     await preferencesSqfRepo.updatePreferencesWith({ currentUserId: 101, currentStudioId: 11 });
     await Promise.all(writes());
-    expect(await db.preferences()).toEqual([row]);
+    expect(await db.preferences()).toStrictEqual([row]);
   });
 });
 
@@ -303,8 +303,8 @@ describe('changing and clearing ids', () => {
       currentUserId: null,
       currentCompanyId: null,
     });
-    expect(written).toEqual(new PreferencesModel(allIds));
-    expect(await db.preferences()).toEqual([Object.values(allIds)]);
+    expect(written).toStrictEqual(new PreferencesModel(allIds));
+    expect(await db.preferences()).toStrictEqual([Object.values(allIds)]);
   });
 
   it('refuses the id of an absent row and keeps the old row', async () => {
@@ -312,7 +312,7 @@ describe('changing and clearing ids', () => {
     await expect(preferencesSqfRepo.updatePreferencesWith({ currentUserId: 999 })).rejects.toThrow(
       SqliteError,
     );
-    expect(await db.preferences()).toEqual([Object.values(allIds)]);
+    expect(await db.preferences()).toStrictEqual([Object.values(allIds)]);
   });
 
   it.each([
@@ -327,7 +327,7 @@ describe('changing and clearing ids', () => {
     await preferencesSqfRepo.updatePreferencesWith(allIds);
     const notes = db.countNotifications();
     const written = await preferencesDbRepo.removeFromPreferences(flags);
-    expect(written.toMap()).toEqual(
+    expect(written.toMap()).toStrictEqual(
       new PreferencesModel({
         currentUserId: row[0],
         currentCompanyId: row[1],
@@ -337,7 +337,7 @@ describe('changing and clearing ids', () => {
         contractOwnerStudioId: row[5],
       }).toMap(),
     );
-    expect(await db.preferences()).toEqual([row]);
+    expect(await db.preferences()).toStrictEqual([row]);
     expect(notes.count).toBe(1);
   });
 
@@ -346,13 +346,13 @@ describe('changing and clearing ids', () => {
     const notes = db.countNotifications();
     expect(await preferencesDbRepo.deleteCurrentCompany()).toBe(1);
     expect(notes.count).toBe(1);
-    expect(await db.ids('company')).toEqual([2]);
-    expect(await db.ids('studio')).toEqual([21]);
-    expect(await db.rows('user_company', ['user_id', 'company_id'])).toEqual([
+    expect(await db.ids('company')).toStrictEqual([2]);
+    expect(await db.ids('studio')).toStrictEqual([21]);
+    expect(await db.rows('user_company', ['user_id', 'company_id'])).toStrictEqual([
       [101, 2],
       [102, 2],
     ]);
-    expect(await db.preferences()).toEqual([[101, null, null, 102, 2, 21]]);
+    expect(await db.preferences()).toStrictEqual([[101, null, null, 102, 2, 21]]);
     expect(await preferencesDbRepo.deleteCurrentCompany()).toBe(0);
     expect(notes.count).toBe(1);
   });
@@ -361,8 +361,8 @@ describe('changing and clearing ids', () => {
     await preferencesSqfRepo.updatePreferencesWith({ ...allIds, contractOwnerStudioId: 11 });
     const notes = db.countNotifications();
     expect(await preferencesDbRepo.deleteCurrentStudio()).toBe(1);
-    expect(await db.ids('studio')).toEqual([12, 21]);
-    expect(await db.preferences()).toEqual([[101, 1, null, 102, 2, null]]);
+    expect(await db.ids('studio')).toStrictEqual([12, 21]);
+    expect(await db.preferences()).toStrictEqual([[101, 1, null, 102, 2, null]]);
     expect(await preferencesDbRepo.deleteCurrentStudio()).toBe(0);
     expect(notes.count).toBe(1);
   });
@@ -370,7 +370,7 @@ describe('changing and clearing ids', () => {
   it('writes without a registered cache', async () => {
     expect(await preferencesDbRepo.setCurrentUser(ada)).toBe(ada);
     expect(await preferencesDbRepo.deleteCurrentCompany()).toBe(0);
-    expect(await appPreferencesDbRepo.updateAppPreferencesWith('device-1')).toEqual(
+    expect(await appPreferencesDbRepo.updateAppPreferencesWith('device-1')).toStrictEqual(
       expect.objectContaining({ deviceId: 'device-1' }),
     );
   });
@@ -388,10 +388,10 @@ describe('app preferences', () => {
     expect((await appPreferencesDbRepo.updateAppPreferencesWith('device-2')).deviceId).toBe(
       'device-2',
     );
-    expect(await deviceRows()).toEqual([['device-2']]);
+    expect(await deviceRows()).toStrictEqual([['device-2']]);
     expect((await appPreferencesDbRepo.getAppPreferences()).deviceId).toBe('device-2');
     expect((await appPreferencesDbRepo.removeFromAppPreferences()).deviceId).toBeNull();
-    expect(await deviceRows()).toEqual([[null]]);
+    expect(await deviceRows()).toStrictEqual([[null]]);
     expect((await appPreferencesDbRepo.getAppPreferences()).deviceId).toBeNull();
     expect(notes.count).toBe(3);
   });

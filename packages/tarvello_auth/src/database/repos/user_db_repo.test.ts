@@ -48,14 +48,16 @@ describe('reading users', () => {
     const full = await userDbRepo.getUser(101, {
       preloadArgs: ['contracts', 'image', 'studio', 'company', 'users'],
     });
-    expect(full?.company).toEqual(companyOne);
-    expect(full?.studio).toEqual(studioOneA);
+    expect(full?.company).toStrictEqual(companyOne);
+    expect(full?.studio).toStrictEqual(studioOneA);
     expect(full?.image).toBeNull();
-    expect(full?.contracts).toEqual([adaContract]);
+    expect(full?.contracts).toStrictEqual([adaContract]);
     const withImage = await userDbRepo.getUser(103, { preloadArgs: ['image'] });
-    expect(withImage?.image).toEqual(new ImageModel({ id: 7, companyId: 1, filename: 'ada.png' }));
+    expect(withImage?.image).toStrictEqual(
+      new ImageModel({ id: 7, companyId: 1, filename: 'ada.png' }),
+    );
     const plain = await userDbRepo.getUser(101);
-    expect([plain?.company, plain?.studio, plain?.contracts]).toEqual([null, null, null]);
+    expect([plain?.company, plain?.studio, plain?.contracts]).toStrictEqual([null, null, null]);
     expect(await userDbRepo.getUser(999)).toBeNull();
   });
 
@@ -63,31 +65,31 @@ describe('reading users', () => {
     await db.insert('user', new User({ id: 103, companyId: 77 }).toMap({ forQuery: true }));
     const user = await userDbRepo.getUser(103, { preloadArgs: ['company', 'contracts'] });
     expect(user?.company).toBeNull();
-    expect(user?.contracts).toEqual([]);
+    expect(user?.contracts).toStrictEqual([]);
     const withoutContracts = await userDbRepo.getUser(103, { preloadArgs: ['company'] });
     expect(withoutContracts?.contracts).toBeNull();
   });
 
   it('lists every user, or those of one company', async () => {
-    expect(await userDbRepo.getUsers()).toEqual([ada, bo]);
-    expect(await userSqfRepo.getUsers(2)).toEqual([bo]);
+    expect(await userDbRepo.getUsers()).toStrictEqual([ada, bo]);
+    expect(await userSqfRepo.getUsers(2)).toStrictEqual([bo]);
   });
 
   it('gives one entry per membership, with the company and its studios', async () => {
     const entries = await userDbRepo.getUserCompanies();
-    expect(entries.map((user) => [user.id, user.company?.id])).toEqual([
+    expect(entries.map((user) => [user.id, user.company?.id])).toStrictEqual([
       [101, 1],
       [101, 2],
       [102, 2],
     ]);
-    expect(entries[0]?.company?.studios).toEqual([studioOneA, studioOneB]);
-    expect(entries[1]?.company?.studios).toEqual([studioTwoA]);
+    expect(entries[0]?.company?.studios).toStrictEqual([studioOneA, studioOneB]);
+    expect(entries[1]?.company?.studios).toStrictEqual([studioTwoA]);
     expect(entries[0]?.firstName).toBe('Ada');
   });
 
   it('gives no entries without links', async () => {
     await run('DELETE FROM user_company');
-    expect(await userDbRepo.getUserCompanies()).toEqual([]);
+    expect(await userDbRepo.getUserCompanies()).toStrictEqual([]);
   });
 });
 
@@ -96,24 +98,24 @@ describe('writing users', () => {
     const renamed = new User({ id: 101, companyId: 1, firstName: 'Ada B' });
     expect(await userDbRepo.updateUser(renamed)).toBe(renamed);
     expect(await userDbRepo.updateUser(new User({ id: 103, firstName: 'Cy' }))).toBeNull();
-    expect(await db.rows('user', ['id', 'firstname'])).toEqual([
+    expect(await db.rows('user', ['id', 'firstname'])).toStrictEqual([
       [101, 'Ada B'],
       [102, 'Bo'],
     ]);
-    expect(await linkRows()).toEqual(links);
+    expect(await linkRows()).toStrictEqual(links);
   });
 
   it('stores a user that is not stored in upsert mode', async () => {
     const cy = new User({ id: 103, firstName: 'Cy' });
     expect(await userSqfRepo.updateUser(cy, true)).toBe(cy);
-    expect(await db.ids('user')).toEqual([101, 102, 103]);
+    expect(await db.ids('user')).toStrictEqual([101, 102, 103]);
   });
 
   it('deletes every user with their links', async () => {
     expect(await userDbRepo.deleteUsers()).toBe(2);
-    expect(await db.ids('user')).toEqual([]);
-    expect(await linkRows()).toEqual([]);
-    expect(await db.ids('company')).toEqual([1, 2]);
+    expect(await db.ids('user')).toStrictEqual([]);
+    expect(await linkRows()).toStrictEqual([]);
+    expect(await db.ids('company')).toStrictEqual([1, 2]);
   });
 });
 
@@ -137,34 +139,39 @@ describe('replacing the members of a sign-in', () => {
     });
     const dee = new User({ id: 104, company: companyThree });
     const stored = await userDbRepo.updateUserCompanies([adaHere, cy, dee]);
-    expect(stored).toEqual([adaHere, cy, dee]);
-    expect(await db.rows('user', ['id', 'firstname'])).toEqual([
+    expect(stored).toStrictEqual([adaHere, cy, dee]);
+    expect(await db.rows('user', ['id', 'firstname'])).toStrictEqual([
       [101, 'Ada B'],
       [103, 'Cy'],
       [104, null],
     ]);
-    expect(await db.ids('company')).toEqual([1, 3]);
-    expect(await db.ids('studio')).toEqual([12, 31]);
+    expect(await db.ids('company')).toStrictEqual([1, 3]);
+    expect(await db.ids('studio')).toStrictEqual([12, 31]);
     // The link to the deleted company went by cascade; Cy has no company and so no link.
-    expect(await linkRows()).toEqual([
+    expect(await linkRows()).toStrictEqual([
       [101, 1],
       [104, 3],
     ]);
-    expect(await db.preferences()).toEqual([[null, null, null, 101, 1, null]]);
+    expect(await db.preferences()).toStrictEqual([[null, null, null, 101, 1, null]]);
   });
 
   it('keeps a link between a kept user and a kept company that the list no longer pairs', async () => {
     const adaWithTwo = ada.copyWith({ company: companyTwo.copyWith({ studios: [studioTwoA] }) });
     const boWithOne = bo.copyWith({ company: companyOne.copyWith({ studios: [studioOneA] }) });
     await userDbRepo.updateUserCompanies([adaWithTwo, boWithOne]);
-    expect(await linkRows()).toEqual([...links, [102, 1]]);
-    expect(await db.ids('studio')).toEqual([11, 21]);
+    expect(await linkRows()).toStrictEqual([...links, [102, 1]]);
+    expect(await db.ids('studio')).toStrictEqual([11, 21]);
   });
 
   it('deletes every user, company and studio for an empty list', async () => {
-    expect(await userDbRepo.updateUserCompanies([])).toEqual([]);
+    expect(await userDbRepo.updateUserCompanies([])).toStrictEqual([]);
     const after = await db.snapshot();
-    expect([after.user, after.company, after.studio, after.user_company]).toEqual([[], [], [], []]);
+    expect([after.user, after.company, after.studio, after.user_company]).toStrictEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
   it.each([
@@ -199,7 +206,7 @@ describe('replacing the members of a sign-in', () => {
     const failure = await userDbRepo.updateUserCompanies(users).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SqliteError);
     expect((failure as SqliteError).message).toMatch(message);
-    expect(await db.snapshot()).toEqual(before);
+    expect(await db.snapshot()).toStrictEqual(before);
   });
 
   it('stores a complete set even when a company is shared by several members', async () => {
@@ -208,9 +215,9 @@ describe('replacing the members of a sign-in', () => {
       ada.copyWith({ company: two }),
       bo.copyWith({ company: two }),
     ]);
-    expect(await db.ids('company')).toEqual([2]);
-    expect(await db.ids('studio')).toEqual([21]);
-    expect(await linkRows()).toEqual([
+    expect(await db.ids('company')).toStrictEqual([2]);
+    expect(await db.ids('studio')).toStrictEqual([21]);
+    expect(await linkRows()).toStrictEqual([
       [101, 2],
       [102, 2],
     ]);
@@ -251,10 +258,10 @@ describe('clearing the other members and companies', () => {
   ])('with %s keeps the current rows and what no link names', async (_, ids, count, kept) => {
     await preferencesSqfRepo.updatePreferencesWith({ ...ids, contractOwnerUserId: 102 });
     expect(await userDbRepo.deleteUserCompanies()).toBe(count);
-    expect(await db.ids('user')).toEqual(kept.user);
-    expect(await db.ids('company')).toEqual(kept.company);
-    expect(await db.ids('studio')).toEqual(kept.studio);
-    expect(await linkRows()).toEqual([]);
+    expect(await db.ids('user')).toStrictEqual(kept.user);
+    expect(await db.ids('company')).toStrictEqual(kept.company);
+    expect(await db.ids('studio')).toStrictEqual(kept.studio);
+    expect(await linkRows()).toStrictEqual([]);
     // A contract owner that was deleted is cleared by the schema.
     const [row] = await db.preferences();
     expect(row?.[3]).toBe(kept.user.includes(102) ? 102 : null);
@@ -264,14 +271,14 @@ describe('clearing the other members and companies', () => {
     await db.insert('studio', new Studio({ id: 41, nameId: 'alone' }).toMap({ forQuery: true }));
     await preferencesSqfRepo.updatePreferencesWith({ currentStudioId: 41 });
     expect(await userDbRepo.deleteUserCompanies()).toBe(7);
-    expect(await db.ids('company')).toEqual([3]);
-    expect(await db.ids('studio')).toEqual([31, 41]);
+    expect(await db.ids('company')).toStrictEqual([3]);
+    expect(await db.ids('studio')).toStrictEqual([31, 41]);
   });
 
   it('deletes nothing without links', async () => {
     await run('DELETE FROM user_company');
     const before = await db.snapshot();
     expect(await userDbRepo.deleteUserCompanies()).toBe(0);
-    expect(await db.snapshot()).toEqual(before);
+    expect(await db.snapshot()).toStrictEqual(before);
   });
 });

@@ -89,7 +89,7 @@ describe('SqfTable', () => {
       ['a', 'b', 'c', 'd'].map((name) => new SqfColumn(name, SqfType.integer)),
       't',
     );
-    expect(table.dropColumns(['c', 'a'])).toEqual([
+    expect(table.dropColumns(['c', 'a'])).toStrictEqual([
       'CREATE TABLE `_new_t` (`b` INTEGER, `d` INTEGER);',
       'INSERT INTO `_new_t` SELECT `b`, `d` FROM `t`;',
       'DROP TABLE `t`;',
@@ -101,7 +101,7 @@ describe('SqfTable', () => {
 
   it('copies the whole table when no named column exists', () => {
     const table = new SqfTable([new SqfColumn('a', SqfType.text)], 't');
-    expect(table.dropColumns(['zz'])).toEqual([
+    expect(table.dropColumns(['zz'])).toStrictEqual([
       'CREATE TABLE `_new_t` (`a` TEXT);',
       'INSERT INTO `_new_t` SELECT `a` FROM `t`;',
       'DROP TABLE `t`;',

@@ -32,7 +32,7 @@ describe('Delete', () => {
   ])('%s', (_name, where, sql, args) => {
     const statement = new Delete('contract', { where });
     expect(statement.sql).toBe(sql);
-    expect(statement.args).toEqual(args);
+    expect(statement.args).toStrictEqual(args);
   });
 
   it('keeps its values when its where gets another test', () => {
@@ -40,7 +40,7 @@ describe('Delete', () => {
     const statement = new Delete('contract', { where });
     where.addEquals('company_id', 2);
     expect(statement.sql).toBe('DELETE FROM `contract` WHERE `user_id` = ?');
-    expect(statement.args).toEqual([7]);
+    expect(statement.args).toStrictEqual([7]);
   });
 
   it('refuses a table that is not a plain name', () => {

@@ -78,7 +78,7 @@ describe('Insert', () => {
   ])('%s', (_name, table, values, options, sql, args) => {
     const insert = new Insert(table, values, options);
     expect(insert.sql).toBe(sql);
-    expect(insert.args).toEqual(args);
+    expect(insert.args).toStrictEqual(args);
   });
 
   it.each([
@@ -159,6 +159,6 @@ describe('Insert', () => {
     expect(insert.sql).toBe(
       'INSERT INTO `user` (`id`) VALUES (?) ON CONFLICT (`id`) DO UPDATE SET `id` = ? WHERE `id` = ?',
     );
-    expect(insert.args).toEqual([1, 1, 1]);
+    expect(insert.args).toStrictEqual([1, 1, 1]);
   });
 });

@@ -19,7 +19,7 @@ describe('appendKeepOnlyRows', () => {
   it('writes the temporary table, its values, the delete and the drop', () => {
     const { added, batch } = recordingBatch();
     appendKeepOnlyRows(batch, 'config', [12], { column: 'rowid' });
-    expect(added).toEqual([
+    expect(added).toStrictEqual([
       [
         'execute',
         'CREATE TEMP TABLE `_temp_table_config` (`config_value` INT NOT NULL)',
@@ -38,7 +38,7 @@ describe('appendKeepOnlyRows', () => {
   it('deletes every row when nothing is kept', () => {
     const { added, batch } = recordingBatch();
     appendKeepOnlyRows(batch, 'contract', []);
-    expect(added).toEqual([
+    expect(added).toStrictEqual([
       [
         'delete',
         'DELETE FROM `contract` WHERE `contract`.`id` IN (SELECT `contract`.`id` FROM `contract`)',
@@ -61,10 +61,10 @@ describe('appendKeepOnlyRows', () => {
         await batch.commit();
       });
       const rows = await db.rawQuery('SELECT id FROM contract ORDER BY id');
-      expect(rows.map((row) => row.id)).toEqual(left);
-      expect(await db.rawQuery("SELECT name FROM sqlite_temp_master WHERE type = 'table'")).toEqual(
-        [],
-      );
+      expect(rows.map((row) => row.id)).toStrictEqual(left);
+      expect(
+        await db.rawQuery("SELECT name FROM sqlite_temp_master WHERE type = 'table'"),
+      ).toStrictEqual([]);
     } finally {
       await db.close();
     }

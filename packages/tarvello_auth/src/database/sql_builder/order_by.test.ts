@@ -5,7 +5,7 @@ import { SqlBuilderError } from './sql_builder_error';
 describe('OrderBy', () => {
   it('starts with one descending term', () => {
     const order = new OrderBy('rowid', { table: 'preferences' });
-    expect([order.text, order.count, order.hasClause]).toEqual([
+    expect([order.text, order.count, order.hasClause]).toStrictEqual([
       '`preferences`.`rowid` DESC',
       1,
       true,
@@ -22,6 +22,6 @@ describe('OrderBy', () => {
     expect(() => new OrderBy('id ASC')).toThrow(SqlBuilderError);
     const order = new OrderBy('id');
     expect(() => order.orderBy('rowid', { table: 'config; --' })).toThrow(SqlBuilderError);
-    expect([order.text, order.count]).toEqual(['`id` DESC', 1]);
+    expect([order.text, order.count]).toStrictEqual(['`id` DESC', 1]);
   });
 });

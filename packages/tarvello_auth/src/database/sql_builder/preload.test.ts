@@ -5,7 +5,7 @@ import { SqlBuilderError } from './sql_builder_error';
 describe('Preload.add', () => {
   it('starts empty', () => {
     const preload = new Preload();
-    expect([preload.columns, preload.count, preload.join.text, preload.join.count]).toEqual([
+    expect([preload.columns, preload.count, preload.join.text, preload.join.count]).toStrictEqual([
       [],
       0,
       '',
@@ -17,7 +17,7 @@ describe('Preload.add', () => {
     const preload = new Preload()
       .add('user', 'preferences', 'current_user_id', ['id', 'firstname'], { alias: 'current_user' })
       .add('company', 'preferences', 'current_company_id', ['id']);
-    expect(preload.columns).toEqual([
+    expect(preload.columns).toStrictEqual([
       '`current_user`.`id` AS `_current_user_id`',
       '`current_user`.`firstname` AS `_current_user_firstname`',
       '`company`.`id` AS `_company_id`',
@@ -25,7 +25,7 @@ describe('Preload.add', () => {
     expect(preload.join.text).toBe(
       'LEFT JOIN `user` AS `current_user` ON `current_user`.`id` = `preferences`.`current_user_id` LEFT JOIN `company` ON `company`.`id` = `preferences`.`current_company_id`',
     );
-    expect([preload.count, preload.join.count]).toEqual([2, 2]);
+    expect([preload.count, preload.join.count]).toStrictEqual([2, 2]);
   });
 
   it.each([
@@ -39,12 +39,9 @@ describe('Preload.add', () => {
     (_name, [table, parent, key, columns, options]) => {
       const preload = new Preload();
       expect(() => preload.add(table, parent, key, columns, options)).toThrow(SqlBuilderError);
-      expect([preload.columns, preload.count, preload.join.text, preload.join.count]).toEqual([
-        [],
-        0,
-        '',
-        0,
-      ]);
+      expect([preload.columns, preload.count, preload.join.text, preload.join.count]).toStrictEqual(
+        [[], 0, '', 0],
+      );
     },
   );
 });
@@ -80,7 +77,7 @@ describe('Preload.extractPreLoadedMap', () => {
       { user_id: 7, id: 1 },
     ],
   ])('%s', (_name, prefix, row, expected) => {
-    expect(Preload.extractPreLoadedMap(prefix, row)).toEqual(expected);
+    expect(Preload.extractPreLoadedMap(prefix, row)).toStrictEqual(expected);
   });
 
   it('keeps a column named __proto__ as an own entry', () => {

@@ -93,7 +93,7 @@ describe('Query', () => {
   ])('%s', (_name, table, options, sql, args) => {
     const query = new Query(table, options);
     expect(query.sql).toBe(sql);
-    expect(query.args).toEqual(args);
+    expect(query.args).toStrictEqual(args);
   });
 
   it('copies the values of its where, so later tests do not change it', () => {
@@ -101,7 +101,7 @@ describe('Query', () => {
     const query = new Query('user', { where });
     where.addEquals('company_id', 2);
     expect(query.sql).toBe('SELECT `user`.* FROM `user` WHERE `id` = ?');
-    expect(query.args).toEqual([1]);
+    expect(query.args).toStrictEqual([1]);
     expect(Object.isFrozen(query.args)).toBe(true);
   });
 

@@ -59,19 +59,19 @@ describe('statements on SQLite', () => {
       expect(insert.sql).toBe(
         'INSERT INTO `user` (`id`, `firstname`, `company_id`) VALUES (?, ?, ?)',
       );
-      expect(insert.args).toEqual([index + 1, text, 1]);
+      expect(insert.args).toStrictEqual([index + 1, text, 1]);
       await run(insert);
     }
     for (const [index, text] of hostile.entries()) {
       const query = new Query('user', {
         where: new Where({ col: 'firstname', val: text, table: 'user' }),
       });
-      expect(await db.rawQuery(query.sql, query.args)).toEqual([
+      expect(await db.rawQuery(query.sql, query.args)).toStrictEqual([
         { id: index + 1, firstname: text, company_id: 1 },
       ]);
     }
-    expect(await tableNames()).toEqual(['company', 'preferences', 'user']);
-    expect(await db.rawQuery('SELECT * FROM company')).toEqual([{ id: 1, name: 'Acme' }]);
+    expect(await tableNames()).toStrictEqual(['company', 'preferences', 'user']);
+    expect(await db.rawQuery('SELECT * FROM company')).toStrictEqual([{ id: 1, name: 'Acme' }]);
   });
 
   it('upserts, updates and deletes with hostile values as plain data', async () => {
@@ -83,7 +83,7 @@ describe('statements on SQLite', () => {
       upsertAction: Update.forUpsert(changed),
     });
     await db.rawInsert(upsert.sql, upsert.args);
-    expect(await db.rawQuery('SELECT * FROM user')).toEqual([changed]);
+    expect(await db.rawQuery('SELECT * FROM user')).toStrictEqual([changed]);
 
     const update = new Update(
       'user',
@@ -93,8 +93,10 @@ describe('statements on SQLite', () => {
     expect(await db.rawUpdate(update.sql, update.args)).toBe(1);
     const miss = new Delete('user', { where: new Where({ col: 'firstname', val: "' OR '1'='1" }) });
     expect(await db.rawDelete(miss.sql, miss.args)).toBe(0);
-    expect(await db.rawQuery('SELECT firstname FROM user')).toEqual([{ firstname: hostile[2] }]);
-    expect(await tableNames()).toEqual(['company', 'preferences', 'user']);
+    expect(await db.rawQuery('SELECT firstname FROM user')).toStrictEqual([
+      { firstname: hostile[2] },
+    ]);
+    expect(await tableNames()).toStrictEqual(['company', 'preferences', 'user']);
   });
 
   it('keeps only the listed rows through a temporary table in one batch', async () => {
@@ -110,12 +112,12 @@ describe('statements on SQLite', () => {
       const statement = new Delete('user', { where });
       batch.rawDelete(statement.sql, statement.args);
       batch.execute(temp.dropTableSql);
-      expect(await batch.commit()).toEqual([null, 1, 2, 3, 2, null]);
+      expect(await batch.commit()).toStrictEqual([null, 1, 2, 3, 2, null]);
     });
-    expect(await db.rawQuery('SELECT id FROM user')).toEqual([{ id: 1 }, { id: 3 }]);
-    expect(await db.rawQuery("SELECT name FROM sqlite_temp_master WHERE type = 'table'")).toEqual(
-      [],
-    );
+    expect(await db.rawQuery('SELECT id FROM user')).toStrictEqual([{ id: 1 }, { id: 3 }]);
+    expect(
+      await db.rawQuery("SELECT name FROM sqlite_temp_master WHERE type = 'table'"),
+    ).toStrictEqual([]);
   });
 
   it('refuses a null id in the temporary table', async () => {
@@ -141,7 +143,7 @@ describe('statements on SQLite', () => {
     expect(row).toBeDefined();
     if (row === undefined) return;
     expect(row.current_user_id).toBe(7);
-    expect(Preload.extractPreLoadedMap('current_user', row)).toEqual({
+    expect(Preload.extractPreLoadedMap('current_user', row)).toStrictEqual({
       id: 7,
       firstname: hostile[0],
     });
@@ -156,7 +158,7 @@ describe('statements on SQLite', () => {
     const some = new Query('user', {
       where: new Where({ col: 'id', val: [1, null], type: WhereType.sqfIn }),
     });
-    expect(await db.rawQuery(none.sql, none.args)).toEqual([]);
+    expect(await db.rawQuery(none.sql, none.args)).toStrictEqual([]);
     expect(await db.rawQuery(some.sql, some.args)).toHaveLength(1);
   });
 });

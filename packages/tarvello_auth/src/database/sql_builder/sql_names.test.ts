@@ -5,7 +5,7 @@ describe('toSqlValues', () => {
   it('passes every bindable value through in column order', () => {
     const bytes = new Uint8Array([1, 2]);
     const values = toSqlValues({ a: 'x', b: 1.5, c: 2n, d: true, e: null, f: bytes });
-    expect(Object.entries(values)).toEqual([
+    expect(Object.entries(values)).toStrictEqual([
       ['a', 'x'],
       ['b', 1.5],
       ['c', 2n],

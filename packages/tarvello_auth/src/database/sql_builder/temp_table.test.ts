@@ -17,7 +17,7 @@ describe('TempTable', () => {
     expect(temp.query.sql).toBe(
       'SELECT temp.`_temp_table_config`.`config_value` FROM temp.`_temp_table_config`',
     );
-    expect(temp.query.args).toEqual([]);
+    expect(temp.query.args).toStrictEqual([]);
   });
 
   it('adds one insert per value to a batch, in order', () => {
@@ -27,7 +27,7 @@ describe('TempTable', () => {
       [3, 1, 3],
     );
     const sql = 'INSERT INTO temp.`_temp_table_user` VALUES (?)';
-    expect(added).toEqual([
+    expect(added).toStrictEqual([
       [sql, [3]],
       [sql, [1]],
       [sql, [3]],
@@ -43,7 +43,7 @@ describe('TempTable', () => {
     expect(statement.sql).toBe(
       'DELETE FROM `config` WHERE `config`.`rowid` IN (SELECT `config`.`rowid` FROM `config`) AND `config`.`rowid` NOT IN (SELECT temp.`_temp_table_config`.`config_value` FROM temp.`_temp_table_config`)',
     );
-    expect(statement.args).toEqual([]);
+    expect(statement.args).toStrictEqual([]);
   });
 
   it.each(['', 'user`; DROP TABLE user; --', 'a b'])('refuses the name %j', (name) => {

@@ -13,9 +13,9 @@ describe('Update', () => {
     expect(update.sql).toBe(
       'UPDATE `user` SET `firstname` = ?, `lastname` = NULL, `active` = ? WHERE `id` = ?',
     );
-    expect(update.args).toEqual(['Ada', true, 100]);
+    expect(update.args).toStrictEqual(['Ada', true, 100]);
     expect(update.forUpsert).toBe(false);
-    expect(update.values).toEqual({ firstname: 'Ada', lastname: null, active: true });
+    expect(update.values).toStrictEqual({ firstname: 'Ada', lastname: null, active: true });
   });
 
   it('leaves out an empty where', () => {
@@ -27,7 +27,7 @@ describe('Update', () => {
   it('writes the upsert form without a table', () => {
     const update = Update.forUpsert({ id: 1, name: null });
     expect(update.sql).toBe('UPDATE SET `id` = ?, `name` = NULL');
-    expect(update.args).toEqual([1]);
+    expect(update.args).toStrictEqual([1]);
     expect(update.forUpsert).toBe(true);
   });
 
@@ -35,7 +35,7 @@ describe('Update', () => {
     const values: Record<string, number> = { id: 1 };
     const update = new Update('user', values);
     values.id = 2;
-    expect(update.values).toEqual({ id: 1 });
+    expect(update.values).toStrictEqual({ id: 1 });
     expect(Object.isFrozen(update.values) && Object.isFrozen(update.args)).toBe(true);
   });
 

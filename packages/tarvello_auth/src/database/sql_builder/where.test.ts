@@ -49,7 +49,7 @@ describe('Where constructor', () => {
   ])('%s', (_name, options, clause, args) => {
     const where = new Where(options);
     expect(where.clause).toBe(clause);
-    expect(where.args).toEqual(args);
+    expect(where.args).toStrictEqual(args);
     expect(where.clauseCount).toBe(clause === '' ? 0 : 1);
     expect(where.hasClause).toBe(clause !== '');
   });
@@ -77,7 +77,7 @@ describe('Where constructor', () => {
   });
 
   it('names its types as the enum member', () => {
-    expect([WhereType.sqfIn, WhereType.sqfIs]).toEqual([0, 1]);
+    expect([WhereType.sqfIn, WhereType.sqfIs]).toStrictEqual([0, 1]);
     expect(whereTypeText(WhereType.sqfIn)).toBe('WhereType.sqfIn');
     expect(whereTypeText(WhereType.sqfIs)).toBe('WhereType.sqfIs');
   });
@@ -127,13 +127,13 @@ describe('Where clauses', () => {
     const where = new Where();
     build(where);
     expect(where.clause).toBe(clause);
-    expect(where.args).toEqual(args);
+    expect(where.args).toStrictEqual(args);
   });
 
   it('follows the constructor test with AND', () => {
     const where = new Where({ col: 'user_id', val: 1 }).addEquals('company_id', 2);
     expect(where.clause).toBe('`user_id` = ? AND `company_id` = ?');
-    expect(where.args).toEqual([1, 2]);
+    expect(where.args).toStrictEqual([1, 2]);
     expect(where.clauseCount).toBe(2);
   });
 
@@ -147,7 +147,7 @@ describe('Where clauses', () => {
     const where = new Where({ col: 'id', val: 1 });
     expect(() => build(where)).toThrow(SqlBuilderError);
     expect(where.clause).toBe('`id` = ?');
-    expect(where.args).toEqual([1]);
+    expect(where.args).toStrictEqual([1]);
     expect(where.clauseCount).toBe(1);
   });
 });

@@ -1,9 +1,8 @@
 // A pencil beside a field that keeps the field locked to taps until the pencil gives it the focus.
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { useListenable } from 'app_platform';
 import { pencil } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { controlName } from '../account_language';
 import { FocusNode } from './focus_node';
 
@@ -19,12 +18,24 @@ export function FormFieldEditButton({
   editable = false,
 }: FormFieldEditButtonProps) {
   const [focusNode] = useState(() => new FocusNode());
-  useListenable(focusNode);
   useEffect(() => () => focusNode.dispose(), [focusNode]);
-  const unlocked = focusNode.hasFocus;
+  // The lock follows the focus as the focus changes, not at the next render: a tap that comes
+  // right after the field lost the focus must already find it locked.
+  const lock = useCallback(
+    (wrapper: HTMLDivElement | null) => {
+      if (wrapper === null) return;
+      const follow = () => {
+        wrapper.style.pointerEvents = focusNode.hasFocus ? '' : 'none';
+      };
+      follow();
+      focusNode.addListener(follow);
+      return () => focusNode.removeListener(follow);
+    },
+    [focusNode],
+  );
   return (
     <div style={{ display: 'flex', alignItems: 'stretch', gap: 10 }}>
-      <div style={{ flex: 1, pointerEvents: unlocked ? undefined : 'none' }}>
+      <div ref={lock} style={{ flex: 1 }}>
         {builder(focusNode)}
       </div>
       <IonButton
