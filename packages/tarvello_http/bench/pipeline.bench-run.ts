@@ -133,14 +133,7 @@ test('request pipeline against plain fetch on loopback', async () => {
     const ownMicros = ((await timeRequests(20_000, viaPipeline)) * 1000) / 20_000;
 
     // For reference: the app's fetch transport (Request object, abort clock) under the pipeline.
-    useTransport(
-      new FetchTransport((input) =>
-        fetch(origin + input.url.slice(prefix.length), {
-          headers: input.headers,
-          signal: input.signal,
-        }),
-      ),
-    );
+    useTransport(new FetchTransport((url, init) => fetch(origin + url.slice(prefix.length), init)));
     await timeRequests(300, viaPipeline);
     const appTransportMs: number[] = [];
     for (let round = 0; round < 3; round++) {

@@ -647,8 +647,8 @@ describe('transport failures come back as status 1000', () => {
     const port = await closedPort();
     fixture = installRequestFixture({ server: answeringServer() });
     // The URL says https on the API host; send it to a loopback port where nothing listens.
-    const toLoopback = (input: Request) =>
-      fetch(input.url.replace('https://api.tarvello.test/', `http://127.0.0.1:${port}/`));
+    const toLoopback = (url: string, init: RequestInit) =>
+      fetch(url.replace('https://api.tarvello.test/', `http://127.0.0.1:${port}/`), init);
     registerTransport(new FetchTransport(toLoopback));
     expect((await HttpRequest.api().get('user')).body).toBe('socket_exception');
   });
