@@ -190,8 +190,14 @@ export class HttpRequest {
     const systemInfo = await SystemInfo.getAsync();
 
     const isApi = this.serverType === ServerType.api;
-    const host = isApi ? settings.apiHost : companyHost(companyNameId, settings.webAppDomain);
-    const url = serverUrl(this.serverType, host, path);
+    // The API server learns the company from its web-app host name: the same one-label rule holds
+    // there, so a name id from the server cannot put another host or a header break in its place.
+    let host = settings.apiHost;
+    let originHostname: string | null = null;
+    if (!isApi) host = companyHost(companyNameId, settings.webAppDomain);
+    else if (companyNameId !== null) {
+      originHostname = companyHost(companyNameId, settings.webAppDomain);
+    }
     const hasBody = type !== RequestType.get;
     const body: Record<string, unknown> = { ...callerBody };
     const params: Record<string, string> = { ...callerParams };
@@ -200,12 +206,8 @@ export class HttpRequest {
     if (vistrelToken !== null) addHeader(headers, 'X-Tarvello-Vistrel-Token', vistrelToken);
     if (isApi) {
       if (memberToken !== null) addHeader(headers, 'X-Tarvello-Token', memberToken);
-      if (companyNameId !== null) {
-        addHeader(
-          headers,
-          'X-Tarvello-Origin-Hostname',
-          `${companyNameId}.${settings.webAppDomain}`,
-        );
+      if (originHostname !== null) {
+        addHeader(headers, 'X-Tarvello-Origin-Hostname', originHostname);
       } else if (companyId !== null) {
         addHeader(headers, 'X-Tarvello-Company-id', String(companyId));
       }
@@ -229,7 +231,7 @@ export class HttpRequest {
       'X-Tarvello-UserAgent',
       `${config.userAgent.name};${deviceOs ?? ''};${deviceModel ?? ''};${app.version}+${app.build}`,
     );
-    if (Object.keys(params).length > 0) url.search = new URLSearchParams(params).toString();
+    const url = serverUrl(this.serverType, host, path, new URLSearchParams(params).toString());
     if (hasBody) addHeader(headers, 'Content-Type', 'application/json');
 
     const method = methods[type];

@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { captureDebugPrints, locator } from 'app_platform';
 import { DateTime } from 'luxon';
-import { HttpConfig, type HttpResponse, Locale, TarvelloUserAgent } from 'tarvello_http';
+import {
+  DotSegmentError,
+  HttpConfig,
+  type HttpResponse,
+  Locale,
+  TarvelloUserAgent,
+} from 'tarvello_http';
 import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture';
 import {
   type AccountFakeData,
@@ -588,6 +594,22 @@ describe('TarvelloAuthHttpClient', () => {
     server.clearLog();
     await expect(send()).rejects.toThrow('No database driver installed');
     expect(server.requests).toEqual([]);
+  });
+
+  it.each(['..', '.'])(
+    'refuses a challenge id %j, which would step out of its path, before sending',
+    async (challengeId) => {
+      server.clearLog();
+      await expect(
+        client.completeAuthChallenge(challengeId, 'challenge-token', '123456'),
+      ).rejects.toThrow(DotSegmentError);
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it('sends an id that only looks like an escaped dot segment as its own segment', async () => {
+    await client.completeAuthChallenge('%2E%2E', 'challenge-token', '123456');
+    expect(lastRequest().path).toBe('/v1/auth_challenges/%252E%252E');
   });
 
   it('refuses the guardian data without a contract owner, before sending', async () => {
