@@ -24,7 +24,11 @@ import type { HttpResponse } from './http_response';
 import { HttpSettings } from './http_settings';
 import { HttpStatusCode } from './http_status_code';
 import { Locale } from './locale';
-import { installRequestFixture, type RequestFixture, resetRequestLayer } from './request_fixture';
+import {
+  installRequestFixture,
+  type RequestFixture,
+  resetRequestLayer,
+} from './request_fixture.testing';
 import { RequestOptions } from './request_options';
 import { serverGreeting } from './server_greeting';
 import { CompanyHostError, DotSegmentError } from './url_formatter';

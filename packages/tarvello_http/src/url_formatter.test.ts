@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installRequestFixture, resetRequestLayer } from './request_fixture';
+import { installRequestFixture, resetRequestLayer } from './request_fixture.testing';
 import {
   CompanyHostError,
   DotSegmentError,

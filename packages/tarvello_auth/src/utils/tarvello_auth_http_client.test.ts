@@ -8,7 +8,7 @@ import {
   Locale,
   TarvelloUserAgent,
 } from 'tarvello_http';
-import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture';
+import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture.testing';
 import {
   type AccountFakeData,
   dropConnection,

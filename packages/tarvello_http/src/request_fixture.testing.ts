@@ -1,4 +1,4 @@
-// For tests: a fresh locator with request settings over the fake Tarvello server and in-memory
+// Test-only: a fresh locator with request settings over the fake Tarvello server and in-memory
 // device adapters (connected, an Android phone, app 2.4.0+57).
 
 import { createInMemoryDeviceServices, type InMemoryDeviceServices, locator } from 'app_platform';
