@@ -26,6 +26,7 @@ import { HttpStatusCode } from './http_status_code';
 import { Locale } from './locale';
 import {
   installRequestFixture,
+  registerTransport,
   type RequestFixture,
   resetRequestLayer,
 } from './request_fixture.testing';
@@ -607,12 +608,6 @@ describe('transport failures come back as status 1000', () => {
       body: 'socket_exception',
     });
   });
-
-  function registerTransport(transport: HttpTransport): void {
-    const settings = HttpSettings.get();
-    locator.unregister(HttpSettings);
-    locator.registerSingleton(HttpSettings, new HttpSettings({ ...settings, transport }));
-  }
 
   const rejecting = (error: unknown): HttpTransport => ({
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a broken transport may reject with anything
