@@ -53,6 +53,8 @@ const dotSegment = /^(?:\.|%2e){1,2}$/i;
 // Escaped as the pathname setter would: "?" and "#" stay in the path, and a trailing space or
 // control character is not trimmed off the end of the URL.
 const escapedInPath = /[\0-\x20?#]/g;
+// Every character that any of the three rules above looks at.
+const mayNeedCare = /[\0-\x20?#.%\\]/;
 
 function escapeInPath(character: string): string {
   return `%${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
@@ -63,14 +65,16 @@ function escapeInPath(character: string): string {
  * when it is not empty. Made with one parse: building it through the URL setters costs several.
  */
 export function serverUrl(serverType: ServerType, host: string, path: string, query = ''): URL {
-  const fullPath = (pathPrefixes[serverType] + (path.startsWith('/') ? path : `/${path}`)).replace(
-    droppedByParser,
-    '',
-  );
-  if (fullPath.split(segmentSeparator).some((segment) => dotSegment.test(segment))) {
-    throw new DotSegmentError('A path segment is "." or ".."; no request is sent.');
+  let fullPath = pathPrefixes[serverType] + (path.startsWith('/') ? path : `/${path}`);
+  // Most paths hold nothing the checks below would change; they skip the work.
+  if (mayNeedCare.test(fullPath)) {
+    fullPath = fullPath.replace(droppedByParser, '');
+    if (fullPath.split(segmentSeparator).some((segment) => dotSegment.test(segment))) {
+      throw new DotSegmentError('A path segment is "." or ".."; no request is sent.');
+    }
+    fullPath = fullPath.replace(escapedInPath, escapeInPath);
   }
-  const href = `https://${host}${fullPath.replace(escapedInPath, escapeInPath)}${query === '' ? '' : `?${query}`}`;
+  const href = `https://${host}${fullPath}${query === '' ? '' : `?${query}`}`;
   // Only the host can make the text unparsable, and whatever else it holds (a port, user info, a
   // path) would change where the request goes.
   let url: URL | null;
