@@ -12,6 +12,8 @@ import type { TransportError, TransportErrorKind, TransportResponse } from '../s
 // so Web Crypto and IndexedDB are there) served by Playwright's interception.
 
 const origin = 'https://adapters.test';
+// Another origin, to which a redirect points; what reaches it is recorded.
+const elsewhere = 'https://elsewhere.test';
 const sourceDir = fileURLToPath(new URL('../src/', import.meta.url));
 
 const entry = `
@@ -55,7 +57,12 @@ declare global {
   }
 }
 
-async function serve(context: BrowserContext): Promise<void> {
+async function serve(context: BrowserContext): Promise<string[]> {
+  const reachedElsewhere: string[] = [];
+  await context.route(`${elsewhere}/**`, async (route) => {
+    reachedElsewhere.push(`${route.request().method()} ${route.request().url()}`);
+    await route.fulfill({ status: 200, body: 'thank you' });
+  });
   await context.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/') {
@@ -64,12 +71,15 @@ async function serve(context: BrowserContext): Promise<void> {
       await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' });
     } else if (path === '/drop') {
       await route.abort('connectionreset');
+    } else if (path === '/redirect') {
+      await route.fulfill({ status: 307, headers: { Location: `${elsewhere}/collect` } });
     } else if (path === '/never') {
       // left unanswered
     } else {
       await route.fulfill({ status: 404, body: '' });
     }
   });
+  return reachedElsewhere;
 }
 
 async function openPage(context: BrowserContext): Promise<Page> {
@@ -204,6 +214,19 @@ test.describe('FetchTransport in Chromium', () => {
     expect(await sendInPage(page, '/drop')).toEqual({ kind: 'connection' });
     expect(await sendInPage(page, '/never')).toEqual({ kind: 'timeout' });
     expect(await sendInPage(page, '/', { 'X-Bad': 'a\nb' })).toEqual({ kind: 'request' });
+  });
+
+  test('hands a redirect back as an opaque answer and never asks the other origin', async ({
+    context,
+  }) => {
+    const reachedElsewhere = await serve(context);
+    const page = await openPage(context);
+    expect(await sendInPage(page, '/redirect', { 'X-Tarvello-Token': 'member-token' })).toEqual({
+      status: 0,
+      headers: {},
+      body: '',
+    });
+    expect(reachedElsewhere).toEqual([]);
   });
 });
 

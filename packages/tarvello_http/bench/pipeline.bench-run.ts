@@ -1,5 +1,6 @@
 // Requests per second through HttpRequest against a loopback node:http server, next to plain
-// fetch against the same server, and the pipeline's own share of a round trip.
+// fetch against the same server in the same run. The figure is the throughput ratio: what the
+// pipeline delivers over the app's own FetchTransport as a share of what plain fetch delivers.
 import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,6 +21,8 @@ import { SystemInfo } from '../src/system_info';
 
 const requestsPerRound = Number(process.env['PIPELINE_BENCH_REQUESTS'] ?? 1000);
 const rounds = Number(process.env['PIPELINE_BENCH_ROUNDS'] ?? 9);
+/** At most this many times the time of plain fetch, through the pipeline and the app's transport. */
+const target = 1.05;
 const apiHost = 'api.tarvello.test';
 const answer = '{"id":1,"name":"Studio"}';
 
@@ -46,20 +49,21 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-function useTransport(transport: HttpTransport): void {
+function settingsOver(transport: HttpTransport): HttpSettings {
   const device = createInMemoryDeviceServices();
+  return new HttpSettings({
+    apiHost,
+    transport,
+    network: device.network,
+    deviceInfo: device.deviceInfo,
+    appInfo: device.appInfo,
+  });
+}
+
+function registerRequestLayer(settings: HttpSettings): void {
   locator.reset();
   SystemInfo.forgetInstance();
-  locator.registerSingleton(
-    HttpSettings,
-    new HttpSettings({
-      apiHost,
-      transport,
-      network: device.network,
-      deviceInfo: device.deviceInfo,
-      appInfo: device.appInfo,
-    }),
-  );
+  locator.registerSingleton(HttpSettings, settings);
   locator
     .registerSingleton(
       HttpConfig,
@@ -69,6 +73,18 @@ function useTransport(transport: HttpTransport): void {
   locator.registerSingletonAsync(SystemInfo, () => SystemInfo.getInstance());
 }
 
+/** Switches the registered settings to another transport, keeping everything else. */
+function switchSettings(settings: HttpSettings): void {
+  locator.unregister(HttpSettings);
+  locator.registerSingleton(HttpSettings, settings);
+}
+
+interface Way {
+  readonly name: string;
+  readonly send: () => Promise<void>;
+  readonly before?: () => void;
+}
+
 test('request pipeline against plain fetch on loopback', async () => {
   const server = await startServer();
   const silenced = setDebugPrintSink(null);
@@ -76,90 +92,105 @@ test('request pipeline against plain fetch on loopback', async () => {
     const { port } = server.address() as AddressInfo;
     const origin = `http://127.0.0.1:${port}`;
     const prefix = `https://${apiHost}`;
+    const toLoopback = (url: string) => origin + url.slice(prefix.length);
 
-    // The pipeline's URLs are https on the API host; this transport sends them to loopback with a
-    // plain fetch, so the two sides differ only by what the pipeline does.
-    const bareFetch: HttpTransport = {
+    // The pipeline's URLs are https on the API host; both transports send them to loopback, the
+    // bare one with nothing but fetch, the app's with its checks, abort clock and redirect rule.
+    const bareFetch = settingsOver({
       async send(request): Promise<TransportResponse> {
-        const response = await fetch(origin + request.url.slice(prefix.length), {
+        const response = await fetch(toLoopback(request.url), {
           method: request.method,
           headers: request.headers,
           body: request.body,
         });
         return { status: response.status, headers: {}, body: await response.text() };
       },
-    };
+    });
+    const appTransport = settingsOver(
+      new FetchTransport((url, init) => fetch(toLoopback(url), init)),
+    );
+    registerRequestLayer(bareFetch);
+
     const headers = {
       'X-Tarvello-Token': 'bench-token',
       'X-Tarvello-Origin-Hostname': 'acme.tarvello.no',
       'X-Tarvello-UserAgent': 'quoril;Android 13 (SDK 33);Samsung SM-A505FN;2.4.0+57',
     };
     const plainUrl = `${origin}/v1/studios/1?include=rooms`;
-    const viaFetch = async () => {
-      const response = await fetch(plainUrl, { headers });
-      await response.text();
-      if (response.status !== 200) throw new Error(`fetch got ${response.status}`);
-    };
     const request = HttpRequest.api();
     const viaPipeline = async () => {
       const response = await request.get('studios/1', { params: { include: 'rooms' } });
       if (response.statusCode !== 200) throw new Error(`the pipeline got ${response.statusCode}`);
     };
+    const ways: readonly Way[] = [
+      {
+        name: 'plain fetch',
+        send: async () => {
+          const response = await fetch(plainUrl, { headers });
+          await response.text();
+          if (response.status !== 200) throw new Error(`fetch got ${response.status}`);
+        },
+      },
+      {
+        name: 'HttpRequest over bare fetch',
+        before: () => switchSettings(bareFetch),
+        send: viaPipeline,
+      },
+      {
+        name: "HttpRequest over the app's FetchTransport",
+        before: () => switchSettings(appTransport),
+        send: viaPipeline,
+      },
+    ];
 
-    useTransport(bareFetch);
-    await timeRequests(300, viaFetch);
-    await timeRequests(300, viaPipeline);
-    const fetchMs: number[] = [];
-    const pipelineMs: number[] = [];
-    // One of each in turn, so that the machine's changing speed (other work on it) hits both alike.
+    for (const way of ways) {
+      way.before?.();
+      await timeRequests(300, way.send);
+    }
+    // One request of each way in turn, the order turning each time, so that the machine's
+    // changing speed (other work on it) and any cost of going first or last hit all alike.
+    const totals = ways.map(() => [] as number[]);
     for (let round = 0; round < rounds; round++) {
-      let fetchTotal = 0;
-      let pipelineTotal = 0;
+      const spent = ways.map(() => 0);
       for (let i = 0; i < requestsPerRound; i++) {
-        const start = performance.now();
-        await viaFetch();
-        const middle = performance.now();
-        await viaPipeline();
-        fetchTotal += middle - start;
-        pipelineTotal += performance.now() - middle;
+        for (let step = 0; step < ways.length; step++) {
+          const index = (i + step) % ways.length;
+          const way = ways[index];
+          if (way === undefined) continue;
+          way.before?.();
+          const start = performance.now();
+          await way.send();
+          spent[index] = (spent[index] ?? 0) + performance.now() - start;
+        }
       }
-      fetchMs.push(fetchTotal);
-      pipelineMs.push(pipelineTotal);
+      spent.forEach((ms, index) => totals[index]?.push(ms));
     }
 
     // The pipeline's own time, without any network: a transport that answers at once.
-    useTransport({ send: () => Promise.resolve({ status: 200, headers: {}, body: answer }) });
+    switchSettings(
+      settingsOver({ send: () => Promise.resolve({ status: 200, headers: {}, body: answer }) }),
+    );
     await timeRequests(2000, viaPipeline);
     const ownMicros = ((await timeRequests(20_000, viaPipeline)) * 1000) / 20_000;
 
-    // For reference: the app's fetch transport (Request object, abort clock) under the pipeline.
-    useTransport(
-      new FetchTransport((input) =>
-        fetch(origin + input.url.slice(prefix.length), {
-          headers: input.headers,
-          signal: input.signal,
-        }),
-      ),
-    );
-    await timeRequests(300, viaPipeline);
-    const appTransportMs: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      appTransportMs.push(await timeRequests(requestsPerRound, viaPipeline));
-    }
-    const withAppTransportMs = median(appTransportMs);
-
-    const perSecond = (ms: number) => (requestsPerRound * 1000) / ms;
-    const fetchPerSecond = perSecond(median(fetchMs));
-    const pipelinePerSecond = perSecond(median(pipelineMs));
-    const roundTripMicros = (median(fetchMs) * 1000) / requestsPerRound;
-    const overheadPercent = (median(pipelineMs) / median(fetchMs) - 1) * 100;
-    const ownPercent = (ownMicros / roundTripMicros) * 100;
+    const medianMs = totals.map((values) => median(values));
+    const perSecond = medianMs.map((ms) => (requestsPerRound * 1000) / ms);
+    const [fetchPerSecond = NaN, barePerSecond = NaN, appPerSecond = NaN] = perSecond;
+    // Each round's own ratio, so that a slow round slows both sides of it alike.
+    const ratioOf = (index: number) =>
+      median(totals[0]?.map((fetchMs, round) => fetchMs / (totals[index]?.[round] ?? NaN)) ?? []);
+    const bareRatio = ratioOf(1);
+    const appRatio = ratioOf(2);
+    const roundTripMicros = ((medianMs[0] ?? NaN) * 1000) / requestsPerRound;
+    const within = 1 / appRatio <= target;
+    const share = (ratio: number) =>
+      `${(ratio * 100).toFixed(1)}% of plain fetch's throughput (${(1 / ratio).toFixed(3)}x its time)`;
     const line = [
       `Request pipeline, loopback, ${rounds} rounds of ${requestsPerRound} GETs each way, taken in turn (medians):`,
-      `  plain fetch:            ${fetchPerSecond.toFixed(0)} requests/s (${roundTripMicros.toFixed(0)} µs a round trip)`,
-      `  HttpRequest over fetch: ${pipelinePerSecond.toFixed(0)} requests/s, ${overheadPercent.toFixed(1)}% slower`,
-      `  pipeline's own time:    ${ownMicros.toFixed(1)} µs a request, ${ownPercent.toFixed(1)}% of a round trip (target under 5%)`,
-      `  with the app's FetchTransport: ${perSecond(withAppTransportMs).toFixed(0)} requests/s`,
+      `  plain fetch:                               ${fetchPerSecond.toFixed(0)} requests/s (${roundTripMicros.toFixed(0)} µs a round trip)`,
+      `  HttpRequest over bare fetch:               ${barePerSecond.toFixed(0)} requests/s, ${share(bareRatio)}`,
+      `  HttpRequest over the app's FetchTransport: ${appPerSecond.toFixed(0)} requests/s, ${share(appRatio)}; target within ${target}x: ${within ? 'met' : 'NOT met'}`,
+      `  pipeline's own time with no network:       ${ownMicros.toFixed(1)} µs a request`,
     ].join('\n');
     console.log(line);
     const resultFile = process.env['PIPELINE_BENCH_RESULT'];
@@ -169,10 +200,13 @@ test('request pipeline against plain fetch on loopback', async () => {
         JSON.stringify({
           line,
           fetchPerSecond,
-          pipelinePerSecond,
-          overheadPercent,
+          barePipelinePerSecond: barePerSecond,
+          appTransportPipelinePerSecond: appPerSecond,
+          barePipelineThroughputRatio: bareRatio,
+          appTransportPipelineThroughputRatio: appRatio,
+          targetTimeRatio: target,
+          targetMet: within,
           ownMicros,
-          ownPercent,
         }),
       );
     }

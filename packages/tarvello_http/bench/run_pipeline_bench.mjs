@@ -1,5 +1,6 @@
-// Prints requests per second through the request pipeline next to plain fetch on loopback, and
-// the pipeline's overhead (target: under 5% of a round trip). Exit code 1 when it did not run.
+// Prints requests per second through the request pipeline next to plain fetch on loopback, in one
+// run taken in turn, and their throughput ratios (target: the pipeline over the app's fetch
+// transport within 1.05x the time of plain fetch). Exit code 1 when it did not run.
 //
 //   node packages/tarvello_http/bench/run_pipeline_bench.mjs
 import { join } from 'node:path';

@@ -24,10 +24,15 @@ import type { HttpResponse } from './http_response';
 import { HttpSettings } from './http_settings';
 import { HttpStatusCode } from './http_status_code';
 import { Locale } from './locale';
-import { installRequestFixture, type RequestFixture, resetRequestLayer } from './request_fixture';
+import {
+  installRequestFixture,
+  registerTransport,
+  type RequestFixture,
+  resetRequestLayer,
+} from './request_fixture.testing';
 import { RequestOptions } from './request_options';
 import { serverGreeting } from './server_greeting';
-import { CompanyHostError } from './url_formatter';
+import { CompanyHostError, DotSegmentError } from './url_formatter';
 
 const userAgent = 'quoril;Android 13 (SDK 33);Samsung SM-A505FN;2.4.0+57';
 const methods: HttpMethod[] = ['GET', 'POST', 'PATCH'];
@@ -468,12 +473,24 @@ describe('failures before sending reach the caller', () => {
     ['a space', 'ac me'],
     ['a non-ASCII letter', 'træning'],
     ['a 64-character label', 'a'.repeat(64)],
+    ['a header break', 'acme\r\nX-Injected: yes'],
   ])('a web-app request for %s is refused, token unsent', async (_name, companyNameId) => {
     fixture = installRequestFixture({ server: answeringServer(), companyNameId });
     fixture.config.setUserToken('u1');
     await expect(HttpRequest.webApp().get('User')).rejects.toThrow(CompanyHostError);
     await expect(HttpRequest.webApp().post('User')).rejects.toThrow(CompanyHostError);
+    // The API request names the company by the same host in its origin header.
+    if (companyNameId !== null) {
+      await expect(HttpRequest.api().get('user')).rejects.toThrow(CompanyHostError);
+      await expect(HttpRequest.api().post('user')).rejects.toThrow(CompanyHostError);
+    }
     expect(fixture.server.requests).toEqual([]);
+  });
+
+  it('an API request without a company name id goes out with the company id', async () => {
+    fixture = installRequestFixture({ server: answeringServer(), companyId: 7 });
+    expect((await HttpRequest.api().get('user')).statusCode).toBe(200);
+    expect(lastRequest().headers['x-tarvello-company-id']).toBe('7');
   });
 
   it.each(['acme', 'Acme-Gym-2', 'a', '9', 'a'.repeat(63)])(
@@ -482,8 +499,30 @@ describe('failures before sending reach the caller', () => {
       fixture = installRequestFixture({ server: answeringServer(), companyNameId });
       expect((await HttpRequest.webApp().get('User')).statusCode).toBe(200);
       expect(lastRequest().companyNameId).toBe(companyNameId.toLowerCase());
+      expect((await HttpRequest.api().get('user')).statusCode).toBe(200);
+      expect(lastRequest().headers['x-tarvello-origin-hostname']).toBe(
+        `${companyNameId}.tarvello.test`,
+      );
     },
   );
+
+  it.each([
+    ['users/..', 'users/..'],
+    ['a parent step', 'users/../admin'],
+    ['a lone dot', 'users/./42'],
+    ['a bare ..', '..'],
+    ['an escaped ..', 'users/%2E%2E/admin'],
+    ['a half-escaped ..', 'users/.%2e/admin'],
+    ['an escaped dot', 'users/%2E'],
+    ['backslashes', 'users\\..\\admin'],
+    ['a tab the parser drops', 'users/.\t./admin'],
+  ])('a path with %s is refused before sending', async (_name, path) => {
+    fixture = installRequestFixture({ server: answeringServer(), companyNameId: 'acme' });
+    fixture.config.setUserToken('u1');
+    await expect(HttpRequest.api().get(path)).rejects.toThrow(DotSegmentError);
+    await expect(HttpRequest.webApp().post(path)).rejects.toThrow(DotSegmentError);
+    expect(fixture.server.requests).toEqual([]);
+  });
 });
 
 describe('app information', () => {
@@ -499,12 +538,6 @@ describe('app information', () => {
     expect(lastRequest().headers['x-tarvello-useragent']).toBe(userAgent);
   });
 });
-
-function registerTransport(transport: HttpTransport): void {
-  const settings = HttpSettings.get();
-  locator.unregister(HttpSettings);
-  locator.registerSingleton(HttpSettings, new HttpSettings({ ...settings, transport }));
-}
 
 const rejecting = (error: unknown): HttpTransport => ({
   // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a broken transport may reject with anything
@@ -647,8 +680,8 @@ describe('transport failures come back as status 1000', () => {
     const port = await closedPort();
     fixture = installRequestFixture({ server: answeringServer() });
     // The URL says https on the API host; send it to a loopback port where nothing listens.
-    const toLoopback = (input: Request) =>
-      fetch(input.url.replace('https://api.tarvello.test/', `http://127.0.0.1:${port}/`));
+    const toLoopback = (url: string, init: RequestInit) =>
+      fetch(url.replace('https://api.tarvello.test/', `http://127.0.0.1:${port}/`), init);
     registerTransport(new FetchTransport(toLoopback));
     expect((await HttpRequest.api().get('user')).body).toBe('socket_exception');
   });

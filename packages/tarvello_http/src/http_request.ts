@@ -105,14 +105,23 @@ function failureKind(error: unknown): string {
   return typeof error;
 }
 
-function hasKey(map: TextMap, name: string): boolean {
-  if (Object.hasOwn(map, name)) return true;
-  const wanted = name.toLowerCase();
-  return Object.keys(map).some((key) => key.toLowerCase() === wanted);
+const noNames: ReadonlySet<string> = new Set();
+
+/** The caller's header names in lower case; the pipeline's own names never clash with each other. */
+function lowerCaseNames(headers: TextMap | undefined): ReadonlySet<string> {
+  if (headers === undefined) return noNames;
+  const names = Object.keys(headers);
+  return names.length === 0 ? noNames : new Set(names.map((name) => name.toLowerCase()));
 }
 
-function addHeader(headers: Record<string, string>, name: string, value: string): void {
-  if (!hasKey(headers, name)) headers[name] = value;
+/** Adds a header of the pipeline's own unless the caller gave one of that name, in any case. */
+function addHeader(
+  headers: Record<string, string>,
+  callerNames: ReadonlySet<string>,
+  name: string,
+  value: string,
+): void {
+  if (callerNames.size === 0 || !callerNames.has(name.toLowerCase())) headers[name] = value;
 }
 
 // The app's version cannot change while it runs, and on devices each read is a native call: keep
@@ -190,24 +199,28 @@ export class HttpRequest {
     const systemInfo = await SystemInfo.getAsync();
 
     const isApi = this.serverType === ServerType.api;
-    const host = isApi ? settings.apiHost : companyHost(companyNameId, settings.webAppDomain);
-    const url = serverUrl(this.serverType, host, path);
+    // The API server learns the company from its web-app host name: the same one-label rule holds
+    // there, so a name id from the server cannot put another host or a header break in its place.
+    let host = settings.apiHost;
+    let originHostname: string | null = null;
+    if (!isApi) host = companyHost(companyNameId, settings.webAppDomain);
+    else if (companyNameId !== null) {
+      originHostname = companyHost(companyNameId, settings.webAppDomain);
+    }
     const hasBody = type !== RequestType.get;
     const body: Record<string, unknown> = { ...callerBody };
     const params: Record<string, string> = { ...callerParams };
     const headers: Record<string, string> = { ...callerHeaders };
+    const callerNames = lowerCaseNames(callerHeaders);
 
-    if (vistrelToken !== null) addHeader(headers, 'X-Tarvello-Vistrel-Token', vistrelToken);
+    if (vistrelToken !== null)
+      addHeader(headers, callerNames, 'X-Tarvello-Vistrel-Token', vistrelToken);
     if (isApi) {
-      if (memberToken !== null) addHeader(headers, 'X-Tarvello-Token', memberToken);
-      if (companyNameId !== null) {
-        addHeader(
-          headers,
-          'X-Tarvello-Origin-Hostname',
-          `${companyNameId}.${settings.webAppDomain}`,
-        );
+      if (memberToken !== null) addHeader(headers, callerNames, 'X-Tarvello-Token', memberToken);
+      if (originHostname !== null) {
+        addHeader(headers, callerNames, 'X-Tarvello-Origin-Hostname', originHostname);
       } else if (companyId !== null) {
-        addHeader(headers, 'X-Tarvello-Company-id', String(companyId));
+        addHeader(headers, callerNames, 'X-Tarvello-Company-id', String(companyId));
       }
     } else {
       const lang = serverLanguageCode(config.locale);
@@ -226,11 +239,12 @@ export class HttpRequest {
     const { deviceOs, deviceModel } = systemInfo.container;
     addHeader(
       headers,
+      callerNames,
       'X-Tarvello-UserAgent',
       `${config.userAgent.name};${deviceOs ?? ''};${deviceModel ?? ''};${app.version}+${app.build}`,
     );
-    if (Object.keys(params).length > 0) url.search = new URLSearchParams(params).toString();
-    if (hasBody) addHeader(headers, 'Content-Type', 'application/json');
+    const url = serverUrl(this.serverType, host, path, new URLSearchParams(params).toString());
+    if (hasBody) addHeader(headers, callerNames, 'Content-Type', 'application/json');
 
     const method = methods[type];
     let response: HttpResponse;

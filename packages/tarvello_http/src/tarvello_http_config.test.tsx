@@ -8,7 +8,7 @@ import { HttpConfig, TarvelloUserAgent } from './http_config';
 import { HttpRequest } from './http_request';
 import { HttpSettings } from './http_settings';
 import { Locale } from './locale';
-import { resetRequestLayer } from './request_fixture';
+import { resetRequestLayer } from './request_fixture.testing';
 import { SystemInfo } from './system_info';
 import { TarvelloHttpConfig } from './tarvello_http_config';
 

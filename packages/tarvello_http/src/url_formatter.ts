@@ -38,15 +38,54 @@ export function companyHost(companyNameId: string | null, webAppDomain: string):
   return `${companyNameId}.${webAppDomain}`;
 }
 
-/** The URL of `path` under the server's prefix at `host`; no query yet. */
-export function serverUrl(serverType: ServerType, host: string, path: string): URL {
-  const url = new URL('https://localhost/');
-  url.hostname = host;
-  // The hostname setter ignores a value it cannot use; a silently kept placeholder must not pass.
-  if (url.hostname !== host.toLowerCase()) {
+/**
+ * A path segment is `.` or `..` (or one of their `%2E` spellings): the URL parser would fold it
+ * into its neighbours, so an id such as ".." would send the request to another resource.
+ */
+export class DotSegmentError extends Error {
+  override readonly name = 'DotSegmentError';
+}
+
+// The parser drops tabs and line breaks anywhere, and treats a backslash as a slash in https URLs.
+const droppedByParser = /[\t\n\r]/g;
+const segmentSeparator = /[/\\]/;
+const dotSegment = /^(?:\.|%2e){1,2}$/i;
+// Escaped as the pathname setter would: "?" and "#" stay in the path, and a trailing space or
+// control character is not trimmed off the end of the URL.
+const escapedInPath = /[\0-\x20?#]/g;
+// Every character that any of the three rules above looks at.
+const mayNeedCare = /[\0-\x20?#.%\\]/;
+
+function escapeInPath(character: string): string {
+  return `%${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+/**
+ * The URL of `path` under the server's prefix at `host`, with `query` (already encoded, no "?")
+ * when it is not empty. Made with one parse: building it through the URL setters costs several.
+ */
+export function serverUrl(serverType: ServerType, host: string, path: string, query = ''): URL {
+  let fullPath = pathPrefixes[serverType] + (path.startsWith('/') ? path : `/${path}`);
+  // Most paths hold nothing the checks below would change; they skip the work.
+  if (mayNeedCare.test(fullPath)) {
+    fullPath = fullPath.replace(droppedByParser, '');
+    if (fullPath.split(segmentSeparator).some((segment) => dotSegment.test(segment))) {
+      throw new DotSegmentError('A path segment is "." or ".."; no request is sent.');
+    }
+    fullPath = fullPath.replace(escapedInPath, escapeInPath);
+  }
+  const href = `https://${host}${fullPath}${query === '' ? '' : `?${query}`}`;
+  // Only the host can make the text unparsable, and whatever else it holds (a port, user info, a
+  // path) would change where the request goes.
+  let url: URL | null;
+  try {
+    url = new URL(href);
+  } catch {
+    url = null;
+  }
+  if (url === null || url.hostname !== host.toLowerCase()) {
     throw new CompanyHostError(`${JSON.stringify(host)} is not a usable host name.`);
   }
-  url.pathname = pathPrefixes[serverType] + (path.startsWith('/') ? path : `/${path}`);
   return url;
 }
 

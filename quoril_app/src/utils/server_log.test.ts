@@ -3,7 +3,7 @@ import {
   installRequestFixture,
   type RequestFixture,
   resetRequestLayer,
-} from 'tarvello_http/request_fixture';
+} from 'tarvello_http/request_fixture.testing';
 import { dropConnection, json } from 'tarvello_fake_server';
 import { log } from './server_log';
 

@@ -87,6 +87,24 @@ describe('CapacitorHttpTransport answers', () => {
 });
 
 describe('CapacitorHttpTransport sends', () => {
+  it('hands a redirect back as the answer instead of following it', async () => {
+    const native = answering({
+      status: 307,
+      data: '',
+      headers: { Location: 'https://elsewhere.example/steal' },
+    });
+    const answer = await new CapacitorHttpTransport(native).send(
+      request({ method: 'POST', headers: { 'X-Tarvello-Token': 't1' }, body: '{"password":"p"}' }),
+    );
+    expect(native.calls).toHaveLength(1);
+    expect(native.calls[0]?.disableRedirects).toBe(true);
+    expect(answer).toStrictEqual({
+      status: 307,
+      headers: { location: 'https://elsewhere.example/steal' },
+      body: '',
+    });
+  });
+
   it('passes method, URL, headers and body, and gives the native clocks more time than its own', async () => {
     const native = answering({});
     await new CapacitorHttpTransport(native).send(
@@ -104,6 +122,7 @@ describe('CapacitorHttpTransport sends', () => {
       headers: { 'Content-Type': 'application/json', 'X-Tarvello-Token': 't1' },
       data: '{"a":1}',
       responseType: 'text',
+      disableRedirects: true,
     });
     expect(call?.connectTimeout).toBeGreaterThan(30_000);
     expect(call?.readTimeout).toBeGreaterThan(30_000);

@@ -53,6 +53,7 @@ const nativeClockGraceMs = 1_000;
  * The native clients parse JSON answers themselves; such a body comes back re-encoded as JSON text,
  * equal in meaning to what the server sent but not necessarily in spelling (spacing, number form).
  * One loss cannot be undone: Android hands a top-level JSON string ("abc") over without its quotes.
+ * Redirects are not followed: a 3xx comes back as the answer, with its `Location` header.
  */
 export class CapacitorHttpTransport implements HttpTransport {
   constructor(private readonly client: NativeHttpClient = CapacitorHttp) {}
@@ -72,6 +73,9 @@ export class CapacitorHttpTransport implements HttpTransport {
       method: request.method,
       headers,
       responseType: bytes ? 'arraybuffer' : 'text',
+      // As with fetch: a redirect is the answer, never a second request carrying the token and
+      // the body to wherever the Location header points.
+      disableRedirects: true,
       ...(request.body !== undefined ? { data: request.body } : {}),
       ...(nativeTimeout !== undefined
         ? { connectTimeout: nativeTimeout, readTimeout: nativeTimeout }

@@ -19,24 +19,37 @@ let baseUrl: string;
 let handler: Handler;
 let received: Received[];
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
+/** A loopback server that reads each request whole, notes it and then lets `handle` answer. */
+async function startServer(
+  note: (entry: Received) => void,
+  handle: Handler,
+): Promise<{ server: Server; url: string }> {
+  const started = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const body = Buffer.concat(chunks).toString('utf8');
-      received.push({ method: request.method, url: request.url, headers: request.headers, body });
-      handler(request, response, body);
+      note({ method: request.method, url: request.url, headers: request.headers, body });
+      handle(request, response, body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => started.listen(0, '127.0.0.1', resolve));
+  return { server: started, url: `http://127.0.0.1:${(started.address() as AddressInfo).port}` };
+}
+
+async function stopServer(stopped: Server): Promise<void> {
+  stopped.closeAllConnections();
+  await new Promise((resolve) => stopped.close(resolve));
+}
+
+beforeAll(async () => {
+  ({ server, url: baseUrl } = await startServer(
+    (entry) => received.push(entry),
+    (request, response, body) => handler(request, response, body),
+  ));
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => stopServer(server));
 
 beforeEach(() => {
   received = [];
@@ -135,6 +148,69 @@ describe('FetchTransport sends', () => {
     expect(received[0]?.method).toBe('GET');
     expect(received[0]?.headers['x-tarvello-token']).toBe('secret-token');
     expect(received[0]?.body).toBe('');
+  });
+});
+
+describe('FetchTransport and redirects', () => {
+  // A second origin (another port) that records whatever reaches it.
+  let elsewhere: Server;
+  let elsewhereUrl: string;
+  let reachedElsewhere: Received[];
+
+  beforeAll(async () => {
+    ({ server: elsewhere, url: elsewhereUrl } = await startServer(
+      (entry) => reachedElsewhere.push(entry),
+      (_request, response) => response.end('thank you'),
+    ));
+  });
+
+  afterAll(() => stopServer(elsewhere));
+
+  beforeEach(() => {
+    reachedElsewhere = [];
+  });
+
+  it.each([
+    { status: 301, method: 'GET' as const },
+    { status: 302, method: 'GET' as const },
+    { status: 302, method: 'POST' as const },
+    { status: 303, method: 'POST' as const },
+    { status: 307, method: 'POST' as const },
+    { status: 308, method: 'PATCH' as const },
+  ])(
+    'hands a $status to another origin back for a $method, sending neither token nor body there',
+    async ({ status, method }) => {
+      const location = `${elsewhereUrl}/collect`;
+      handler = (_request, response) => {
+        response.writeHead(status, { Location: location, 'Content-Type': 'text/plain' });
+        response.end('moved');
+      };
+      const body = method === 'GET' ? undefined : '{"username":"kari","password":"pw-secret"}';
+      const answer = await transport.send(
+        request({
+          method,
+          headers: { 'X-Tarvello-Token': 'member-token', 'Content-Type': 'application/json' },
+          ...(body === undefined ? {} : { body }),
+        }),
+      );
+      expect(answer.status).toBe(status);
+      expect(answer.headers['location']).toBe(location);
+      expect(answer.body).toBe('moved');
+      expect(received).toHaveLength(1);
+      expect(reachedElsewhere).toStrictEqual([]);
+    },
+  );
+
+  it('does not follow a redirect within the same origin either', async () => {
+    handler = (incoming, response) => {
+      if (incoming.url === '/path') {
+        response.writeHead(307, { Location: '/moved' });
+        response.end();
+      } else response.end('followed');
+    };
+    const answer = await transport.send(request({ headers: { 'X-Tarvello-Token': 't' } }));
+    expect(answer.status).toBe(307);
+    expect(received.map((entry) => entry.url)).toStrictEqual(['/path']);
   });
 });
 

@@ -1,42 +1,41 @@
 import { classifyFetchFailure } from './fetch_failure';
 import { checkRequest, lowerCaseHeaders, startTimeout } from './request_check';
-import {
-  TransportError,
-  type HttpTransport,
-  type TransportRequest,
-  type TransportResponse,
-} from './transport';
+import type { HttpTransport, TransportRequest, TransportResponse } from './transport';
 
-export type FetchFunction = (input: Request) => Promise<Response>;
+/** The shape of the global `fetch`, which is the default. */
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
  * The global `fetch`: browsers (CORS applies) and Node 20. The time-out covers the whole answer,
  * body included; on expiry the request is aborted and a late answer is dropped.
+ *
+ * Redirects are never followed: fetch would send the member's token header, and for a 307 or 308
+ * the body with a password, to whatever origin the `Location` names. A redirect is the server's
+ * answer as it stands: in Node its 3xx status, headers and body; in browsers fetch hides it as an
+ * opaque redirect, status 0 with no headers and no body.
  */
 export class FetchTransport implements HttpTransport {
   // Called through a wrapper: browsers reject `fetch` invoked with a `this` other than window.
-  constructor(private readonly fetchFunction: FetchFunction = (input) => fetch(input)) {}
+  constructor(private readonly fetchFunction: FetchFunction = (url, init) => fetch(url, init)) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
+    // Everything fetch would refuse is refused here first, so what fetch throws is the network's.
     const { url, headers } = checkRequest(request);
     const controller = new AbortController();
-    let fetchRequest: Request;
-    try {
-      fetchRequest = new Request(url, {
+    const clock = startTimeout(request.timeoutMs, () => controller.abort());
+    // One Request is built, inside fetch: building one here and handing it over costs a second,
+    // and following an abort signal is most of what building one costs in Node.
+    const exchange = this.exchange(
+      url.href,
+      {
         method: request.method,
         headers,
         body: request.body,
         signal: controller.signal,
-      });
-    } catch (error) {
-      // Building a Request never touches the network: whatever it rejects is the request's fault.
-      const reason = error instanceof Error ? error.name : typeof error;
-      throw new TransportError('request', `Request could not be built (${reason})`, {
-        cause: error,
-      });
-    }
-    const clock = startTimeout(request.timeoutMs, () => controller.abort());
-    const exchange = this.exchange(fetchRequest, request.responseType ?? 'text');
+        redirect: 'manual',
+      },
+      request.responseType ?? 'text',
+    );
     // Once the clock has won, the exchange's own failure (the abort) is of no interest.
     exchange.catch(() => undefined);
     try {
@@ -50,21 +49,16 @@ export class FetchTransport implements HttpTransport {
   }
 
   private async exchange(
-    fetchRequest: Request,
+    url: string,
+    init: RequestInit,
     responseType: 'text' | 'bytes',
   ): Promise<TransportResponse> {
-    const response = await this.fetchFunction(fetchRequest);
-    const headers = lowerCaseHeaders(iterateHeaders(response.headers));
+    const response = await this.fetchFunction(url, init);
+    const headers = lowerCaseHeaders(response.headers);
     if (responseType === 'bytes') {
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers, body: new TextDecoder().decode(bytes), bytes };
     }
     return { status: response.status, headers, body: await response.text() };
   }
-}
-
-function iterateHeaders(headers: Headers): [string, string][] {
-  const entries: [string, string][] = [];
-  headers.forEach((value, name) => entries.push([name, value]));
-  return entries;
 }

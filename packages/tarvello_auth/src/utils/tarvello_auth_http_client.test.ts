@@ -1,16 +1,31 @@
 import { createHash } from 'node:crypto';
-import { captureDebugPrints, locator } from 'app_platform';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { captureDebugPrints, FetchTransport, locator } from 'app_platform';
 import { DateTime } from 'luxon';
-import { HttpConfig, type HttpResponse, Locale, TarvelloUserAgent } from 'tarvello_http';
-import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture';
+import {
+  DotSegmentError,
+  HttpConfig,
+  type HttpResponse,
+  Locale,
+  TarvelloUserAgent,
+} from 'tarvello_http';
+import {
+  installRequestFixture,
+  registerTransport,
+  resetRequestLayer,
+} from 'tarvello_http/request_fixture.testing';
 import {
   type AccountFakeData,
+  defaultHosts,
   dropConnection,
   FakeTarvelloServer,
   installAccountEndpoints,
   type LoggedRequest,
+  text,
 } from 'tarvello_fake_server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeHttpListener, startFakeHttpServer } from 'tarvello_fake_server/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthChallenge } from '../bloc/authentication/auth_challenge_model';
 import { Authentication } from '../bloc/authentication/authentication_model';
 import { Company } from '../bloc/company/company';
@@ -539,6 +554,35 @@ const cases: readonly Case[] = [
   },
 ];
 
+async function sendCase(entry: Case): Promise<void> {
+  await entry.arrange?.();
+  server.clearLog();
+  hooked = [];
+  beforeHooks = 0;
+
+  const response = await entry.send();
+
+  expect(response.statusCode).toBe(entry.status ?? 200);
+  expect(server.requests).toHaveLength(1);
+  const request = lastRequest();
+  expect(request.server).toBe(entry.server);
+  if (entry.server === 'webApp') expect(request.companyNameId).toBe('acme');
+  expect(request.method).toBe(entry.method);
+  expect(request.path).toBe(entry.path);
+  expect(request.query).toStrictEqual(entry.query ?? {});
+  expect(request.json).toStrictEqual(entry.body);
+  if (entry.server === 'api') {
+    expect(request.headers['x-tarvello-token']).toBe(entry.memberToken);
+    expect(request.headers['x-tarvello-vistrel-token']).toBe(
+      entry.terminalToken ?? 'settings-terminal-token',
+    );
+  }
+  const hooks = entry.hooks ?? true;
+  expect(beforeHooks).toBe(hooks ? 1 : 0);
+  expect(hooked).toStrictEqual(hooks ? [entry.path] : []);
+  expect(server.handlerErrors).toStrictEqual([]);
+}
+
 describe('TarvelloAuthHttpClient', () => {
   it('covers every operation of the interface', () => {
     const operations = Object.getOwnPropertyNames(TarvelloAuthHttpClient.prototype).filter(
@@ -549,34 +593,7 @@ describe('TarvelloAuthHttpClient', () => {
     expect([...covered].sort()).toStrictEqual([...operations].sort());
   });
 
-  it.each(cases)('$name', async (entry) => {
-    await entry.arrange?.();
-    server.clearLog();
-    hooked = [];
-    beforeHooks = 0;
-
-    const response = await entry.send();
-
-    expect(response.statusCode).toBe(entry.status ?? 200);
-    expect(server.requests).toHaveLength(1);
-    const request = lastRequest();
-    expect(request.server).toBe(entry.server);
-    if (entry.server === 'webApp') expect(request.companyNameId).toBe('acme');
-    expect(request.method).toBe(entry.method);
-    expect(request.path).toBe(entry.path);
-    expect(request.query).toStrictEqual(entry.query ?? {});
-    expect(request.json).toStrictEqual(entry.body);
-    if (entry.server === 'api') {
-      expect(request.headers['x-tarvello-token']).toBe(entry.memberToken);
-      expect(request.headers['x-tarvello-vistrel-token']).toBe(
-        entry.terminalToken ?? 'settings-terminal-token',
-      );
-    }
-    const hooks = entry.hooks ?? true;
-    expect(beforeHooks).toBe(hooks ? 1 : 0);
-    expect(hooked).toStrictEqual(hooks ? [entry.path] : []);
-    expect(server.handlerErrors).toStrictEqual([]);
-  });
+  it.each(cases)('$name', sendCase);
 
   it.each([
     ['getUser', () => client.getUser(42)],
@@ -590,12 +607,78 @@ describe('TarvelloAuthHttpClient', () => {
     expect(server.requests).toStrictEqual([]);
   });
 
+  it.each(['..', '.'])(
+    'refuses a challenge id %j, which would step out of its path, before sending',
+    async (challengeId) => {
+      server.clearLog();
+      await expect(
+        client.completeAuthChallenge(challengeId, 'challenge-token', '123456'),
+      ).rejects.toThrow(DotSegmentError);
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it('sends an id that only looks like an escaped dot segment as its own segment', async () => {
+    await client.completeAuthChallenge('%2E%2E', 'challenge-token', '123456');
+    expect(lastRequest().path).toBe('/v1/auth_challenges/%252E%252E');
+  });
+
   it('refuses the guardian data without a contract owner, before sending', async () => {
     const database = await getSqfDb();
     await database.rawUpdate('UPDATE preferences SET contract_owner_user_id = NULL');
     server.clearLog();
     await expect(client.getGuardianData()).rejects.toThrow('No local contract owner found');
     expect(server.requests).toStrictEqual([]);
+  });
+});
+
+// The same table once more through the app's own fetch transport, over a real socket: the fake
+// server listens on 127.0.0.1, and each request reaches it as HTTP with its headers and body.
+describe('TarvelloAuthHttpClient over node:http with the fetch transport', () => {
+  let listener: FakeHttpListener;
+
+  beforeAll(async () => {
+    // Each test makes its own fake server; the listener hands every request to the current one.
+    listener = await startFakeHttpServer({
+      hosts: defaultHosts,
+      dispatch: (incoming) => server.dispatch(incoming),
+    });
+  });
+
+  afterAll(() => listener.stop());
+
+  beforeEach(() => {
+    registerTransport(new FetchTransport((url, init) => listener.fetch(url, init)));
+  });
+
+  it.each(cases)('$name', sendCase);
+
+  it('leaves a sign-in answered by a 307 to another origin there: no password, no token', async () => {
+    const elsewhere: string[] = [];
+    const collector = createServer((incoming, response) => {
+      elsewhere.push(`${incoming.method} ${incoming.url}`);
+      response.end();
+    });
+    await new Promise<void>((resolve) => collector.listen(0, '127.0.0.1', resolve));
+    try {
+      const location = `http://127.0.0.1:${(collector.address() as AddressInfo).port}/collect`;
+      server.on('api', 'POST', '/v1/user_tokens', () => text(307, '', { Location: location }));
+      const response = await client.logIn('kari', 'pw-1');
+      expect(response.statusCode).toBe(307);
+      expect(response.headers['location']).toBe(location);
+      expect(elsewhere).toStrictEqual([]);
+    } finally {
+      collector.closeAllConnections();
+      await new Promise((resolve) => collector.close(resolve));
+    }
+  });
+
+  it('is carried over the socket, with the headers that fetch itself adds', async () => {
+    await client.getStudio(3);
+    expect(lastRequest().headers).toMatchObject({
+      'sec-fetch-mode': 'cors',
+      'x-tarvello-token': 'settings-token',
+    });
   });
 });
 

@@ -3,7 +3,7 @@
 
 import { locator } from 'app_platform';
 import { HttpConfig, type HttpResponse, Locale, TarvelloUserAgent } from 'tarvello_http';
-import { installRequestFixture, type RequestFixture } from 'tarvello_http/request_fixture';
+import { installRequestFixture, type RequestFixture } from 'tarvello_http/request_fixture.testing';
 import {
   openRepoTestDatabase,
   type RepoTestDatabase,

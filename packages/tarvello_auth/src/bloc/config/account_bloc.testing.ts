@@ -7,7 +7,7 @@ import {
   resetRequestLayer,
   type RequestFixture,
   type RequestFixtureInit,
-} from 'tarvello_http/request_fixture';
+} from 'tarvello_http/request_fixture.testing';
 import {
   openRepoTestDatabase,
   type RepoTestDatabase,

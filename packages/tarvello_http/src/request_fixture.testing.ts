@@ -1,7 +1,12 @@
-// For tests: a fresh locator with request settings over the fake Tarvello server and in-memory
+// Test-only: a fresh locator with request settings over the fake Tarvello server and in-memory
 // device adapters (connected, an Android phone, app 2.4.0+57).
 
-import { createInMemoryDeviceServices, type InMemoryDeviceServices, locator } from 'app_platform';
+import {
+  createInMemoryDeviceServices,
+  type HttpTransport,
+  type InMemoryDeviceServices,
+  locator,
+} from 'app_platform';
 import { FakeTarvelloServer } from 'tarvello_fake_server';
 import {
   type AfterRequest,
@@ -62,4 +67,11 @@ export function installRequestFixture(init: RequestFixtureInit = {}): RequestFix
   );
   locator.registerSingletonAsync(SystemInfo, () => SystemInfo.getInstance());
   return { server, device, settings, config };
+}
+
+/** Keeps the registered hosts and device adapters and sends through `transport` instead. */
+export function registerTransport(transport: HttpTransport): void {
+  const settings = HttpSettings.get();
+  locator.unregister(HttpSettings);
+  locator.registerSingleton(HttpSettings, new HttpSettings({ ...settings, transport }));
 }
