@@ -23,3 +23,5 @@ export * from './text_form_fields/form_field_edit_button';
 export * from './text_form_fields/password_form_field';
 export * from './text_form_fields/text_editing_controller';
 export * from './text_form_fields/username_form_field';
+export * from './account_navigation';
+export * from './builders/index';
