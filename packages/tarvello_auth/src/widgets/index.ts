@@ -23,5 +23,10 @@ export * from './text_form_fields/form_field_edit_button';
 export * from './text_form_fields/password_form_field';
 export * from './text_form_fields/text_editing_controller';
 export * from './text_form_fields/username_form_field';
+// Sign-up, profile, selection screens and data gates.
 export * from './account_navigation';
 export * from './builders/index';
+export * from './selection_parts';
+export * from './tarvello_select_company';
+export * from './tarvello_select_department';
+export * from './tarvello_select_user';
