@@ -1,0 +1,20 @@
+// What the test host remembers of the status callbacks, for the pages and for the tests (through
+// `window.accountCallbacks`).
+
+export interface CallbackReport {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+declare global {
+  interface Window {
+    /** Every status callback in the order it fired, with its arguments. */
+    accountCallbacks?: CallbackReport[];
+  }
+}
+
+export const hostState: { authenticatedUser: string | null } = { authenticatedUser: null };
+
+export function reportCallback(name: string, ...args: unknown[]): void {
+  (window.accountCallbacks ??= []).push({ name, args });
+}
