@@ -38,6 +38,8 @@ SqfDbProvider.install({
 });
 
 const navigator = new HostRouteStack('/');
+// Specs open a page of the app directly, as the app's own pages would push it.
+window.hostPush = (name) => navigator.push(name);
 const buildSettings = new HttpConfig(
   null,
   hostOptions.companyId,

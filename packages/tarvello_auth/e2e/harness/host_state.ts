@@ -10,6 +10,8 @@ declare global {
   interface Window {
     /** Every status callback in the order it fired, with its arguments. */
     accountCallbacks?: CallbackReport[];
+    /** Pushes a route of the table on top of the host's route stack. */
+    hostPush?: (name: string) => void;
   }
 }
 
