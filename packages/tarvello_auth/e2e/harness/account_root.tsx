@@ -9,10 +9,11 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useListenable, WasmSqliteDriver, WebStorageKeyValueStore } from 'app_platform';
+import { locator, useListenable, WasmSqliteDriver, WebStorageKeyValueStore } from 'app_platform';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
+import { defaultHosts } from 'tarvello_fake_server/hosts';
+import { HttpConfig, HttpSettings, Locale, TarvelloUserAgent } from 'tarvello_http';
 import { SnackBarHost } from 'tarvello_http/snack_bar_host';
 import { SqfDbProvider } from '../../src/database/index';
 import { defaultNeutralButtonTextStyle, defaultTextStyle } from '../../src/tarvello_config';
@@ -36,6 +37,9 @@ SqfDbProvider.install({
   driver: new WasmSqliteDriver(),
   legacyPreferences: new WebStorageKeyValueStore(window.localStorage),
 });
+
+// The fake server's hosts, which the browser tests serve by request interception.
+locator.registerSingleton(HttpSettings, new HttpSettings(defaultHosts));
 
 const navigator = new HostRouteStack('/');
 // Specs open a page of the app directly, as the app's own pages would push it.

@@ -2,7 +2,19 @@
 // here, on its own line.
 
 import type { ReactNode } from 'react';
-import { GreetingPage, PlaceholderPage, StartPage } from './host_pages';
+import { TarvelloGetToken, TarvelloGetTokenConfig } from '../../src/widgets/tarvello_get_token';
+import { TarvelloLogin } from '../../src/widgets/tarvello_login';
+import { TarvelloVerifyCode } from '../../src/widgets/tarvello_verify_code';
+import {
+  PasswordSignInPage,
+  ProfilePage,
+  SelectCompanyPage,
+  SelectDepartmentPage,
+  SelectUserPage,
+  SignUpPage,
+} from './account_screen_pages';
+import { hostLoginConfig } from './host_options';
+import { GreetingPage, loginArguments, PlaceholderPage, StartPage } from './host_pages';
 import type { HostRoute } from './host_route_stack';
 
 export type RoutePage = (route: HostRoute) => ReactNode;
@@ -10,12 +22,16 @@ export type RoutePage = (route: HostRoute) => ReactNode;
 export const accountRoutes: Readonly<Record<string, RoutePage>> = {
   '/': () => <PlaceholderPage text="Starting…" />,
   '/greeting': (route) => <GreetingPage route={route} />,
-  '/greeting/login': () => <PlaceholderPage text="Log-in screen" />,
-  verify_code: () => <PlaceholderPage text="Code verification screen" />,
-  '/get_token': () => <PlaceholderPage text="Token screen" />,
+  '/greeting/login': (route) => (
+    <TarvelloLogin config={hostLoginConfig()} arguments={loginArguments(route)} />
+  ),
+  verify_code: () => <TarvelloVerifyCode />,
+  '/get_token': () => <TarvelloGetToken config={new TarvelloGetTokenConfig(false)} />,
   '/start': () => <StartPage />,
-  '/select_company': () => <PlaceholderPage text="Centre picker" />,
-  '/select_department': () => <PlaceholderPage text="Department picker" />,
-  '/select_user': () => <PlaceholderPage text="Member picker" />,
-  '/login/sign_up': () => <PlaceholderPage text="Sign-up screen" />,
+  '/select_company': () => <SelectCompanyPage />,
+  '/select_department': () => <SelectDepartmentPage />,
+  '/select_user': () => <SelectUserPage />,
+  '/login/sign_up': () => <SignUpPage />,
+  '/start_page/profile': () => <ProfilePage />,
+  '/test/password_sign_in': () => <PasswordSignInPage />,
 };

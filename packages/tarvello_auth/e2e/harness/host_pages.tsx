@@ -25,6 +25,12 @@ export function HostPage({ route, children }: { route: HostRoute; children: Reac
   );
 }
 
+/** The arguments map the log-in route was opened with. */
+export function loginArguments(route: HostRoute): Readonly<Record<string, unknown>> | null {
+  const value = route.args?.['arguments'];
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+}
+
 /** A route whose screen is not built yet. */
 export function PlaceholderPage({ text }: { text: string }) {
   return <p>{text}</p>;

@@ -18,7 +18,8 @@ export class HostRouteStack extends ChangeNotifier {
   constructor(initial: string) {
     super();
     this.#routes = [{ name: initial, args: null, key: 0 }];
-    window.addEventListener('popstate', () => this.#popped());
+    // After the other listeners of the same back action: the screen on top still hears it.
+    window.addEventListener('popstate', () => setTimeout(() => this.#popped(), 0));
   }
 
   get top(): HostRoute {

@@ -33,3 +33,10 @@ export * from './tarvello_select_user';
 export * from './success_dialog';
 export * from './tarvello_sign_up';
 export * from './tarvello_profile';
+// The account roots and the sign-in, code and token screens.
+export * from './tarvello_authentication_config';
+export * from './tarvello_authentication_listener';
+export * from './tarvello_internal_config';
+export * from './tarvello_login';
+export * from './tarvello_verify_code';
+export * from './tarvello_get_token';

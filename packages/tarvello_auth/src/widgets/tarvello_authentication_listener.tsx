@@ -63,29 +63,22 @@ export interface TarvelloAuthenticationListenerProps extends TarvelloAuthenticat
   readonly demoHttpClient?: AuthHttpClient | null;
 }
 
-/** The listener's repositories and machines; the machines in the order they are made and closed. */
+/** The nine account machines, in the order they are made, provided and closed. */
+export type AccountBlocs = readonly [
+  AuthBloc,
+  LoginBloc,
+  SignUpBloc,
+  ChangePasswordBloc,
+  UserBloc,
+  CompanyBloc,
+  StudioBloc,
+  ConfigBloc,
+  VistrelBloc,
+];
+
 export interface AccountMachines {
   readonly authRepo: TarvelloAuthRepo;
-  readonly authBloc: AuthBloc;
-  readonly loginBloc: LoginBloc;
-  readonly signUpBloc: SignUpBloc;
-  readonly changePasswordBloc: ChangePasswordBloc;
-  readonly userBloc: UserBloc;
-  readonly companyBloc: CompanyBloc;
-  readonly studioBloc: StudioBloc;
-  readonly configBloc: ConfigBloc;
-  readonly vistrelBloc: VistrelBloc;
-  readonly blocs: readonly [
-    AuthBloc,
-    LoginBloc,
-    SignUpBloc,
-    ChangePasswordBloc,
-    UserBloc,
-    CompanyBloc,
-    StudioBloc,
-    ConfigBloc,
-    VistrelBloc,
-  ];
+  readonly blocs: AccountBlocs;
 }
 
 export function makeAccountMachines(demoHttpClient?: AuthHttpClient | null): AccountMachines {
@@ -101,37 +94,19 @@ export function makeAccountMachines(demoHttpClient?: AuthHttpClient | null): Acc
   const vistrelRepo = new VistrelRepository(client);
   const configRepo = new ConfigRepository(client);
 
-  // Making the session machine starts the sign-in status stream.
-  const authBloc = new AuthBloc(authRepo);
-  const loginBloc = new LoginBloc(authRepo);
-  const signUpBloc = new SignUpBloc(authRepo, signUpRepo);
-  const changePasswordBloc = new ChangePasswordBloc(changePasswordRepo);
-  const userBloc = new UserBloc(userRepo, authRepo);
-  const companyBloc = new CompanyBloc(companyRepo, authRepo);
-  const studioBloc = new StudioBloc(studioRepo);
-  const configBloc = new ConfigBloc(configRepo);
-  const vistrelBloc = new VistrelBloc(vistrelRepo);
   return {
     authRepo,
-    authBloc,
-    loginBloc,
-    signUpBloc,
-    changePasswordBloc,
-    userBloc,
-    companyBloc,
-    studioBloc,
-    configBloc,
-    vistrelBloc,
     blocs: [
-      authBloc,
-      loginBloc,
-      signUpBloc,
-      changePasswordBloc,
-      userBloc,
-      companyBloc,
-      studioBloc,
-      configBloc,
-      vistrelBloc,
+      // Making the session machine starts the sign-in status stream.
+      new AuthBloc(authRepo),
+      new LoginBloc(authRepo),
+      new SignUpBloc(authRepo, signUpRepo),
+      new ChangePasswordBloc(changePasswordRepo),
+      new UserBloc(userRepo, authRepo),
+      new CompanyBloc(companyRepo, authRepo),
+      new StudioBloc(studioRepo),
+      new ConfigBloc(configRepo),
+      new VistrelBloc(vistrelRepo),
     ],
   };
 }
@@ -190,6 +165,7 @@ function useMadeOnce<T>(make: () => T): T {
 
 export function TarvelloAuthenticationListener(props: TarvelloAuthenticationListenerProps) {
   const machines = useMadeOnce(() => makeAccountMachines(props.demoHttpClient));
+  const [authBloc, , , , userBloc, companyBloc, studioBloc, configBloc] = machines.blocs;
   const mounted = useMounted();
 
   const onAuthenticated = (state: AuthState) => {
@@ -208,7 +184,7 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
   };
 
   useBlocListener(
-    machines.authBloc,
+    authBloc,
     (state) => {
       switch (state.status) {
         case AuthStatus.unknown:
@@ -225,7 +201,7 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
           props.onNoToken();
           return;
         case AuthStatus.authenticated:
-          machines.companyBloc.add(new UserCompaniesStateCleared());
+          companyBloc.add(new UserCompaniesStateCleared());
           onAuthenticated(state);
           return;
         case AuthStatus.unauthenticated:
@@ -235,11 +211,11 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
         case AuthStatus.loggedOut:
           // The member who left must not ride along on the next request.
           restoreBuildRequestSettings();
-          machines.authBloc.add(new AuthenticationLogoutRequested());
-          machines.userBloc.add(new UserStateCleared());
-          machines.companyBloc.add(new UserCompaniesStateCleared());
-          machines.studioBloc.add(new CompanyStudiosStateCleared());
-          machines.configBloc.add(new ConfigCleared());
+          authBloc.add(new AuthenticationLogoutRequested());
+          userBloc.add(new UserStateCleared());
+          companyBloc.add(new UserCompaniesStateCleared());
+          studioBloc.add(new CompanyStudiosStateCleared());
+          configBloc.add(new ConfigCleared());
           props.onLoggedOut(state.showLoggedOutDialog);
           return;
         case AuthStatus.authenticateUser:
