@@ -92,6 +92,7 @@ export function TarvelloGetToken({ config = new TarvelloGetTokenConfig() }: Tarv
     >
       <p
         role="status"
+        className="tarvello-token-status"
         style={{
           ...textStyleCss(defaultTextStyleWith({ fontSize: 16 })),
           textAlign: 'center',
