@@ -53,6 +53,8 @@ import { UnvalidatedPhoneFormField } from './unvalidated_phone_form_field';
 const nameMaxLength = 100;
 const phoneMaxLength = 30;
 const passwordMinLength = 6;
+// Room under the last button, so that it can be scrolled above a snack bar.
+export const snackBarRoom = 72;
 
 const focusOrder = [
   'firstName',
@@ -316,6 +318,7 @@ function SignUpForm({ config, onInitialized }: TarvelloSignUpProps) {
           close();
         }}
       />
+      <div style={{ height: snackBarRoom }} aria-hidden="true" />
     </AccountForm>
   );
 }
