@@ -44,7 +44,6 @@ const texts = {
     success: 'Success!',
     created: 'Your profile has been created! You can now continue to log in.',
     noCompany: 'No company is selected',
-    noInternet: /internet|connection/i,
     norway: 'Norway',
     pickedDate: 'January 1, 1990',
   },
@@ -74,12 +73,11 @@ const texts = {
     success: 'Suksess!',
     created: 'Brukeren er opprettet! Du kan nå logge inn.',
     noCompany: 'Senter er ikke valgt',
-    noInternet: /internett|tilkobling|forbindelse/i,
     norway: 'Norge',
     pickedDate: '1. januar 1990',
   },
 };
-type Texts = (typeof texts)['en'];
+type Texts = (typeof texts)[keyof typeof texts];
 
 // Ionic puts a disabled copy of an input beside it while it scrolls the input into view.
 const field = (page: Page, name: string) =>
