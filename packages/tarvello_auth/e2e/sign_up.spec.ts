@@ -44,6 +44,7 @@ const texts = {
     success: 'Success!',
     created: 'Your profile has been created! You can now continue to log in.',
     noCompany: 'No company is selected',
+    unreachable: 'Could not connect to server, please try again later',
     norway: 'Norway',
     pickedDate: 'January 1, 1990',
   },
@@ -73,6 +74,7 @@ const texts = {
     success: 'Suksess!',
     created: 'Brukeren er opprettet! Du kan nå logge inn.',
     noCompany: 'Senter er ikke valgt',
+    unreachable: 'Klarte ikke å nå tjeneren, vennligst prøv på nytt senere',
     norway: 'Norge',
     pickedDate: '1. januar 1990',
   },
@@ -257,8 +259,7 @@ for (const t of Object.values(texts)) {
       await fillValid(page, t);
       const signUp = page.getByRole('button', { name: t.signUp });
       await signUp.click();
-      await expect(visibleSnackBar(page)).toBeVisible();
-      await expect(visibleSnackBar(page)).not.toContainText(t.verify);
+      await expect(visibleSnackBar(page)).toContainText(t.unreachable);
       await expect(signUp).toBeEnabled();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(routeName(page)).toHaveText('/login/sign_up');
