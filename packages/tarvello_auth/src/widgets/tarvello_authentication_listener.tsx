@@ -111,15 +111,6 @@ export function makeAccountMachines(demoHttpClient?: AuthHttpClient | null): Acc
   };
 }
 
-/**
- * The request settings as the build made them: no member's tokens, the build's company and
- * terminal token. Used when the member is signed out, whichever way that happened.
- */
-export function restoreBuildRequestSettings(): void {
-  clearSessionFromRequestSettings();
-  HttpConfig.get().setVistrelToken(TarvelloConfig.get().httpConfig.vistrelToken);
-}
-
 /** The stored session into the request settings; what `onAuthenticated` is given. */
 async function applyStoredSession(): Promise<{
   readonly user: User | null;
@@ -205,12 +196,12 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
           onAuthenticated(state);
           return;
         case AuthStatus.unauthenticated:
-          restoreBuildRequestSettings();
+          clearSessionFromRequestSettings();
           props.onUnauthenticated();
           return;
         case AuthStatus.loggedOut:
           // The member who left must not ride along on the next request.
-          restoreBuildRequestSettings();
+          clearSessionFromRequestSettings();
           authBloc.add(new AuthenticationLogoutRequested());
           userBloc.add(new UserStateCleared());
           companyBloc.add(new UserCompaniesStateCleared());
