@@ -112,4 +112,7 @@ export function useScreenSnackBar(): {
   return { helper, later, hide };
 }
 
+/** Room under a screen's last button, so that it can be scrolled above a snack bar. */
+export const snackBarRoom = 72;
+
 export { snackBarMessenger };

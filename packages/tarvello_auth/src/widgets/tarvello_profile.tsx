@@ -32,7 +32,7 @@ import { formatDateTime, layoutUnit, portrait } from './account_helpers';
 import { accountLanguage, useAccountTexts } from './account_language';
 import { useAccountContext, useCloseRoute, useMounted } from './account_navigation';
 import type { Localization } from '../resources/localization';
-import { useScreenSnackBar, CentredProgress } from './selection_parts';
+import { CentredProgress, snackBarRoom, useScreenSnackBar } from './selection_parts';
 import { SuccessDialog } from './success_dialog';
 import { NeutralTarvelloButton, TarvelloButton } from './tarvello_button';
 import { ProfileFields, type TarvelloProfileConfig } from './tarvello_profile_config';
@@ -187,7 +187,7 @@ export function TarvelloProfile({ config, extraButtons }: TarvelloProfileProps) 
           }}
         />
       )}
-      <div style={{ height: unit / 2 }} />
+      <div style={{ height: unit / 2 + snackBarRoom }} aria-hidden="true" />
       <SuccessDialog
         isOpen={successOpen}
         message={texts.profileUpdated}
@@ -284,6 +284,7 @@ function Card({ layer, children }: { readonly layer: number; readonly children: 
       style={{
         margin: 0,
         padding: 16,
+        color: 'var(--ion-text-color, #000)',
         position: 'relative',
         zIndex: layer,
         boxShadow:

@@ -32,7 +32,7 @@ import { toFormFieldText } from '../utils/date_time_parsing';
 import { fieldFocusChange, layoutUnit } from './account_helpers';
 import { useAccountTexts } from './account_language';
 import { useCloseRoute, useMounted } from './account_navigation';
-import { useScreenSnackBar } from './selection_parts';
+import { snackBarRoom, useScreenSnackBar } from './selection_parts';
 import { SuccessDialog } from './success_dialog';
 import { NeutralTarvelloButton, TarvelloButton } from './tarvello_button';
 import {
@@ -53,8 +53,6 @@ import { UnvalidatedPhoneFormField } from './unvalidated_phone_form_field';
 const nameMaxLength = 100;
 const phoneMaxLength = 30;
 const passwordMinLength = 6;
-// Room under the last button, so that it can be scrolled above a snack bar.
-export const snackBarRoom = 72;
 
 const focusOrder = [
   'firstName',
