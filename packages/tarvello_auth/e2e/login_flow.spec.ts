@@ -117,6 +117,35 @@ test.describe('SMS sign-in', () => {
     await expect(routeName(page)).toHaveText('/greeting/login');
   });
 
+  test('20 characters are a phone number; 21 are a bypass token that skips the code', async ({
+    page,
+  }) => {
+    const { server } = await openLogin(page);
+    const field = page.getByRole('textbox', { name: 'Phone number' });
+    await field.fill('1'.repeat(20));
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(routeName(page)).toHaveText('verify_code');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(routeName(page)).toHaveText('/greeting');
+
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('b'.repeat(21));
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(routeName(page)).toHaveText('/start');
+    expect(
+      server.findRequests({ method: 'POST', path: '/v1/auth_challenges' }).map((r) => r.json),
+    ).toMatchObject([{ phone: '1'.repeat(20) }, { phone: 'b'.repeat(21) }]);
+  });
+
+  test('a short code is sent as it is and the server decides', async ({ page }) => {
+    const { server } = await reachCodeScreen(page);
+    server.failOnce(answerWith(refusedCode), { method: 'PATCH' });
+    await typeCode(page, '12');
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(visibleSnackBar(page)).toContainText(codeIncorrect);
+    expect(server.lastRequest({ method: 'PATCH' })?.json).toMatchObject({ code: '12' });
+  });
+
   test('cancel on the code screen logs out', async ({ page }) => {
     await reachCodeScreen(page);
     await page.getByRole('button', { name: 'CANCEL' }).click();
@@ -175,6 +204,28 @@ test.describe('password sign-in', () => {
     await page.getByRole('textbox', { name: 'Username' }).fill('kari');
     await expect(page.getByRole('button', { name: 'LOG IN' })).toBeEnabled();
     await expect(routeName(page)).toHaveText('/greeting/login');
+  });
+
+  test('the remembered user name fills the form and the focus moves past it', async ({ page }) => {
+    const { server } = await openLogin(page, { login: 'email' });
+    await page.getByRole('textbox', { name: 'E-mail' }).fill('kari@example.com');
+    await page.getByRole('textbox', { name: 'Password' }).fill('secret');
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect(routeName(page)).toHaveText('/start');
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue('kari@example.com');
+    // The password is never remembered.
+    await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Password' })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeEnabled();
+    // Nor is the last sign-in's password sent along unseen.
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect(routeName(page)).toHaveText('/start');
+    expect(server.lastRequest({ path: '/v1/user_tokens' })?.json).toMatchObject({
+      username: 'kari@example.com',
+      password: '',
+    });
   });
 
   test('the keyboard moves through the fields in order and the last one submits', async ({

@@ -44,6 +44,9 @@ export interface TarvelloLoginProps {
   readonly arguments?: LoginArguments | null;
 }
 
+/** How long after the form opens the field's own autofocus may still arrive. */
+const autofocusWindowMs = 1000;
+
 /** Longer than any phone number or user name: such a text is a bypass token. */
 const bypassTokenMinLength = 20;
 
@@ -284,13 +287,35 @@ function UsernameInput({
     const text = usernameControllerText(config, phone, username);
     if (text !== null) controller.setText(text);
     if (!hasValue(phone, username)) return;
-    if (atOnce) fieldFocusChange(focusNode, nextFocusNode);
-    else requestAnimationFrame(() => fieldFocusChange(focusNode, nextFocusNode));
+    if (atOnce) handFocusOn();
+    else requestAnimationFrame(handFocusOn);
+  };
+  // The field's own autofocus may land after the remembered value: the focus then moves on as
+  // soon as it arrives, but only in the moment after the form opened, never when the member
+  // comes back to the field later.
+  const handFocusOn = () => {
+    if (focusNode.hasFocus || nextFocusNode === null) {
+      fieldFocusChange(focusNode, nextFocusNode);
+      return;
+    }
+    const onFocus = () => {
+      if (!focusNode.hasFocus) return;
+      focusNode.removeListener(onFocus);
+      fieldFocusChange(focusNode, nextFocusNode);
+    };
+    focusNode.addListener(onFocus);
+    setTimeout(() => focusNode.removeListener(onFocus), autofocusWindowMs);
   };
   const filled = useRef(false);
   useEffect(() => {
     if (filled.current) return;
     filled.current = true;
+    // A browser gives the autofocus only to the first field of a page load; a screen opened
+    // later in the same page takes it here.
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) focusNode.requestFocus();
+    });
     fill(initialPhoneNumber, initialUsername, false);
     // Only when the input is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -377,6 +402,12 @@ function PasswordInput({
   const loginBloc = useBloc(LoginBloc);
   const [controller] = useState(() => new TextEditingController(initialPassword ?? ''));
   useEffect(() => {
+    // The machine keeps the last sign-in's password; a new form must not send it unseen (nor
+    // show it when the remembered credentials fill the form), so it is told what the field shows.
+    const kept = loginBloc.state.password ?? '';
+    if (kept !== '' && kept !== controller.text) {
+      loginBloc.add(new LoginPasswordChanged(controller.text));
+    }
     if (!initialPassword) return undefined;
     const frame = requestAnimationFrame(() => fieldFocusChange(focusNode, nextFocusNode));
     return () => cancelAnimationFrame(frame);
