@@ -7,7 +7,6 @@ import { useEffect, useRef } from 'react';
 import { ErrorMessages, HttpConfig } from 'tarvello_http';
 import { AuthBloc } from '../bloc/authentication/auth_bloc';
 import { AuthenticationRequested } from '../bloc/authentication/auth_event';
-import { LoginBloc } from '../bloc/login/login_bloc';
 import { preferencesDbRepo } from '../database';
 import { AuthStatus, LoginFormStatus } from '../status_enums';
 import { requestLogout } from '../tarvello_authentication';
@@ -15,6 +14,7 @@ import { defaultTextStyleWith, layoutUnit, textStyleCss } from './account_helper
 import { useAccountTexts } from './account_language';
 import { useAccountContext } from './account_navigation';
 import { snackBarMessenger, useScreenSnackBar } from './selection_parts';
+import { useLoginStatus } from './sign_in_reactions';
 import { NeutralTarvelloButton, TarvelloButton } from './tarvello_button';
 
 export class TarvelloGetTokenConfig {
@@ -43,9 +43,7 @@ export function TarvelloGetToken({ config = new TarvelloGetTokenConfig() }: Tarv
   const session = useBlocState(AuthBloc, {
     buildWhen: (previous, next) => previous.status !== next.status,
   });
-  const loginStatus = useBlocState(LoginBloc, {
-    buildWhen: (previous, next) => previous.status !== next.status,
-  }).status;
+  const loginStatus = useLoginStatus();
   const forAdmin = config.forAdmin;
 
   const requested = useRef(false);

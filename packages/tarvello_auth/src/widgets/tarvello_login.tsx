@@ -3,7 +3,7 @@
 // sign-in it tells the session machine which status comes next. It never navigates itself except
 // when it is closed.
 
-import { useBloc, useBlocListener, useBlocState } from 'app_platform';
+import { useBloc, useBlocListener } from 'app_platform';
 import type { DateTime } from 'luxon';
 import { useEffect, useRef, useState } from 'react';
 import { type CustomErrors, HttpConfig } from 'tarvello_http';
@@ -30,6 +30,7 @@ import { fieldFocusChange, layoutUnit } from './account_helpers';
 import { useAccountTexts } from './account_language';
 import { useCloseRoute, useMounted } from './account_navigation';
 import { snackBarMessenger, useScreenSnackBar } from './selection_parts';
+import { useLoginStatus, useSubmissionReactions } from './sign_in_reactions';
 import { NeutralTarvelloButton, TarvelloButton } from './tarvello_button';
 import { AccountForm, useFormController } from './text_form_fields/account_form';
 import { DatePickerFormField } from './text_form_fields/date_picker_form_field';
@@ -89,35 +90,16 @@ export async function statusAfterLogin(
 export function TarvelloLogin({ config, arguments: args = null }: TarvelloLoginProps) {
   const texts = useAccountTexts();
   const authBloc = useBloc(AuthBloc);
-  const { helper, later } = useScreenSnackBar();
-
-  useBlocListener(LoginBloc, (state) => {
-    switch (state.status) {
-      case LoginFormStatus.submissionInProgress:
-        later((helper) => helper.hide(snackBarMessenger));
-        return;
-      case LoginFormStatus.submissionFailure: {
-        const errors = state.errors;
-        if (errors === null) return;
-        later((helper) =>
-          helper.showErrorMessages(snackBarMessenger, errors, {
-            customErrors: loginErrorTexts(config, texts),
-          }),
-        );
-        return;
-      }
-      case LoginFormStatus.submissionSuccess:
-        later((helper) => helper.hide(snackBarMessenger));
-        void statusAfterLogin(config, state).then((status) =>
-          authBloc.add(
-            new AuthenticationStatusChanged(status, state.arguments, state.stateNumber + 1),
-          ),
-        );
-        return;
-      default:
-        return;
-    }
-  });
+  const { helper } = useSubmissionReactions(
+    (state) => {
+      void statusAfterLogin(config, state).then((status) =>
+        authBloc.add(
+          new AuthenticationStatusChanged(status, state.arguments, state.stateNumber + 1),
+        ),
+      );
+    },
+    () => loginErrorTexts(config, texts),
+  );
 
   // The screen is gone by the next frame; the bar must go all the same.
   const hideAfterClose = () => requestAnimationFrame(() => helper.hide(snackBarMessenger));
@@ -155,9 +137,7 @@ function LoginForm({
     birthDate: config.showBirthDate ? new FocusNode() : null,
   }));
   const [stored, setStored] = useState<TarvelloLoginCredentials | null>(null);
-  const status = useBlocState(LoginBloc, {
-    buildWhen: (previous, next) => previous.status !== next.status,
-  }).status;
+  const status = useLoginStatus();
 
   // The remembered credentials, read once per screen.
   const started = useRef(false);

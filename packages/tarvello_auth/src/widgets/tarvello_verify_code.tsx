@@ -1,7 +1,7 @@
 // The code verification screen: the member types the code of the SMS; once the server accepts it,
 // the session machine hears whether the tokens come next or a centre must be chosen first.
 
-import { useBloc, useBlocListener, useBlocState } from 'app_platform';
+import { useBloc } from 'app_platform';
 import { HttpConfig } from 'tarvello_http';
 import { AuthBloc } from '../bloc/authentication/auth_bloc';
 import { AuthenticationStatusChanged } from '../bloc/authentication/auth_event';
@@ -14,7 +14,8 @@ import { TarvelloConfig } from '../tarvello_config';
 import { defaultTextStyleWith, layoutUnit, textStyleCss } from './account_helpers';
 import { useAccountTexts } from './account_language';
 import { useAccountContext } from './account_navigation';
-import { snackBarMessenger, useScreenSnackBar } from './selection_parts';
+import { snackBarMessenger } from './selection_parts';
+import { useLoginStatus, useSubmissionReactions } from './sign_in_reactions';
 import { NeutralTarvelloButton, TarvelloButton } from './tarvello_button';
 import { CustomPinCodeTextField } from './text_form_fields/custom_pin_code_text_field';
 
@@ -51,29 +52,10 @@ export function TarvelloVerifyCode({ codeLength = 4 }: TarvelloVerifyCodeProps) 
   const context = useAccountContext();
   const loginBloc = useBloc(LoginBloc);
   const authBloc = useBloc(AuthBloc);
-  const { helper, later } = useScreenSnackBar();
-  const status = useBlocState(LoginBloc, {
-    buildWhen: (previous, next) => previous.status !== next.status,
-  }).status;
-
-  useBlocListener(LoginBloc, (state) => {
-    switch (state.status) {
-      case LoginFormStatus.submissionInProgress:
-        later((helper) => helper.hide(snackBarMessenger));
-        return;
-      case LoginFormStatus.submissionFailure: {
-        const errors = state.errors;
-        if (errors !== null) later((helper) => helper.showErrorMessages(snackBarMessenger, errors));
-        return;
-      }
-      case LoginFormStatus.submissionSuccess:
-        later((helper) => helper.hide(snackBarMessenger));
-        authBloc.add(new AuthenticationStatusChanged(statusAfterCode(state.users)));
-        return;
-      default:
-        return;
-    }
-  });
+  const status = useLoginStatus();
+  const { helper } = useSubmissionReactions((state) =>
+    authBloc.add(new AuthenticationStatusChanged(statusAfterCode(state.users))),
+  );
 
   const unit = layoutUnit();
   return (
