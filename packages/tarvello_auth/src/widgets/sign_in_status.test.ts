@@ -46,12 +46,18 @@ afterEach(async () => {
 });
 
 describe('after the code', () => {
-  it.each([
+  it.each<[string, number | null, Company[], AuthStatus, number | null]>([
     ['a build for one centre, several memberships', 3, [acme, beta], AuthStatus.noToken, 7],
     ['no fixed centre, one membership', null, [acme], AuthStatus.noToken, 7],
-    ['no fixed centre, several memberships', null, [acme, beta], AuthStatus.companyNotSelected],
-    ['no fixed centre, no membership', null, [], AuthStatus.companyNotSelected],
-  ])('%s', (_, buildCompany, companies, status, requestCompany = null) => {
+    [
+      'no fixed centre, several memberships',
+      null,
+      [acme, beta],
+      AuthStatus.companyNotSelected,
+      null,
+    ],
+    ['no fixed centre, no membership', null, [], AuthStatus.companyNotSelected, null],
+  ])('%s', (_, buildCompany, companies, status, requestCompany) => {
     registerBuild(buildCompany);
     expect(statusAfterCode(companies.map(membership))).toBe(status);
     expect(requestIds()).toStrictEqual({
