@@ -3,18 +3,12 @@
 // `&profile=` picks the profile's configuration: "full" (default), "readonlyAddress",
 // "noMembership" or "empty".
 
-import { useEffect, useRef, useState } from 'react';
-import { useBloc } from 'app_platform';
+import { useState } from 'react';
 import { TarvelloSignUpConfig } from '../../src/bloc/sign_up/sign_up_config';
 import type { User } from '../../src/bloc/user/user';
-import { LoginBloc } from '../../src/bloc/login/login_bloc';
-import {
-  LoginPasswordChanged,
-  LoginSubmitted,
-  LoginUsernameChanged,
-} from '../../src/bloc/login/login_event';
-import { TarvelloLoginConfig } from '../../src/bloc/login/tarvello_login_config';
-import { ProfileFields, UsernameType } from '../../src/status_enums';
+import { ProfileFields } from '../../src/status_enums';
+import { GroupContractBuilder } from '../../src/widgets/builders/group_contract_builder';
+import { TarvelloButton } from '../../src/widgets/tarvello_button';
 import { TarvelloSignUp } from '../../src/widgets/tarvello_sign_up';
 import {
   ProfileField,
@@ -111,6 +105,31 @@ export function SelectDepartmentPage() {
   );
 }
 
+/**
+ * Stands in for the app's "My page": its family-contract gate decides whether the member may
+ * change user, as the app's button list does.
+ */
+export function MyPageStandIn() {
+  return (
+    <GroupContractBuilder
+      builder={(owner, contract, guardianData) => {
+        const mayChange = contract?.isOwner === true || guardianData?.isParent === true;
+        return (
+          <div>
+            <p data-testid="contract-owner">{owner?.formattedName ?? ''}</p>
+            {mayChange && (
+              <TarvelloButton
+                child="Change user"
+                onPressed={() => window.hostPush?.('/select_user')}
+              />
+            )}
+          </div>
+        );
+      }}
+    />
+  );
+}
+
 export function SelectUserPage() {
   return (
     <TarvelloSelectUser
@@ -119,23 +138,4 @@ export function SelectUserPage() {
       }
     />
   );
-}
-
-/**
- * Signs in with the e-mail and password of `?user=…&password=…` (defaults below) through the
- * log-in machine, as the log-in screen would; the host then follows the sign-in status.
- */
-export function PasswordSignInPage() {
-  const bloc = useBloc(LoginBloc);
-  const sent = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    const query = new URLSearchParams(window.location.search);
-    const config = TarvelloLoginConfig.app(UsernameType.email);
-    bloc.add(new LoginUsernameChanged({ username: query.get('user') ?? 'kari@example.com' }));
-    bloc.add(new LoginPasswordChanged(query.get('password') ?? 'secret1'));
-    bloc.add(new LoginSubmitted(true, config));
-  }, [bloc]);
-  return <p>Signing in…</p>;
 }

@@ -1,9 +1,10 @@
-// The centre picker shown after sign-in to a member with memberships at several centres. It asks
-// for nothing itself: the sign-in flow has loaded the membership records by then.
+// The centre picker shown after sign-in to a member with memberships at several centres. The
+// sign-in has stored the membership records by then; the picker shows them.
 
 import { IonIcon } from '@ionic/react';
 import { useBloc, useBlocListener, useBlocState } from 'app_platform';
 import { barbell } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { HttpConfig } from 'tarvello_http';
 import { AuthBloc } from '../bloc/authentication/auth_bloc';
 import { AuthenticationStatusChanged } from '../bloc/authentication/auth_event';
@@ -11,6 +12,7 @@ import { CompanyBloc } from '../bloc/company/company_bloc';
 import { UserCompaniesLoadFailure, UserCompaniesLoadSuccess } from '../bloc/company/company_state';
 import { LoginBloc } from '../bloc/login/login_bloc';
 import { UserDataPersisted } from '../bloc/login/login_event';
+import { UserCompaniesRequested } from '../bloc/company/company_event';
 import type { User } from '../bloc/user/user';
 import { AuthStatus, LoginFormStatus } from '../status_enums';
 import { requestLogout } from '../tarvello_authentication';
@@ -111,7 +113,19 @@ export function TarvelloSelectCompany(_props: TarvelloSelectCompanyProps) {
   const state = useBlocState(CompanyBloc);
   const loginBloc = useBloc(LoginBloc);
   const authBloc = useBloc(AuthBloc);
+  const companyBloc = useBloc(CompanyBloc);
   const snackBar = useScreenSnackBar();
+
+  // The sign-in stores the membership records but nothing hands them to the centre machine: ask
+  // it for them (it answers from the store), or the picker would wait for a list forever.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    if (!(companyBloc.state instanceof UserCompaniesLoadSuccess)) {
+      companyBloc.add(new UserCompaniesRequested(false));
+    }
+  }, [companyBloc]);
 
   useBlocListener(CompanyBloc, (next) => {
     if (next instanceof UserCompaniesLoadFailure && next.errors !== null) {
