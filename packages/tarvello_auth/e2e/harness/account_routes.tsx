@@ -6,7 +6,7 @@ import { TarvelloGetToken, TarvelloGetTokenConfig } from '../../src/widgets/tarv
 import { TarvelloLogin } from '../../src/widgets/tarvello_login';
 import { TarvelloVerifyCode } from '../../src/widgets/tarvello_verify_code';
 import {
-  PasswordSignInPage,
+  MyPageStandIn,
   ProfilePage,
   SelectCompanyPage,
   SelectDepartmentPage,
@@ -33,5 +33,5 @@ export const accountRoutes: Readonly<Record<string, RoutePage>> = {
   '/select_user': () => <SelectUserPage />,
   '/login/sign_up': () => <SignUpPage />,
   '/start_page/profile': () => <ProfilePage />,
-  '/test/password_sign_in': () => <PasswordSignInPage />,
+  '/start_page/my_page': () => <MyPageStandIn />,
 };
