@@ -44,7 +44,12 @@ async function reachCodeScreen(page: Page, options: AccountRootOptions = {}) {
 
 test.describe('SMS sign-in', () => {
   test('phone number, code, token screen, start: one callback per status', async ({ page }) => {
-    const { server } = await reachCodeScreen(page);
+    const { server } = await openLogin(page);
+    // Nothing typed yet: nothing to send.
+    await expect(page.getByRole('button', { name: 'NEXT' })).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('91234567');
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(routeName(page)).toHaveText('verify_code');
     await expect(page.getByRole('heading', { name: 'Confirm code' })).toBeVisible();
     await expect(page.getByText('Enter the code', { exact: true })).toBeVisible();
     const next = page.getByRole('button', { name: 'NEXT' });
