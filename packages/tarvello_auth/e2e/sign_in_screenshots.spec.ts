@@ -39,6 +39,15 @@ for (const language of languages) {
         });
       }
 
+      test('log-in screen, invalid form', async ({ page }) => {
+        await openLogin(page, { lang: language.lang, login: 'text' });
+        await page.getByRole('textbox', { name: /Passord|Password/ }).fill('secret');
+        await page.getByRole('button', { name: /LOG IN|LOGG INN/ }).click();
+        await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(1);
+        await page.waitForTimeout(500);
+        await screenshot(page, `login_invalid_${suffix}`);
+      });
+
       test('code verification screen', async ({ page }) => {
         await openLogin(page, { lang: language.lang, login: 'phone' });
         await page.getByRole('textbox', { name: language.phone }).fill('91234567');
