@@ -71,5 +71,7 @@ export function visibleSnackBar(page: Page) {
 
 /** Where the test's screenshots go, by screen, language and size. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // The focused field's underline and the overlays animate in first.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
