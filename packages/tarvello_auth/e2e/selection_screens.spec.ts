@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { json, slowAnswer } from 'tarvello_fake_server';
+import { answerWith, json, slowAnswer } from 'tarvello_fake_server';
 import {
   callbacks,
   openAccountRoot,
@@ -24,6 +24,8 @@ const texts = {
     chooseUser: 'Choose a user',
     chooseUserBelow: 'Choose a user below:',
     loggedInAs: (name: string) => `You are now logged in as ${name}!`,
+    groupUsersFailed: 'Could not get users on group contract',
+    noAccess: "You don't have access to view this page",
     logOut: 'LOG OUT',
     close: 'CLOSE',
     email: 'E-mail',
@@ -41,6 +43,8 @@ const texts = {
     chooseUser: 'Velg bruker',
     chooseUserBelow: 'Velg en bruker nedenfor:',
     loggedInAs: (name: string) => `Du er nå logget inn som ${name}!`,
+    groupUsersFailed: 'Kunne ikke hente brukere på gruppekontrakt',
+    noAccess: 'Du har ikke tilgang til å se denne siden',
     logOut: 'LOGG UT',
     close: 'LUKK',
     email: 'E-post',
@@ -251,6 +255,16 @@ for (const t of Object.values(texts)) {
       await settled(page);
       await screenshotsAtBothSizes(page, `select_user_${t.lang}`);
 
+      // A refused switch first: its text, and the list stays usable.
+      root.server.failOnce(
+        answerWith(json(403, { error: { code: 'no_permission', message: 'No' } })),
+        { path: '/v1/auth_challenges/change_contract_user/:userId' },
+      );
+      await list.getByRole('button', { name: 'Ola Nordmann' }).click();
+      // The member machine reports a refused switch as a failure of the member list.
+      await expect(visibleSnackBar(page)).toContainText(t.groupUsersFailed);
+      expect(await screenReports(page, 'onSelected')).toHaveLength(0);
+
       await list.getByRole('button', { name: 'Ola Nordmann' }).click();
       await expect(visibleSnackBar(page)).toContainText(t.loggedInAs('Ola'));
       const reports = await screenReports(page, 'onSelected');
@@ -258,7 +272,7 @@ for (const t of Object.values(texts)) {
       expect(reports[0]?.args[0]).toMatchObject({ id: 43, firstName: 'Ola' });
       expect(
         root.server.findRequests({ path: '/v1/auth_challenges/change_contract_user/:userId' }),
-      ).toHaveLength(1);
+      ).toHaveLength(2);
       await settled(page);
       await screenshotsAtBothSizes(page, `select_user_switched_${t.lang}`);
     });
@@ -281,6 +295,55 @@ for (const t of Object.values(texts)) {
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.getByRole('list', { name: t.chooseUser })).toHaveCount(0);
       await expect(page.getByRole('button', { name: t.close })).toBeVisible();
+    });
+
+    test('department picker: a refused switch shows its error and leaves the list usable', async ({
+      page,
+    }) => {
+      const root = await serveAccount(page);
+      twoCentres(root);
+      root.server.failOnce(
+        answerWith(json(403, { error: { code: 'invalid_auth', message: 'No' } })),
+        { path: '/v1/auth_challenges/change_department/:companyId' },
+      );
+      await signInWithPassword(page, t, root);
+      await openRoute(page, '/select_department');
+      await department(page, 'Beta Vest').click();
+      await expect(visibleSnackBar(page)).toBeVisible();
+      await expect(visibleSnackBar(page)).not.toContainText(t.welcome('Beta Vest'));
+      await expect(page.locator('.tarvello-department-list')).not.toHaveAttribute('aria-disabled');
+      await expect(header(page, 'Acme Fitness')).toHaveAccessibleName(`Acme Fitness ${t.selected}`);
+      expect(await screenReports(page, 'onSelected')).toHaveLength(0);
+      await settled(page);
+      await screenshotsAtBothSizes(page, `select_department_refused_${t.lang}`);
+      // The back action takes the snack bar away with the page.
+      await page.goBack();
+      await expect(routeName(page)).toHaveText('/start');
+      await expect(visibleSnackBar(page)).toHaveCount(0);
+
+      await openRoute(page, '/select_department');
+      await department(page, 'Beta Vest').click();
+      await expect(visibleSnackBar(page)).toContainText(t.welcome('Beta Vest'));
+    });
+
+    test('member picker: a refused member list has its own text', async ({ page }) => {
+      const root = await serveAccount(page);
+      root.data.activeContract = { ...root.data.activeContract, is_group: true };
+      const refused = json(403, { error: { code: 'no_permission', message: 'No' } });
+      root.server.failOnce(answerWith(refused), {
+        path: '/v1/user/:userId/contracts/:contractId/group_contract_members',
+      });
+      await signInWithPassword(page, t, root);
+      await loadMemberWithContract(page);
+      await openRoute(page, '/start_page/my_page');
+      await page.getByRole('button', { name: 'CHANGE USER' }).click();
+      await expect(visibleSnackBar(page)).toContainText(t.groupUsersFailed);
+      await settled(page);
+      await screenshotsAtBothSizes(page, `select_user_refused_${t.lang}`);
+
+      // The back action takes the snack bar away with the page.
+      await page.goBack();
+      await expect(visibleSnackBar(page)).toHaveCount(0);
     });
   });
 }
