@@ -50,6 +50,17 @@ test.describe('token screen', () => {
     expect(server.findRequests({ path: '/webapp/api/User/appToken' })).toHaveLength(2);
   });
 
+  test("the device's back button removes the token screen's snack bar", async ({ page }) => {
+    const { server } = await openAccountRoot(page, { login: 'email' });
+    server.fail(dropConnection(), { path: '/webapp/api/User/appToken' });
+    await signInByPassword(page);
+    await expect(visibleSnackBar(page)).toContainText(serverUnreachable);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(visibleSnackBar(page)).toHaveCount(0);
+    // Nothing was sent for it: the token screen is still the only route.
+    await expect(routeName(page)).toHaveText('/get_token');
+  });
+
   test('the log-out button leaves the token screen for the greeting', async ({ page }) => {
     const { server } = await openAccountRoot(page, { login: 'email' });
     server.fail(dropConnection(), { path: '/webapp/api/User/appToken' });

@@ -111,6 +111,18 @@ test.describe('SMS sign-in', () => {
     await expect(visibleSnackBar(page)).toHaveCount(0);
   });
 
+  test("the browser's back removes the code screen's snack bar", async ({ page }) => {
+    const { server } = await reachCodeScreen(page);
+    server.failOnce(answerWith(refusedCode), { method: 'PATCH' });
+    await typeCode(page, '9876');
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(visibleSnackBar(page)).toContainText(codeIncorrect);
+    await page.goBack();
+    // The code screen took the log-in screen's place: back is the greeting.
+    await expect(routeName(page)).toHaveText('/greeting');
+    await expect(visibleSnackBar(page)).toHaveCount(0);
+  });
+
   test('a dropped connection gives the connection text and the button back', async ({ page }) => {
     const { server } = await openLogin(page);
     server.failOnce(dropConnection(), { method: 'POST', path: '/v1/auth_challenges' });
