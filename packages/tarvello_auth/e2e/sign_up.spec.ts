@@ -162,6 +162,11 @@ for (const t of Object.values(texts)) {
 
       await field(page, t.lastName).fill('N');
       await expect(signUp).toBeEnabled();
+
+      // The back action takes the snack bar away and closes the route.
+      await page.goBack();
+      await expect(routeName(page)).toHaveText('/greeting');
+      await expect(visibleSnackBar(page)).toHaveCount(0);
     });
 
     test('the phone takes digits only, at most 30', async ({ page }) => {
