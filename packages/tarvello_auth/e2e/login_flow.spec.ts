@@ -90,6 +90,14 @@ test.describe('SMS sign-in', () => {
       'onSmsCodeSent',
       'onCompanyNotSelected',
     ]);
+    // The chosen centre's tokens come next, from that centre's own server.
+    await page.getByText('Beta Trening').click();
+    await expect(routeName(page)).toHaveText('/start');
+    expect((await callbacks(page)).map((entry) => entry.name).slice(4)).toStrictEqual([
+      'onNoToken',
+      'onAuthenticated',
+    ]);
+    expect(server.lastRequest({ path: '/webapp/api/User/appToken' })?.companyNameId).toBe('beta');
   });
 
   test('a wrong code shows its text, keeps the code and lets the member try again', async ({
