@@ -10,6 +10,11 @@ export const phoneSizes = [
   { width: 360, height: 640 },
 ] as const;
 
+/** A text field by its label; Ionic puts a disabled copy beside an input it scrolls into view. */
+export function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
+}
+
 /** Pushes `name` on the host's route stack, as a page of the app would. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((route) => window.hostPush!(route), name);

@@ -8,7 +8,13 @@ import {
   visibleSnackBar,
   type AccountRoot,
 } from './account_root_page';
-import { openRoute, screenshotsOfLongScreen, scrollContent, settled } from './account_screens_page';
+import {
+  field,
+  openRoute,
+  screenshotsOfLongScreen,
+  scrollContent,
+  settled,
+} from './account_screens_page';
 
 // The profile screen of a member signed in with a password, over the fake server.
 
@@ -73,9 +79,6 @@ const texts = {
   },
 };
 type Texts = (typeof texts)[keyof typeof texts];
-
-const field = (page: Page, name: string) =>
-  page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
 
 /** The pencil beside a field: the innermost box that holds both. */
 function pencilOf(page: Page, t: Texts, name: string) {

@@ -8,6 +8,7 @@ import {
   type AccountRoot,
 } from './account_root_page';
 import {
+  field,
   openRoute,
   screenReports,
   screenshotsOfLongScreen,
@@ -80,10 +81,6 @@ const texts = {
   },
 };
 type Texts = (typeof texts)[keyof typeof texts];
-
-// Ionic puts a disabled copy of an input beside it while it scrolls the input into view.
-const field = (page: Page, name: string) =>
-  page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
 
 async function openSignUp(page: Page, t: Texts, served?: AccountRoot): Promise<AccountRoot> {
   const root = await openAccountRoot(page, { lang: t.lang, company: '7:acme' }, served);

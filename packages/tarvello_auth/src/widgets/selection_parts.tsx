@@ -88,6 +88,35 @@ export function NoItemsFound({ text }: { readonly text: string }) {
   );
 }
 
+/** The centre and department pickers' frame: title, subtitle, the list and one button. */
+export function PickerFrame({
+  title,
+  subtitle,
+  list,
+  button,
+  unit,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly list: ReactNode;
+  readonly button: ReactNode;
+  readonly unit: number;
+}) {
+  return (
+    <div className="tarvello-selection">
+      <SelectionTitle>{title}</SelectionTitle>
+      <Gap size={unit} />
+      <SelectionSubtitle>{subtitle}</SelectionSubtitle>
+      <Gap size={2 * unit} />
+      <Divider />
+      {list}
+      <Gap size={3 * unit} />
+      {button}
+      <Gap size={unit} />
+    </div>
+  );
+}
+
 /**
  * The screen's own snack bar helper. Its messages come after the frame in which the state
  * arrived and only while the screen is shown; the back action removes the bar on screen.

@@ -344,6 +344,26 @@ function AccountInfoGroup({
   const [pickerStart, setPickerStart] = useState(user.dateOfBirth);
   const [datePicker] = useState(() => new DatePickerController());
   const imageWidth = portrait() ? '50vw' : '50vh';
+  const nameField = (
+    field: ProfileFields,
+    value: string | null,
+    label: string,
+    helper: string,
+    send: (value: string) => void,
+  ) => (
+    <Editable editable={editable(field)}>
+      {(focusNode) => (
+        <CustomTextFormField
+          focusNode={focusNode}
+          initialValue={value}
+          decoration={{ hintText: label, helperText: helper, counterText: '' }}
+          maxLength={nameMaxLength}
+          validator={required}
+          onChanged={send}
+        />
+      )}
+    </Editable>
+  );
 
   return (
     <Card layer={3}>
@@ -352,42 +372,18 @@ function AccountInfoGroup({
           <UserImage editable={editable(ProfileFields.userImage)} />
         </div>
       )}
-      {visible(ProfileFields.firstName) && (
-        <Editable editable={editable(ProfileFields.firstName)}>
-          {(focusNode) => (
-            <CustomTextFormField
-              focusNode={focusNode}
-              initialValue={user.firstName}
-              decoration={{
-                hintText: texts.firstName,
-                helperText: texts.firstNameHint,
-                counterText: '',
-              }}
-              maxLength={nameMaxLength}
-              validator={required}
-              onChanged={(value) => bloc.add(new UserFirstNameChanged(value))}
-            />
-          )}
-        </Editable>
-      )}
-      {visible(ProfileFields.lastName) && (
-        <Editable editable={editable(ProfileFields.lastName)}>
-          {(focusNode) => (
-            <CustomTextFormField
-              focusNode={focusNode}
-              initialValue={user.lastName}
-              decoration={{
-                hintText: texts.lastName,
-                helperText: texts.lastNameHint,
-                counterText: '',
-              }}
-              maxLength={nameMaxLength}
-              validator={required}
-              onChanged={(value) => bloc.add(new UserLastNameChanged(value))}
-            />
-          )}
-        </Editable>
-      )}
+      {visible(ProfileFields.firstName) &&
+        nameField(
+          ProfileFields.firstName,
+          user.firstName,
+          texts.firstName,
+          texts.firstNameHint,
+          (v) => bloc.add(new UserFirstNameChanged(v)),
+        )}
+      {visible(ProfileFields.lastName) &&
+        nameField(ProfileFields.lastName, user.lastName, texts.lastName, texts.lastNameHint, (v) =>
+          bloc.add(new UserLastNameChanged(v)),
+        )}
       {visible(ProfileFields.email) && (
         <Editable editable={editable(ProfileFields.email)}>
           {(focusNode) => (

@@ -23,10 +23,8 @@ import type { TarvelloSelectCompanyConfig } from './selection_parts';
 import {
   CentredProgress,
   Divider,
-  Gap,
   NoItemsFound,
-  SelectionSubtitle,
-  SelectionTitle,
+  PickerFrame,
   useScreenSnackBar,
   snackBarMessenger,
 } from './selection_parts';
@@ -158,16 +156,12 @@ export function TarvelloSelectCompany(_props: TarvelloSelectCompanyProps) {
   }
 
   return (
-    <div className="tarvello-selection">
-      <SelectionTitle>{texts.chooseDepartment}</SelectionTitle>
-      <Gap size={unit} />
-      <SelectionSubtitle>{texts.multipleMemberships}</SelectionSubtitle>
-      <Gap size={2 * unit} />
-      <Divider />
-      {list}
-      <Gap size={3 * unit} />
-      <LogOutButton />
-      <Gap size={unit} />
-    </div>
+    <PickerFrame
+      title={texts.chooseDepartment}
+      subtitle={texts.multipleMemberships}
+      list={list}
+      button={<LogOutButton />}
+      unit={unit}
+    />
   );
 }

@@ -29,11 +29,9 @@ import { useCloseRoute } from './account_navigation';
 import type { TarvelloSelectDepartmentConfig } from './selection_parts';
 import {
   CentredProgress,
-  Divider,
   Gap,
   NoItemsFound,
-  SelectionSubtitle,
-  SelectionTitle,
+  PickerFrame,
   snackBarMessenger,
   useScreenSnackBar,
 } from './selection_parts';
@@ -231,16 +229,12 @@ export function TarvelloSelectDepartment({ onSelected }: TarvelloSelectDepartmen
   }
 
   return (
-    <div className="tarvello-selection">
-      <SelectionTitle>{texts.chooseDepartment}</SelectionTitle>
-      <Gap size={unit} />
-      <SelectionSubtitle>{texts.selectDepartmentDescription}</SelectionSubtitle>
-      <Gap size={2 * unit} />
-      <Divider />
-      {list}
-      <Gap size={3 * unit} />
-      <NeutralTarvelloButton padding={20} child={texts.close} onPressed={close} />
-      <Gap size={unit} />
-    </div>
+    <PickerFrame
+      title={texts.chooseDepartment}
+      subtitle={texts.selectDepartmentDescription}
+      list={list}
+      button={<NeutralTarvelloButton padding={20} child={texts.close} onPressed={close} />}
+      unit={unit}
+    />
   );
 }
