@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerWith, dropConnection, json } from 'tarvello_fake_server';
+import { answerWith, dropConnection, json, slowAnswer } from 'tarvello_fake_server';
 import {
   callbacks,
   openAccountRoot,
@@ -259,6 +259,38 @@ for (const t of Object.values(texts)) {
         .click();
       await expect(routeName(page)).toHaveText('/greeting');
       expect((await callbacks(page)).map((entry) => entry.name)).toContain('onLoggedOut');
+    });
+
+    test('a slow save disables SAVE CHANGES; a tap outside closes the success dialog', async ({
+      page,
+    }) => {
+      const served = await withAddress(await serveAccount(page));
+      served.server.failOnce(slowAnswer(1500), { method: 'PATCH' });
+      await openProfile(page, t, { served });
+      await edit(page, t, t.city, 'Bergen');
+      const save = page.getByRole('button', { name: t.save });
+      await save.click();
+      await expect(save).toBeDisabled();
+      const dialog = page.getByRole('alertdialog', { name: t.success });
+      await expect(dialog).toBeVisible();
+      await settled(page);
+      await page.mouse.click(5, 200);
+      await expect(dialog).toBeHidden();
+      await expect(field(page, t.city)).toHaveValue('Bergen');
+      await expect(save).toBeDisabled();
+    });
+
+    test('an edited phone is not a change of the member: SAVE CHANGES stays disabled', async ({
+      page,
+    }) => {
+      const root = await openProfile(page, t, { profile: 'phoneEditable' });
+      await edit(page, t, t.phone, '99887766');
+      await expect(field(page, t.phone)).toHaveValue('99887766');
+      await expect(page.getByRole('button', { name: t.save })).toBeDisabled();
+      await edit(page, t, t.city, 'Bergen');
+      await page.getByRole('button', { name: t.save }).click();
+      await expect(page.getByRole('alertdialog', { name: t.success })).toBeVisible();
+      expect(patches(root)[0]?.json).toStrictEqual({ id: 42, user: { address_city: 'Bergen' } });
     });
   });
 }

@@ -1,7 +1,7 @@
 // The test host's pages for the sign-up, profile and selection screens, set up as the app's own
 // pages set them up. What the screens report goes to `window.screenReports` for the tests.
 // `&profile=` picks the profile's configuration: "full" (default), "readonlyAddress",
-// "noMembership" or "empty".
+// "phoneEditable", "noMembership" or "empty".
 
 import { useState } from 'react';
 import { TarvelloSignUpConfig } from '../../src/bloc/sign_up/sign_up_config';
@@ -79,6 +79,8 @@ function profileConfig(): TarvelloProfileConfig {
         false,
         true,
       );
+    case 'phoneEditable':
+      return new TarvelloProfileConfig(all(true), true, true);
     case 'empty':
       return new TarvelloProfileConfig([], true, false);
     default:
