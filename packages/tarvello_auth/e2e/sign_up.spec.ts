@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerWith, dropConnection, json } from 'tarvello_fake_server';
+import { answerWith, dropConnection, json, slowAnswer } from 'tarvello_fake_server';
 import {
   openAccountRoot,
   routeName,
@@ -200,9 +200,14 @@ for (const t of Object.values(texts)) {
     test('a valid form signs up, says so in a dialog that only OK closes, and leaves', async ({
       page,
     }) => {
-      const root = await openSignUp(page, t);
+      const served = await serveAccount(page);
+      served.server.failOnce(slowAnswer(1200), { path: '/v1/user/signup' });
+      const root = await openSignUp(page, t, served);
       await fillValid(page, t);
-      await page.getByRole('button', { name: t.signUp }).click();
+      const signUp = page.getByRole('button', { name: t.signUp });
+      await signUp.click();
+      // Disabled while the request runs.
+      await expect(signUp).toBeDisabled();
 
       const dialog = page.getByRole('alertdialog', { name: t.success });
       await expect(dialog).toBeVisible();
