@@ -5,7 +5,8 @@
 
 import { IonAlert, IonCard } from '@ionic/react';
 import { deepEquals, useBloc, useBlocListener, useBlocState } from 'app_platform';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useOnceOnInsert } from './builders/gated_state';
 import { snackBarMessenger } from 'tarvello_http';
 import type { Contract } from '../bloc/user/contract';
 import type { User } from '../bloc/user/user';
@@ -98,12 +99,7 @@ export function TarvelloProfile({ config, extraButtons }: TarvelloProfileProps) 
   });
   const [successOpen, setSuccessOpen] = useState(false);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new UserRequested(false, config.withContract, false));
-  }, [bloc, config.withContract, started]);
+  useOnceOnInsert(() => bloc.add(new UserRequested(false, config.withContract, false)));
 
   // Every new member record (the first load, a saved profile) makes the form anew, so that each
   // field starts again from the record.

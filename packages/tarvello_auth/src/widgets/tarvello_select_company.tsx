@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { useBloc, useBlocListener, useBlocState } from 'app_platform';
 import { barbell } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useOnceOnInsert } from './builders/gated_state';
 import { HttpConfig } from 'tarvello_http';
 import { AuthBloc } from '../bloc/authentication/auth_bloc';
 import { AuthenticationStatusChanged } from '../bloc/authentication/auth_event';
@@ -116,14 +116,11 @@ export function TarvelloSelectCompany(_props: TarvelloSelectCompanyProps) {
 
   // The sign-in stores the membership records but nothing hands them to the centre machine: ask
   // it for them (it answers from the store), or the picker would wait for a list forever.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+  useOnceOnInsert(() => {
     if (!(companyBloc.state instanceof UserCompaniesLoadSuccess)) {
       companyBloc.add(new UserCompaniesRequested(false));
     }
-  }, [companyBloc]);
+  });
 
   useBlocListener(CompanyBloc, (next) => {
     if (next instanceof UserCompaniesLoadFailure && next.errors !== null) {

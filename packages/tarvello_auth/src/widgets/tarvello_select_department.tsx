@@ -5,7 +5,7 @@
 import { IonIcon } from '@ionic/react';
 import { useBloc, useBlocListener, useBlocState } from 'app_platform';
 import { checkmark } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useOnceOnInsert } from './builders/gated_state';
 import { HttpConfig } from 'tarvello_http';
 import { CompanyBloc } from '../bloc/company/company_bloc';
 import { CompanySelected, UserCompaniesRequested } from '../bloc/company/company_event';
@@ -161,9 +161,7 @@ export function TarvelloSelectDepartment({ onSelected }: TarvelloSelectDepartmen
   const close = useCloseRoute();
   const snackBar = useScreenSnackBar();
 
-  useEffect(() => {
-    companyBloc.add(new UserCompaniesRequested(false));
-  }, [companyBloc]);
+  useOnceOnInsert(() => companyBloc.add(new UserCompaniesRequested(false)));
 
   useBlocListener(CompanyBloc, (next) => {
     if (next instanceof UserCompaniesLoadFailure || next instanceof CompanySelectFailure) {

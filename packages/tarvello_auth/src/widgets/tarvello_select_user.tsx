@@ -4,7 +4,8 @@
 import { IonIcon } from '@ionic/react';
 import { useBloc, useBlocListener, useBlocState } from 'app_platform';
 import { checkmarkCircle, person } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useOnceOnInsert } from './builders/gated_state';
 import { CompanyBloc } from '../bloc/company/company_bloc';
 import { UserCompaniesStateCleared } from '../bloc/company/company_event';
 import type { Contract } from '../bloc/user/contract';
@@ -140,9 +141,7 @@ export function TarvelloSelectUser({ onSelected }: TarvelloSelectUserProps) {
   const snackBar = useScreenSnackBar();
   const reportedId = useRef<number | null>(null);
 
-  useEffect(() => {
-    userBloc.add(new ContractUsersRequested());
-  }, [userBloc]);
+  useOnceOnInsert(() => userBloc.add(new ContractUsersRequested()));
 
   useBlocListener(UserBloc, (next) => {
     const errors = next.errors;
