@@ -112,7 +112,7 @@ export function PickerFrame({
       {list}
       <Gap size={3 * unit} />
       {button}
-      <Gap size={unit} />
+      <Gap size={unit + snackBarRoom} />
     </div>
   );
 }

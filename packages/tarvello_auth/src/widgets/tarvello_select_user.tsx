@@ -29,6 +29,7 @@ import {
   SelectionSubtitle,
   SelectionTitle,
   snackBarMessenger,
+  snackBarRoom,
   useScreenSnackBar,
 } from './selection_parts';
 import { NeutralTarvelloButton } from './tarvello_button';
@@ -217,6 +218,7 @@ export function TarvelloSelectUser({ onSelected }: TarvelloSelectUserProps) {
       )}
       <Gap size={2 * unit} />
       <NeutralTarvelloButton padding={20} child={texts.close} onPressed={close} />
+      <Gap size={snackBarRoom} />
     </div>
   );
 }
