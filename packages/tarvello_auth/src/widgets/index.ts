@@ -23,3 +23,20 @@ export * from './text_form_fields/form_field_edit_button';
 export * from './text_form_fields/password_form_field';
 export * from './text_form_fields/text_editing_controller';
 export * from './text_form_fields/username_form_field';
+// Sign-up, profile, selection screens and data gates.
+export * from './account_navigation';
+export * from './builders/index';
+export * from './selection_parts';
+export * from './tarvello_select_company';
+export * from './tarvello_select_department';
+export * from './tarvello_select_user';
+export * from './success_dialog';
+export * from './tarvello_sign_up';
+export * from './tarvello_profile';
+// The account roots and the sign-in, code and token screens.
+export * from './tarvello_authentication_config';
+export * from './tarvello_authentication_listener';
+export * from './tarvello_internal_config';
+export * from './tarvello_login';
+export * from './tarvello_verify_code';
+export * from './tarvello_get_token';

@@ -73,6 +73,14 @@ export function AccountForm({
   );
 }
 
+/**
+ * Fields inside take no part in the form's validation: a value the member cannot change must not
+ * keep the form from being sent.
+ */
+export function WithoutValidation({ children }: { readonly children: ReactNode }) {
+  return <FormContext.Provider value={null}>{children}</FormContext.Provider>;
+}
+
 export type AutovalidateMode = 'disabled' | 'onUserInteraction';
 
 /**
