@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { BlocProvider, locator } from 'app_platform';
 import { StrictMode } from 'react';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
-import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture';
+import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture.testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Company } from '../bloc/company/company';
 import { CompanySelected } from '../bloc/company/company_event';

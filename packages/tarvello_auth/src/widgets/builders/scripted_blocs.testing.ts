@@ -44,8 +44,7 @@ export const scriptedStudioBloc = () =>
   scripted<StudioState, StudioBloc>(new StudioBloc(new StudioRepository(unused)));
 export const scriptedCompanyBloc = () =>
   scripted<CompanyState, CompanyBloc>(new CompanyBloc(new CompanyRepository(unused), unused));
-export const scriptedUserBloc = () =>
-  scripted<UserState, UserBloc>(new UserBloc(unused, unused));
+export const scriptedUserBloc = () => scripted<UserState, UserBloc>(new UserBloc(unused, unused));
 
 /** The class names of the events sent, for a readable comparison. */
 export function eventNames(sent: readonly unknown[]): string[] {
