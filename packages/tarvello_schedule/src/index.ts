@@ -40,14 +40,3 @@ export * from './utils/capacitor_calendar_port';
 export * from './utils/unavailable_calendar_port';
 export * from './utils/in_memory_calendar_port';
 export * from './utils/device_calendar';
-// Class booking and the device calendar.
-export * from './bloc/session/session_event';
-export * from './bloc/session/session_state';
-export * from './bloc/session/session_repository';
-export * from './bloc/session/session_bloc';
-export * from './utils/calendar_port';
-export * from './utils/calendar_helper';
-export * from './utils/capacitor_calendar_port';
-export * from './utils/unavailable_calendar_port';
-export * from './utils/in_memory_calendar_port';
-export * from './utils/device_calendar';
