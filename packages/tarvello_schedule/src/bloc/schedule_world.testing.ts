@@ -1,0 +1,142 @@
+// For the schedule machines' tests: a real database file with a current company and studio, the
+// real schedule client over the fake server (web-app host "acme"), and a schedule route that
+// answers the days of the range asked for, each with one class, and can hold its answers back.
+// Timers are faked (clock included) while the database and the fake server run on microtasks,
+// so `flush` lets every handler that is not waiting for a timer or a held answer finish.
+
+import { DateTime } from 'luxon';
+import { Company, Config, configDbRepo, preferencesDbRepo, Studio } from 'tarvello_auth';
+import {
+  openRepoTestDatabase,
+  type RepoTestDatabase,
+} from 'tarvello_auth/database/repos/sign_in_repos.testing';
+import {
+  FakeTarvelloServer,
+  installScheduleEndpoints,
+  json,
+  type FakeReply,
+  type LoggedRequest,
+  type ScheduleFakeData,
+} from 'tarvello_fake_server';
+import {
+  installRequestFixture,
+  resetRequestLayer,
+  type RequestFixture,
+} from 'tarvello_http/request_fixture';
+import { vi } from 'vitest';
+import { TarvelloScheduleHttpClient } from '../utils/tarvello_schedule_http_client';
+
+export const schedulePath = '/webapp/api/Schedule/getSchedule';
+export const bookingsPath = '/webapp/api/User/getBookings';
+
+export interface ScheduleWorld {
+  readonly fixture: RequestFixture;
+  readonly server: FakeTarvelloServer;
+  readonly data: ScheduleFakeData;
+  readonly client: TarvelloScheduleHttpClient;
+  /** Where the server starts a schedule asked for without "from" (yyyy-MM-dd). */
+  serverStart: string;
+  /** While set, every schedule answer waits for `release`. */
+  holding: boolean;
+  /** Lets the held answer of the n-th held request (from 0) go. */
+  release(index: number): void;
+  /** The query of every schedule request so far, entry by entry, without token and language. */
+  scheduleQueries(): [string, string][][];
+  /** The requests to `path` so far. */
+  requestsTo(path: string): LoggedRequest[];
+  /** Stores a centre configuration with these values. */
+  storeConfig(values: ConstructorParameters<typeof Config>[0]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A day of the range answer: its date and one class whose id is the date's digits. */
+export function dayAnswer(date: DateTime): Record<string, unknown> {
+  const text = date.toISODate() ?? '';
+  return {
+    dayName: date.toFormat('cccc'),
+    date: text,
+    bookingOpensAt: null,
+    classes: [{ id: Number(text.replaceAll('-', '')), name: `Class ${text}` }],
+  };
+}
+
+function daysBetween(from: string, to: string): Record<string, unknown>[] {
+  const days: Record<string, unknown>[] = [];
+  const last = DateTime.fromISO(to);
+  for (let day = DateTime.fromISO(from); day <= last; day = day.plus({ days: 1 })) {
+    days.push(dayAnswer(day));
+  }
+  return days;
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+/** Fakes the clock and the timers from `now`; call after the database is open. */
+export function fakeTimeAt(now: string): void {
+  vi.useFakeTimers({
+    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
+  vi.setSystemTime(DateTime.fromISO(now).toJSDate());
+}
+
+/** Lets every pending promise chain run to its next timer or held answer. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+export async function openScheduleWorld(): Promise<ScheduleWorld> {
+  const store: RepoTestDatabase = await openRepoTestDatabase();
+  const server = new FakeTarvelloServer();
+  const data = installScheduleEndpoints(server);
+  const fixture = installRequestFixture({ server, companyNameId: 'acme', companyId: 7 });
+  fixture.config.setUserToken('member-token');
+  await preferencesDbRepo.setCurrentCompany(new Company({ id: 7, name: 'Acme', nameId: 'acme' }));
+  await preferencesDbRepo.setCurrentStudio(new Studio({ id: 3, companyId: 7, name: 'Sentrum' }));
+
+  const gates: { promise: Promise<void>; resolve: () => void }[] = [];
+  const world: ScheduleWorld = {
+    fixture,
+    server,
+    data,
+    client: new TarvelloScheduleHttpClient(),
+    serverStart: '',
+    holding: false,
+    release(index) {
+      const gate = gates[index];
+      if (gate === undefined) throw new Error(`no held schedule answer ${index}`);
+      gate.resolve();
+    },
+    scheduleQueries: () =>
+      server
+        .findRequests({ path: schedulePath })
+        .map((request) =>
+          [...request.searchParams.entries()].filter(([key]) => key !== 'token' && key !== 'lang'),
+        ),
+    requestsTo: (path) => server.findRequests({ path }),
+    async storeConfig(values) {
+      await configDbRepo.insertConfig(new Config(values));
+    },
+    async close() {
+      vi.useRealTimers();
+      resetRequestLayer();
+      await store.close();
+    },
+  };
+  server.on('webApp', 'GET', schedulePath, async (request): Promise<FakeReply> => {
+    const to = request.query['to'] ?? '';
+    const days = daysBetween(request.query['from'] ?? world.serverStart, to);
+    if (world.holding) {
+      const gate = deferred();
+      gates.push(gate);
+      await gate.promise;
+    }
+    return json(200, { days });
+  });
+  return world;
+}
