@@ -228,6 +228,13 @@ describe('SessionBloc booking and cancelling', () => {
       },
       ['No calendar permission'],
     ],
+    [
+      'a calendar store that fails while looking for the event',
+      () => {
+        calendar.failWith('retrieveEvents', new Error('Calendar provider gone'));
+      },
+      ['The calendar event could not be changed: Error: Calendar provider gone'],
+    ],
   ])(
     'prints the calendar outcome of %s, and the cancellation holds',
     async (_name, arrange, printed) => {
@@ -277,6 +284,26 @@ describe('SessionBloc refresh', () => {
       '1001',
     ]);
     expect(schedule.sent).toStrictEqual([fetched]);
+  });
+  it('does not hold a booking back while a refresh waits', async () => {
+    fakeTimeAt('2024-03-04T09:00:00+01:00');
+    const session = listed('available');
+    const states = recordStates(bloc);
+
+    bloc.add(new SessionRefreshRequested(session));
+    bloc.add(new SessionBooked(session, false));
+    await untilState(bloc, (state) => state instanceof SessionIsBooked);
+    await vi.advanceTimersByTimeAsync(1000);
+    await untilState(bloc, (state) => state instanceof SessionLoadSuccess);
+
+    const booked = answered('booked');
+    expect(states).toStrictEqual([
+      new SessionLoadInProgress(session),
+      new SessionBookingInProgress(session),
+      new SessionIsBooked(booked),
+      new SessionLoadSuccess(answered('booked')),
+    ]);
+    expect(schedule.sent).toStrictEqual([booked, answered('booked')]);
   });
 });
 
