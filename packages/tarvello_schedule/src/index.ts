@@ -40,3 +40,8 @@ export * from './utils/capacitor_calendar_port';
 export * from './utils/unavailable_calendar_port';
 export * from './utils/in_memory_calendar_port';
 export * from './utils/device_calendar';
+// The reception terminal's socket sign-in.
+export * from './bloc/socket_login/socket_login_event';
+export * from './bloc/socket_login/socket_login_state';
+export * from './bloc/socket_login/socket_login_bloc';
+export * from './utils/terminal_socket';
