@@ -1,9 +1,11 @@
 // For the schedule machines' tests: a real database file with a current company and studio, the
-// real schedule client over the fake server (web-app host "acme"), and a schedule route that
-// answers the days of the range asked for, each with one class, and can hold its answers back.
+// real schedule client over the fake server (web-app host "acme"), a schedule route that answers
+// the days of the range asked for, each with one class, and a bookings route that answers
+// `data.bookings`; both can hold their answers back.
 // Timers are faked (clock included) while the database and the fake server run on microtasks,
 // so `flush` lets every handler that is not waiting for a timer or a held answer finish.
 
+import { type Bloc, captureDebugPrints, type DebugCapture } from 'app_platform';
 import { DateTime } from 'luxon';
 import { Company, Config, configDbRepo, preferencesDbRepo, Studio } from 'tarvello_auth';
 import {
@@ -36,12 +38,14 @@ export interface ScheduleWorld {
   readonly client: TarvelloScheduleHttpClient;
   /** Where the server starts a schedule asked for without "from" (yyyy-MM-dd). */
   serverStart: string;
-  /** While set, every schedule answer waits for `release`. */
+  /** While set, every schedule and bookings answer waits for `release`. */
   holding: boolean;
-  /** Lets the held answer of the n-th held request (from 0) go. */
+  /** Lets the answer of the n-th held request (from 0) go. */
   release(index: number): void;
-  /** The query of every schedule request so far, entry by entry, without token and language. */
-  scheduleQueries(): [string, string][][];
+  /** Debug output since the world opened. */
+  readonly prints: DebugCapture;
+  /** The query of every request to `path` so far, entry by entry, without token and language. */
+  queries(path?: string): [string, string][][];
   /** The requests to `path` so far. */
   requestsTo(path: string): LoggedRequest[];
   /** Stores a centre configuration with these values. */
@@ -100,6 +104,11 @@ export async function openScheduleWorld(): Promise<ScheduleWorld> {
   await preferencesDbRepo.setCurrentStudio(new Studio({ id: 3, companyId: 7, name: 'Sentrum' }));
 
   const gates: { promise: Promise<void>; resolve: () => void }[] = [];
+  const held = (): Promise<void> => {
+    const gate = deferred();
+    gates.push(gate);
+    return gate.promise;
+  };
   const world: ScheduleWorld = {
     fixture,
     server,
@@ -112,9 +121,10 @@ export async function openScheduleWorld(): Promise<ScheduleWorld> {
       if (gate === undefined) throw new Error(`no held schedule answer ${index}`);
       gate.resolve();
     },
-    scheduleQueries: () =>
+    prints: captureDebugPrints(),
+    queries: (path = schedulePath) =>
       server
-        .findRequests({ path: schedulePath })
+        .findRequests({ path })
         .map((request) =>
           [...request.searchParams.entries()].filter(([key]) => key !== 'token' && key !== 'lang'),
         ),
@@ -124,6 +134,7 @@ export async function openScheduleWorld(): Promise<ScheduleWorld> {
     },
     async close() {
       vi.useRealTimers();
+      world.prints.restore();
       resetRequestLayer();
       await store.close();
     },
@@ -131,12 +142,35 @@ export async function openScheduleWorld(): Promise<ScheduleWorld> {
   server.on('webApp', 'GET', schedulePath, async (request): Promise<FakeReply> => {
     const to = request.query['to'] ?? '';
     const days = daysBetween(request.query['from'] ?? world.serverStart, to);
-    if (world.holding) {
-      const gate = deferred();
-      gates.push(gate);
-      await gate.promise;
-    }
+    if (world.holding) await held();
     return json(200, { days });
   });
+  server.on('webApp', 'GET', bookingsPath, async (): Promise<FakeReply> => {
+    const bookings = data.bookings ?? [];
+    if (world.holding) await held();
+    return json(200, { bookings });
+  });
   return world;
+}
+
+export interface Watched<E> {
+  /** The fields of every state emitted since, each taken when it was emitted. */
+  readonly seen: Record<string, unknown>[];
+  /** Adds the events at once, then lets the handlers run. */
+  readonly send: (...events: E[]) => Promise<void>;
+}
+
+export function watch<E, S>(
+  bloc: Bloc<E, S>,
+  fieldsOf: (state: S) => Record<string, unknown>,
+): Watched<E> {
+  const seen: Record<string, unknown>[] = [];
+  bloc.subscribe((state) => seen.push(fieldsOf(state)));
+  return {
+    seen,
+    send: async (...events) => {
+      for (const event of events) bloc.add(event);
+      await flush();
+    },
+  };
 }

@@ -1,4 +1,3 @@
-import { captureDebugPrints, type DebugCapture } from 'app_platform';
 import { DateTime } from 'luxon';
 import { dropConnection, html, json, slowAnswer, text } from 'tarvello_fake_server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +10,7 @@ import {
   openScheduleWorld,
   schedulePath,
   type ScheduleWorld,
+  watch,
 } from '../schedule_world.testing';
 import { ScheduleBloc } from './schedule_bloc';
 import {
@@ -94,28 +94,20 @@ function expected(
 let world: ScheduleWorld;
 let bloc: ScheduleBloc;
 let seen: Record<string, unknown>[];
-let prints: DebugCapture;
+let send: (...events: ScheduleEvent[]) => Promise<void>;
 
 beforeEach(async () => {
   world = await openScheduleWorld();
   world.serverStart = '2024-03-06';
   fakeTimeAt(wednesday);
-  prints = captureDebugPrints();
   bloc = new ScheduleBloc(new ScheduleRepository(world.client));
-  seen = [];
-  bloc.subscribe((state) => seen.push(fieldsOf(state)));
+  ({ seen, send } = watch(bloc, fieldsOf));
 });
 
 afterEach(async () => {
   await bloc.close();
-  prints.restore();
   await world.close();
 });
-
-async function send(...events: ScheduleEvent[]): Promise<void> {
-  for (const event of events) bloc.add(event);
-  await flush();
-}
 
 /** Loads this week (6 to 10 March) and forgets the states of it. */
 async function loadThisWeek(): Promise<void> {
@@ -198,7 +190,7 @@ describe('loading', () => {
 
     await send(new ScheduleRequested());
 
-    expect(world.scheduleQueries()).toStrictEqual([
+    expect(world.queries()).toStrictEqual([
       [
         ['to', '2024-03-10'],
         ['studios', '3'],
@@ -220,7 +212,7 @@ describe('loading', () => {
     );
 
     expect(seen).toStrictEqual([]);
-    expect(world.scheduleQueries()).toStrictEqual([]);
+    expect(world.queries()).toStrictEqual([]);
     // The focused day shows in the next state: a refresh loads the focused week.
     await send(new ScheduleRefreshRequested());
     expect(seen[0]).toStrictEqual(
@@ -244,7 +236,7 @@ describe('loading', () => {
 
       await send(new SchedulePageChanged(DateTime.fromISO('2024-03-20T00:00')));
 
-      expect(world.scheduleQueries()).toStrictEqual([
+      expect(world.queries()).toStrictEqual([
         [
           ['from', from],
           ['to', '2024-03-24'],
@@ -282,7 +274,7 @@ describe('loading', () => {
 
       await send(new ScheduleLoadAnotherWeek());
 
-      expect(world.scheduleQueries()).toStrictEqual([
+      expect(world.queries()).toStrictEqual([
         [
           ['from', from],
           ['to', to],
@@ -335,7 +327,7 @@ describe('refreshing', () => {
     await flush();
 
     // No timer was advanced: the refresh did not wait.
-    expect(world.scheduleQueries()).toStrictEqual([
+    expect(world.queries()).toStrictEqual([
       [
         ['to', '2024-03-10'],
         ['studios', '3'],
@@ -398,7 +390,7 @@ describe('a failed load', () => {
       }),
     ]);
     // A server's answer is not an internal failure: nothing printed.
-    expect(prints.lines).toStrictEqual([]);
+    expect(world.prints.lines).toStrictEqual([]);
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([
@@ -517,7 +509,7 @@ describe('a failed load', () => {
     );
     const errors = (bloc.state as ScheduleLoadFailure).errors;
     expect(String(errors.error['message']).startsWith(start)).toBe(true);
-    expect(prints.lines.length).toBeGreaterThan(0);
+    expect(world.prints.lines.length).toBeGreaterThan(0);
   });
 });
 
@@ -657,7 +649,7 @@ describe('clearing', () => {
     // The current week is not loaded any more: asking for it loads it anew.
     world.server.clearLog();
     await send(new ScheduleRequested());
-    expect(world.scheduleQueries()).toStrictEqual([
+    expect(world.queries()).toStrictEqual([
       [
         ['to', '2024-03-10'],
         ['studios', '3'],
@@ -685,7 +677,7 @@ describe('answers that come back late', () => {
     expect(seen.at(-1)).toStrictEqual(
       expected('ScheduleLoadSuccess', { schedule: thisWeek, visibleSchedule: today }),
     );
-    expect(world.scheduleQueries().map((query) => query[0])).toStrictEqual([
+    expect(world.queries().map((query) => query[0])).toStrictEqual([
       ['to', '2024-03-10'],
       ['to', '2024-03-10'],
     ]);
@@ -737,7 +729,7 @@ describe('answers that come back late', () => {
       new SchedulePageChanged(DateTime.fromISO('2024-03-20T00:00')),
       new SchedulePageChanged(DateTime.fromISO('2024-03-13T00:00')),
     );
-    expect(world.scheduleQueries().map((query) => query.slice(0, 2))).toStrictEqual([
+    expect(world.queries().map((query) => query.slice(0, 2))).toStrictEqual([
       [
         ['from', '2024-03-11'],
         ['to', '2024-03-24'],
