@@ -3,8 +3,10 @@ import {
   BlocObserver,
   captureDebugPrints,
   type DebugCapture,
+  locator,
   PrintingBlocObserver,
 } from 'app_platform';
+import { HttpSettings } from 'tarvello_http';
 import { Socket } from 'tarvello_auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
@@ -237,6 +239,27 @@ describe('reconnecting, with a stand-in socket', () => {
       new SocketLoginSuccess(old),
       new SocketLoginSuccess(fresh as never),
     ]);
+  });
+
+  it('by default goes to the terminal socket on the registered API host', async () => {
+    locator.reset();
+    locator.registerSingleton(HttpSettings, new HttpSettings({ apiHost: 'api.example.test' }));
+    const sockets: InMemoryTerminalSocket[] = [];
+    const { bloc, states } = track(
+      new SocketLoginBloc({
+        socketFactory: (url) => {
+          const socket = new InMemoryTerminalSocket(url);
+          sockets.push(socket);
+          return socket;
+        },
+      }),
+    );
+    bloc.add(new ConnectToSocket(credentials));
+    await vi.waitFor(() => expect(states).toHaveLength(1));
+    expect(sockets.map((socket) => socket.url)).toStrictEqual([
+      'wss://api.example.test/vistrel_socket',
+    ]);
+    locator.reset();
   });
 
   it('closing the machine leaves the channel and closes the socket', async () => {
