@@ -41,6 +41,24 @@ describe('FrameSystemPrinter', () => {
     expect(revoked).toHaveBeenCalledWith('blob:ticket');
   });
 
+  it('gives false when the frame holds a page it may not touch (refused by the page policy)', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:ticket');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const prints = captureDebugPrints();
+    const printing = new FrameSystemPrinter(document).printPdf(pdf, 'x');
+    const shown = frame();
+    vi.spyOn(shown.contentWindow as Window, 'addEventListener').mockImplementation(() => {
+      throw new DOMException(
+        'Blocked a frame from accessing a cross-origin frame',
+        'SecurityError',
+      );
+    });
+    shown.dispatchEvent(new Event('load'));
+    expect(await printing).toBe(false);
+    expect(document.querySelector('iframe')).toBeNull();
+    prints.restore();
+  });
+
   it('gives false and removes the frame when the frame cannot print', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:ticket');
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);

@@ -38,7 +38,8 @@ const frameCleanupMs = 60_000;
 
 /**
  * Browsers: the PDF opens in a hidden frame of the page, whose own print dialog then prints it.
- * The page's content policy must let frames show `blob:` addresses.
+ * The page's content policy must let frames show `blob:` addresses (`frame-src 'self' blob:`);
+ * where it does not, the frame is refused and this gives false.
  */
 export class FrameSystemPrinter implements SystemPrinter {
   constructor(private readonly document: Document = globalThis.document) {}
@@ -74,9 +75,11 @@ export class FrameSystemPrinter implements SystemPrinter {
           resolve(false);
           return;
         }
-        view.addEventListener('afterprint', cleanUp);
-        setTimeout(cleanUp, frameCleanupMs);
+        // A frame the page's policy refused holds an error page of another origin, whose
+        // window cannot be listened to or printed: that throws here.
         try {
+          view.addEventListener('afterprint', cleanUp);
+          setTimeout(cleanUp, frameCleanupMs);
           view.focus();
           view.print();
           resolve(true);
