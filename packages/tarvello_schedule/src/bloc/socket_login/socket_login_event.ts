@@ -6,8 +6,8 @@ import type { ChannelMessage } from '../../utils/terminal_socket';
 
 export abstract class SocketLoginEvent extends ValueObject {}
 
-/** Opens the socket and joins the terminal's channel, unless that is done or under way. */
-export class ConnectToSocket extends SocketLoginEvent {
+/** An event that carries the terminal's channel credentials. */
+export abstract class SocketCredentialsEvent extends SocketLoginEvent {
   constructor(readonly socket: Socket) {
     super();
   }
@@ -20,6 +20,9 @@ export class ConnectToSocket extends SocketLoginEvent {
     return ['socket'];
   }
 }
+
+/** Opens the socket and joins the terminal's channel, unless that is done or under way. */
+export class ConnectToSocket extends SocketCredentialsEvent {}
 
 /** The server sent a message on the channel. */
 export class ReceiveChannelMessage extends SocketLoginEvent {
@@ -37,16 +40,4 @@ export class ReceiveChannelMessage extends SocketLoginEvent {
 }
 
 /** Starts over when the channel has fallen out of the joined state; connects again after 1 s. */
-export class ReconnectToSocket extends SocketLoginEvent {
-  constructor(readonly socket: Socket) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.socket];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['socket'];
-  }
-}
+export class ReconnectToSocket extends SocketCredentialsEvent {}
