@@ -45,3 +45,16 @@ export * from './bloc/socket_login/socket_login_event';
 export * from './bloc/socket_login/socket_login_state';
 export * from './bloc/socket_login/socket_login_bloc';
 export * from './utils/terminal_socket';
+// The schedule, the member's bookings, the stream of changed classes and the schedule root's wiring.
+export * from './bloc/schedule/schedule_event';
+export * from './bloc/schedule/schedule_state';
+export * from './bloc/schedule/schedule_repository';
+export * from './bloc/schedule/schedule_bloc';
+export * from './bloc/schedule/streams';
+export * from './bloc/user_bookings/user_bookings_event';
+export * from './bloc/user_bookings/user_bookings_state';
+export * from './bloc/user_bookings/user_bookings_repository';
+export * from './bloc/user_bookings/user_bookings_bloc';
+export * from './bloc/schedule_root/schedule_machines';
+export * from './bloc/schedule_root/schedule_bloc_listener';
+export * from './bloc/schedule_root/schedule_requests';

@@ -1,7 +1,7 @@
 // For the schedule machines' tests: a real database file with a current company and studio, the
-// real schedule client over the fake server (web-app host "acme"), a schedule route that answers
-// the days of the range asked for, each with one class, and a bookings route that answers
-// `data.bookings`; both can hold their answers back.
+// registered schedule configuration, the real schedule client over the fake server (web-app host
+// "acme"), a schedule route that answers the days of the range asked for, each with one class,
+// and a bookings route that answers `data.bookings`; both can hold their answers back.
 // Timers are faked (clock included) while the database and the fake server run on microtasks,
 // so `flush` lets every handler that is not waiting for a timer or a held answer finish.
 
@@ -26,6 +26,7 @@ import {
   type RequestFixture,
 } from 'tarvello_http/request_fixture';
 import { vi } from 'vitest';
+import { ScheduleConfig } from '../resources/schedule_config';
 import { TarvelloScheduleHttpClient } from '../utils/tarvello_schedule_http_client';
 
 export const schedulePath = '/webapp/api/Schedule/getSchedule';
@@ -100,6 +101,8 @@ export async function openScheduleWorld(): Promise<ScheduleWorld> {
   const data = installScheduleEndpoints(server);
   const fixture = installRequestFixture({ server, companyNameId: 'acme', companyId: 7 });
   fixture.config.setUserToken('member-token');
+  // As the schedule root registers it: over the app's request settings.
+  ScheduleConfig.register(new ScheduleConfig(fixture.config, { fontSize: 16, color: 0xffffffff }));
   await preferencesDbRepo.setCurrentCompany(new Company({ id: 7, name: 'Acme', nameId: 'acme' }));
   await preferencesDbRepo.setCurrentStudio(new Studio({ id: 3, companyId: 7, name: 'Sentrum' }));
 
