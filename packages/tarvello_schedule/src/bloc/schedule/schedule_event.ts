@@ -1,0 +1,92 @@
+// What the schedule machine is told: the member moved in the calendar, asked for more or fresh
+// classes, or another part of the app changed a class.
+
+import { ValueObject } from 'app_platform';
+import type { DateTime } from 'luxon';
+import type { Session } from '../../models/session_model';
+
+export abstract class ScheduleEvent extends ValueObject {}
+
+/** Loads up to the end of the week of `date` (now when none), unless that week is loaded. */
+export class ScheduleRequested extends ScheduleEvent {
+  constructor(readonly date: DateTime | null = null) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.date];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['date'];
+  }
+}
+
+/** Loads the focused week again from the server's own start; later weeks are dropped. */
+export class ScheduleRefreshRequested extends ScheduleEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The calendar strip shows another week. */
+export class SchedulePageChanged extends ScheduleEvent {
+  constructor(readonly focusedDay: DateTime) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.focusedDay];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['focusedDay'];
+  }
+}
+
+/** The member picked a day in the calendar strip. */
+export class ScheduleDayChanged extends ScheduleEvent {
+  constructor(
+    readonly selectedDay: DateTime,
+    readonly focusedDay: DateTime,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.selectedDay, this.focusedDay];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['selectedDay', 'focusedDay'];
+  }
+}
+
+/** Loads the week after the last loaded day and focuses its first day. */
+export class ScheduleLoadAnotherWeek extends ScheduleEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** A class changed elsewhere (booked, cancelled, confirmed, fetched again). */
+export class UpdatedSchedule extends ScheduleEvent {
+  constructor(readonly session: Session) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.session];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['session'];
+  }
+}
+
+/** Forgets every loaded class: another member or centre takes over. */
+export class ScheduleClearRequested extends ScheduleEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}

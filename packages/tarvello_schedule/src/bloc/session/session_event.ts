@@ -1,0 +1,83 @@
+// What the booking machine is asked to do with one class: fetch it again, book or cancel it,
+// confirm attendance in the app or at a reception terminal, or forget it all.
+
+import { ValueObject } from 'app_platform';
+import type { Session } from '../../models/session_model';
+
+export abstract class SessionEvent extends ValueObject {}
+
+abstract class NoFieldEvent extends SessionEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+abstract class OneSessionEvent extends SessionEvent {
+  constructor(readonly session: Session) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.session];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['session'];
+  }
+}
+
+/** The confirmation views are done with the last outcome. */
+export class SessionResetState extends NoFieldEvent {}
+
+/** Kept for the event list's sake; nothing sends it and the machine does nothing with it. */
+export class SessionRequested extends NoFieldEvent {}
+
+/** Fetches the class again, after a short pause. */
+export class SessionRefreshRequested extends OneSessionEvent {}
+
+/** Books the class, or puts the member on its waiting list, as the server decides. */
+export class SessionBooked extends SessionEvent {
+  constructor(
+    readonly session: Session,
+    /** Also add the class to the device calendar. */
+    readonly addToCalendar: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.session, this.addToCalendar];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['session', 'addToCalendar'];
+  }
+}
+
+/** Cancels the booking or leaves the waiting list; the calendar event goes too. */
+export class SessionUnBooked extends OneSessionEvent {}
+
+/** A reception terminal confirms the member; the answer is a ticket to print. */
+export class AttendanceConfirmedVistrel extends SessionEvent {
+  constructor(
+    readonly session: Session,
+    /** Print the new-in-class band on the ticket; false when the member was not asked. */
+    readonly printNewInClass: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.session, this.printNewInClass];
+  }
+
+  override get propNames(): readonly string[] {
+    return ['session', 'printNewInClass'];
+  }
+}
+
+/** The member confirms attendance from the app. */
+export class AttendanceConfirmedApp extends OneSessionEvent {}
+
+/** The member or the centre changed: back to the start. */
+export class SessionCleared extends NoFieldEvent {}
