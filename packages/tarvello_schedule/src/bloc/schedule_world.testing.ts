@@ -24,7 +24,7 @@ import {
   installRequestFixture,
   resetRequestLayer,
   type RequestFixture,
-} from 'tarvello_http/request_fixture';
+} from 'tarvello_http/request_fixture.testing';
 import { vi } from 'vitest';
 import { ScheduleConfig } from '../resources/schedule_config';
 import { TarvelloScheduleHttpClient } from '../utils/tarvello_schedule_http_client';

@@ -2,7 +2,7 @@
 // channels protocol. The machine that signs the terminal in sees only the small interface here;
 // the Phoenix client sits behind it, and tests can put a stand-in there.
 
-import { describeValue, MASK, ValueObject } from 'app_platform';
+import { describeValue, MASK, FieldList, ValueObject } from 'app_platform';
 import { type Channel as PhoenixChannel, Socket as PhoenixSocket } from 'phoenix';
 
 /** One event the server sent on the channel. */
@@ -19,13 +19,7 @@ export class ChannelMessage extends ValueObject {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.event, this.payload, this.number];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['event', 'payload', 'number'];
-  }
+  static readonly fields = FieldList.of<ChannelMessage>('event', 'payload', 'number');
 }
 
 export type ChannelMessageListener = (message: ChannelMessage) => void;

@@ -5,7 +5,7 @@ import {
   type RepoTestDatabase,
 } from 'tarvello_auth/database/repos/sign_in_repos.testing';
 import { type HttpResponse, Locale } from 'tarvello_http';
-import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture';
+import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture.testing';
 import {
   type FakeReply,
   FakeTarvelloServer,

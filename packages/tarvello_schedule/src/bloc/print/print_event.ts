@@ -1,18 +1,18 @@
 // What the print machine is told: a turbo-print run is wanted, the run itself over a loaded
 // schedule, or tickets that the print service did not take.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { PrintData } from '../../models/print_data_model';
 import type { Schedule } from '../../models/schedule_model';
 
 export abstract class PrintEvent extends ValueObject {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<PrintEvent>();
 }
 
 /** Asks for a run; the composition root answers with the loaded schedule. */
-export class TryRequestTurboPrint extends PrintEvent {}
+export class TryRequestTurboPrint extends PrintEvent {
+  static override readonly fields = PrintEvent.fields;
+}
 
 /** Confirms and prints every class of `schedule` that lies in the terminal's turbo-print window. */
 export class TryTurboPrint extends PrintEvent {
@@ -20,13 +20,7 @@ export class TryTurboPrint extends PrintEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.schedule];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['schedule'];
-  }
+  static override readonly fields = FieldList.of<TryTurboPrint>('schedule');
 }
 
 /** Offers each ticket in the system print dialog, one after another. */
@@ -38,11 +32,8 @@ export class RetryPrintWithoutPrintServer extends PrintEvent {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.printData, this.printNewInClass];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['printData', 'printNewInClass'];
-  }
+  static override readonly fields = FieldList.of<RetryPrintWithoutPrintServer>(
+    'printData',
+    'printNewInClass',
+  );
 }

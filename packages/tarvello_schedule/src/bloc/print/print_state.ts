@@ -1,6 +1,6 @@
 // What the print machine holds. `kind` lets readers switch over the states.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { PrintData } from '../../models/print_data_model';
 import type { Session } from '../../models/session_model';
 
@@ -16,23 +16,24 @@ export type PrintStateKind =
 export abstract class PrintState extends ValueObject {
   abstract readonly kind: PrintStateKind;
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<PrintState>();
 }
 
 export class PrintInitial extends PrintState {
   readonly kind = 'initial';
+  static override readonly fields = PrintState.fields;
 }
 
 /** A run is wanted; it starts once the schedule is handed in. */
 export class TurboPrintRequested extends PrintState {
   readonly kind = 'turboPrintRequested';
+  static override readonly fields = PrintState.fields;
 }
 
 /** Nothing to print: no class in the window, or no ticket the server wants printed. */
 export class NoTurboPrint extends PrintState {
   readonly kind = 'noTurboPrint';
+  static override readonly fields = PrintState.fields;
 }
 
 /** A state of a run over `sessions`, the classes being confirmed. */
@@ -41,17 +42,12 @@ export abstract class TurboPrintState extends PrintState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.sessions];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['sessions'];
-  }
+  static override readonly fields = FieldList.of<TurboPrintState>('sessions');
 }
 
 export class TurboPrintInProgress extends TurboPrintState {
   readonly kind = 'turboPrintInProgress';
+  static override readonly fields = TurboPrintState.fields;
 }
 
 /**
@@ -68,13 +64,7 @@ export class TurboPrintFailure extends TurboPrintState {
     super(sessions);
   }
 
-  override get props(): readonly unknown[] {
-    return [this.sessions, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['sessions', 'errors'];
-  }
+  static override readonly fields = FieldList.of<TurboPrintFailure>('sessions', 'errors');
 }
 
 /** Tickets on their way to the printer. */
@@ -88,13 +78,7 @@ export class PrintStarted extends PrintIsPrintingState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.printData];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['printData'];
-  }
+  static override readonly fields = FieldList.of<PrintStarted>('printData');
 }
 
 /** One ticket to offer in the system print dialog. */
@@ -108,13 +92,7 @@ export class RetrySendToPrint extends PrintState {
     super();
   }
 
-  override get props(): readonly unknown[] {
-    return [this.printData, this.printNewInClass];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['printData', 'printNewInClass'];
-  }
+  static override readonly fields = FieldList.of<RetrySendToPrint>('printData', 'printNewInClass');
 }
 
 export type AnyPrintState =

@@ -1,7 +1,7 @@
 // What the schedule machine is told: the member moved in the calendar, asked for more or fresh
 // classes, or another part of the app changed a class.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import type { Session } from '../../models/session_model';
 
@@ -13,20 +13,12 @@ export class ScheduleRequested extends ScheduleEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.date];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['date'];
-  }
+  static readonly fields = FieldList.of<ScheduleRequested>('date');
 }
 
 /** Loads the focused week again from the server's own start; later weeks are dropped. */
 export class ScheduleRefreshRequested extends ScheduleEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<ScheduleRefreshRequested>();
 }
 
 /** The calendar strip shows another week. */
@@ -35,13 +27,7 @@ export class SchedulePageChanged extends ScheduleEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.focusedDay];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['focusedDay'];
-  }
+  static readonly fields = FieldList.of<SchedulePageChanged>('focusedDay');
 }
 
 /** The member picked a day in the calendar strip. */
@@ -53,20 +39,12 @@ export class ScheduleDayChanged extends ScheduleEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.selectedDay, this.focusedDay];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['selectedDay', 'focusedDay'];
-  }
+  static readonly fields = FieldList.of<ScheduleDayChanged>('selectedDay', 'focusedDay');
 }
 
 /** Loads the week after the last loaded day and focuses its first day. */
 export class ScheduleLoadAnotherWeek extends ScheduleEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<ScheduleLoadAnotherWeek>();
 }
 
 /** A class changed elsewhere (booked, cancelled, confirmed, fetched again). */
@@ -75,18 +53,10 @@ export class UpdatedSchedule extends ScheduleEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.session];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['session'];
-  }
+  static readonly fields = FieldList.of<UpdatedSchedule>('session');
 }
 
 /** Forgets every loaded class: another member or centre takes over. */
 export class ScheduleClearRequested extends ScheduleEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<ScheduleClearRequested>();
 }

@@ -2,7 +2,7 @@
 // something is loaded, the loaded schedule and the one-day schedule the list shows. The
 // schedules compare by identity, so a state with a newly built one always differs from the last.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { DateTime } from 'luxon';
 import type { ErrorMap } from 'tarvello_http';
 import type { Schedule } from '../../models/schedule_model';
@@ -20,8 +20,14 @@ export interface ScheduleStateChanges {
   readonly showError?: boolean | null;
 }
 
-const dayNames = ['selectedDay', 'focusedDay'] as const;
-const scheduleNames = [...dayNames, 'schedule', 'visibleSchedule'] as const;
+// Every state kind is one of these field lists; the tag `kind` only names the kind.
+const dayFields = FieldList.of<ScheduleState>('selectedDay', 'focusedDay').notCompared('kind');
+const scheduleFields = FieldList.of<HasMaybeScheduleState>(
+  'selectedDay',
+  'focusedDay',
+  'schedule',
+  'visibleSchedule',
+).notCompared('kind');
 
 export abstract class ScheduleState extends ValueObject {
   abstract readonly kind: ScheduleStateKind;
@@ -35,18 +41,13 @@ export abstract class ScheduleState extends ValueObject {
 
   abstract copyWith(changes: ScheduleStateChanges): ScheduleState;
 
-  get props(): readonly unknown[] {
-    return [this.selectedDay, this.focusedDay];
-  }
-
-  override get propNames(): readonly string[] {
-    return dayNames;
-  }
+  static readonly fields = dayFields;
 }
 
 /** Nothing loaded yet. Its copy takes the selected day only. */
 export class ScheduleInitial extends ScheduleState {
   readonly kind = 'initial';
+  static override readonly fields = dayFields;
 
   copyWith(changes: ScheduleStateChanges): ScheduleInitial {
     return new ScheduleInitial(changes.selectedDay ?? this.selectedDay, this.focusedDay);
@@ -56,6 +57,7 @@ export class ScheduleInitial extends ScheduleState {
 /** Everything loaded was forgotten. Its copy takes the selected day only. */
 export class ScheduleIsCleared extends ScheduleState {
   readonly kind = 'cleared';
+  static override readonly fields = dayFields;
 
   copyWith(changes: ScheduleStateChanges): ScheduleIsCleared {
     return new ScheduleIsCleared(changes.selectedDay ?? this.selectedDay, this.focusedDay);
@@ -73,13 +75,7 @@ export abstract class HasMaybeScheduleState extends ScheduleState {
     super(selectedDay, focusedDay);
   }
 
-  override get props(): readonly unknown[] {
-    return [...super.props, this.schedule, this.visibleSchedule];
-  }
-
-  override get propNames(): readonly string[] {
-    return scheduleNames;
-  }
+  static override readonly fields = scheduleFields;
 
   /** The four fields with the changes applied, in constructor order. */
   protected changed(
@@ -123,6 +119,7 @@ export abstract class HasScheduleState extends HasMaybeScheduleState {
 /** Loading; whatever was loaded before is still there to show. */
 export class ScheduleLoadInProgress extends HasMaybeScheduleState {
   readonly kind = 'loading';
+  static override readonly fields = scheduleFields;
 
   copyWith(changes: ScheduleStateChanges): ScheduleLoadInProgress {
     return new ScheduleLoadInProgress(...this.changed(changes));
@@ -153,17 +150,19 @@ export class ScheduleLoadFailure extends HasMaybeScheduleState {
     );
   }
 
-  override get props(): readonly unknown[] {
-    return [...super.props, this.errors, this.showError];
-  }
-
-  override get propNames(): readonly string[] {
-    return [...scheduleNames, 'errors', 'showError'];
-  }
+  static override readonly fields = FieldList.of<ScheduleLoadFailure>(
+    'selectedDay',
+    'focusedDay',
+    'schedule',
+    'visibleSchedule',
+    'errors',
+    'showError',
+  ).notCompared('kind');
 }
 
 export class ScheduleLoadSuccess extends HasScheduleState {
   readonly kind = 'success';
+  static override readonly fields = scheduleFields;
 
   copyWith(changes: ScheduleStateChanges): ScheduleLoadSuccess {
     return new ScheduleLoadSuccess(...this.changed(changes));
@@ -173,6 +172,7 @@ export class ScheduleLoadSuccess extends HasScheduleState {
 /** As a success, after a class in it has changed. */
 export class ScheduleUpdated extends HasScheduleState {
   readonly kind = 'updated';
+  static override readonly fields = scheduleFields;
 
   static from(state: ScheduleLoadSuccess | ScheduleUpdated): ScheduleUpdated {
     return new ScheduleUpdated(

@@ -1,15 +1,13 @@
 // What the booking machine is asked to do with one class: fetch it again, book or cancel it,
 // confirm attendance in the app or at a reception terminal, or forget it all.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { Session } from '../../models/session_model';
 
 export abstract class SessionEvent extends ValueObject {}
 
 abstract class NoFieldEvent extends SessionEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<NoFieldEvent>();
 }
 
 abstract class OneSessionEvent extends SessionEvent {
@@ -17,23 +15,23 @@ abstract class OneSessionEvent extends SessionEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.session];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['session'];
-  }
+  static readonly fields = FieldList.of<OneSessionEvent>('session');
 }
 
 /** The confirmation views are done with the last outcome. */
-export class SessionResetState extends NoFieldEvent {}
+export class SessionResetState extends NoFieldEvent {
+  static override readonly fields = NoFieldEvent.fields;
+}
 
 /** Kept for the event list's sake; nothing sends it and the machine does nothing with it. */
-export class SessionRequested extends NoFieldEvent {}
+export class SessionRequested extends NoFieldEvent {
+  static override readonly fields = NoFieldEvent.fields;
+}
 
 /** Fetches the class again, after a short pause. */
-export class SessionRefreshRequested extends OneSessionEvent {}
+export class SessionRefreshRequested extends OneSessionEvent {
+  static override readonly fields = OneSessionEvent.fields;
+}
 
 /** Books the class, or puts the member on its waiting list, as the server decides. */
 export class SessionBooked extends SessionEvent {
@@ -45,17 +43,13 @@ export class SessionBooked extends SessionEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.session, this.addToCalendar];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['session', 'addToCalendar'];
-  }
+  static readonly fields = FieldList.of<SessionBooked>('session', 'addToCalendar');
 }
 
 /** Cancels the booking or leaves the waiting list; the calendar event goes too. */
-export class SessionUnBooked extends OneSessionEvent {}
+export class SessionUnBooked extends OneSessionEvent {
+  static override readonly fields = OneSessionEvent.fields;
+}
 
 /** A reception terminal confirms the member; the answer is a ticket to print. */
 export class AttendanceConfirmedVistrel extends SessionEvent {
@@ -67,17 +61,15 @@ export class AttendanceConfirmedVistrel extends SessionEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.session, this.printNewInClass];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['session', 'printNewInClass'];
-  }
+  static readonly fields = FieldList.of<AttendanceConfirmedVistrel>('session', 'printNewInClass');
 }
 
 /** The member confirms attendance from the app. */
-export class AttendanceConfirmedApp extends OneSessionEvent {}
+export class AttendanceConfirmedApp extends OneSessionEvent {
+  static override readonly fields = OneSessionEvent.fields;
+}
 
 /** The member or the centre changed: back to the start. */
-export class SessionCleared extends NoFieldEvent {}
+export class SessionCleared extends NoFieldEvent {
+  static override readonly fields = NoFieldEvent.fields;
+}

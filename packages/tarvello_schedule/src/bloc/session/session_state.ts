@@ -1,7 +1,7 @@
 // What the booking machine shows of its one class. `kind` lets views switch over the states; the
 // class compares by identity, so a class fetched or answered anew always makes a new state.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { PrintData } from '../../models/print_data_model';
 import type { Session } from '../../models/session_model';
 
@@ -31,9 +31,7 @@ export abstract class SessionState extends ValueObject {
 export class SessionInitial extends SessionState {
   readonly kind = 'initial';
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<SessionInitial>();
 }
 
 /** A state that may carry the class. */
@@ -42,13 +40,7 @@ export abstract class HasMaybeSessionState extends SessionState {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.session];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['session'];
-  }
+  static readonly fields = FieldList.of<HasMaybeSessionState>('session');
 }
 
 /** A state that carries the class. */
@@ -69,17 +61,12 @@ export abstract class HasSessionFailureState extends HasSessionState {
     super(session);
   }
 
-  override get props(): readonly unknown[] {
-    return [this.session, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['session', 'errors'];
-  }
+  static override readonly fields = FieldList.of<HasSessionFailureState>('session', 'errors');
 }
 
 export class SessionLoadInProgress extends HasMaybeSessionState {
   readonly kind = 'loadInProgress';
+  static override readonly fields = HasMaybeSessionState.fields;
 }
 
 export class SessionLoadFailure extends HasMaybeSessionState {
@@ -92,40 +79,40 @@ export class SessionLoadFailure extends HasMaybeSessionState {
     super(session);
   }
 
-  override get props(): readonly unknown[] {
-    return [this.session, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['session', 'errors'];
-  }
+  static override readonly fields = FieldList.of<SessionLoadFailure>('session', 'errors');
 }
 
 /** The class as the server sent it again. */
 export class SessionLoadSuccess extends HasSessionState {
   readonly kind = 'loadSuccess';
+  static override readonly fields = HasSessionState.fields;
 }
 
 export class SessionBookingInProgress extends HasSessionState {
   readonly kind = 'bookingInProgress';
+  static override readonly fields = HasSessionState.fields;
 }
 
 /** The class as the server answered after a booking or a cancellation; its status tells which. */
 export class SessionIsBooked extends HasSessionState {
   readonly kind = 'booked';
+  static override readonly fields = HasSessionState.fields;
 }
 
 export class SessionBookingFailure extends HasSessionFailureState {
   readonly kind = 'bookingFailure';
+  static override readonly fields = HasSessionFailureState.fields;
 }
 
 export class AttendanceConfirmationInProgress extends HasSessionState {
   readonly kind = 'confirmationInProgress';
+  static override readonly fields = HasSessionState.fields;
 }
 
 /** The class marked confirmed. */
 export class AttendanceIsConfirmedApp extends HasSessionState {
   readonly kind = 'confirmedApp';
+  static override readonly fields = HasSessionState.fields;
 }
 
 /** The class marked confirmed, with the ticket the terminal prints. */
@@ -140,15 +127,14 @@ export class AttendanceIsConfirmedVistrel extends HasSessionState {
     super(session);
   }
 
-  override get props(): readonly unknown[] {
-    return [this.session, this.printData, this.printNewInClass];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['session', 'printData', 'printNewInClass'];
-  }
+  static override readonly fields = FieldList.of<AttendanceIsConfirmedVistrel>(
+    'session',
+    'printData',
+    'printNewInClass',
+  );
 }
 
 export class AttendanceConfirmationFailure extends HasSessionFailureState {
   readonly kind = 'confirmationFailure';
+  static override readonly fields = HasSessionFailureState.fields;
 }

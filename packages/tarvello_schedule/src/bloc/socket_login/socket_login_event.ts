@@ -1,6 +1,6 @@
 // What the terminal socket machine is told.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { Socket } from 'tarvello_auth';
 import type { ChannelMessage } from '../../utils/terminal_socket';
 
@@ -12,17 +12,13 @@ export abstract class SocketCredentialsEvent extends SocketLoginEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.socket];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['socket'];
-  }
+  static readonly fields = FieldList.of<SocketCredentialsEvent>('socket');
 }
 
 /** Opens the socket and joins the terminal's channel, unless that is done or under way. */
-export class ConnectToSocket extends SocketCredentialsEvent {}
+export class ConnectToSocket extends SocketCredentialsEvent {
+  static override readonly fields = SocketCredentialsEvent.fields;
+}
 
 /** The server sent a message on the channel. */
 export class ReceiveChannelMessage extends SocketLoginEvent {
@@ -30,14 +26,10 @@ export class ReceiveChannelMessage extends SocketLoginEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['message'];
-  }
+  static readonly fields = FieldList.of<ReceiveChannelMessage>('message');
 }
 
 /** Starts over when the channel has fallen out of the joined state; connects again after 1 s. */
-export class ReconnectToSocket extends SocketCredentialsEvent {}
+export class ReconnectToSocket extends SocketCredentialsEvent {
+  static override readonly fields = SocketCredentialsEvent.fields;
+}

@@ -1,7 +1,7 @@
 // What the terminal socket machine holds. The channel compares by identity: the same channel is
 // the same state, a channel joined anew is a new one. It prints without the terminal's hash.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { ChannelMessage, TerminalChannel } from '../../utils/terminal_socket';
 
 export type SocketLoginStateKind = 'initial' | 'success' | 'message';
@@ -13,9 +13,7 @@ export abstract class SocketLoginState extends ValueObject {
 export class SocketLoginInitial extends SocketLoginState {
   readonly kind: SocketLoginStateKind = 'initial';
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<SocketLoginInitial>();
 }
 
 /** The channel is joined. */
@@ -26,13 +24,7 @@ export class SocketLoginSuccess extends SocketLoginState {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.channel];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['channel'];
-  }
+  static readonly fields = FieldList.of<SocketLoginSuccess>('channel');
 }
 
 /** A message came on the joined channel. */
@@ -46,11 +38,5 @@ export class ChannelMessageReceived extends SocketLoginSuccess {
     super(channel);
   }
 
-  override get props(): readonly unknown[] {
-    return [this.channel, this.message];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['channel', 'message'];
-  }
+  static override readonly fields = FieldList.of<ChannelMessageReceived>('channel', 'message');
 }

@@ -2,7 +2,7 @@
 // but the initial one carries the held list (or none), also while fetching again and after a
 // failure. `kind` lets screens switch over the states exhaustively.
 
-import { ValueObject } from 'app_platform';
+import { FieldList, ValueObject } from 'app_platform';
 import type { ErrorMap } from 'tarvello_http';
 import type { Booking } from '../../models/booking_model';
 
@@ -15,9 +15,7 @@ export abstract class UserBookingsState extends ValueObject {
 export class UserBookingsInitial extends UserBookingsState {
   readonly kind = 'initial';
 
-  get props(): readonly unknown[] {
-    return [];
-  }
+  static readonly fields = FieldList.of<UserBookingsInitial>();
 }
 
 /** A state that may carry the held list. */
@@ -26,13 +24,7 @@ export abstract class HasMaybeUserBookings extends UserBookingsState {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.bookings];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['bookings'];
-  }
+  static readonly fields = FieldList.of<HasMaybeUserBookings>('bookings');
 }
 
 /** A state that always carries it. */
@@ -46,10 +38,12 @@ export abstract class HasUserBookings extends HasMaybeUserBookings {
 
 export class UserBookingsLoadInProgress extends HasMaybeUserBookings {
   readonly kind = 'loading';
+  static override readonly fields = HasMaybeUserBookings.fields;
 }
 
 export class UserBookingsLoadSuccess extends HasUserBookings {
   readonly kind = 'success';
+  static override readonly fields = HasUserBookings.fields;
 }
 
 export class UserBookingsLoadFailure extends HasMaybeUserBookings {
@@ -62,13 +56,7 @@ export class UserBookingsLoadFailure extends HasMaybeUserBookings {
     super(bookings);
   }
 
-  override get props(): readonly unknown[] {
-    return [this.bookings, this.errors];
-  }
-
-  override get propNames(): readonly string[] {
-    return ['bookings', 'errors'];
-  }
+  static override readonly fields = FieldList.of<UserBookingsLoadFailure>('bookings', 'errors');
 }
 
 export type AnyUserBookingsState =
