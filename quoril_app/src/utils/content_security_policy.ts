@@ -42,6 +42,9 @@ export function contentSecurityPolicy(hosts: ContentSecurityPolicyHosts): string
       `https://${webApps}`,
       source(hosts.printService),
     ],
+    // The system print dialog on the web prints a check-in ticket from a hidden frame holding its
+    // PDF as a blob.
+    'frame-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
