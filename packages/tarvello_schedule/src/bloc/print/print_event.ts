@@ -5,13 +5,11 @@ import { FieldList, ValueObject } from 'app_platform';
 import type { PrintData } from '../../models/print_data_model';
 import type { Schedule } from '../../models/schedule_model';
 
-export abstract class PrintEvent extends ValueObject {
-  static readonly fields = FieldList.of<PrintEvent>();
-}
+export abstract class PrintEvent extends ValueObject {}
 
 /** Asks for a run; the composition root answers with the loaded schedule. */
 export class TryRequestTurboPrint extends PrintEvent {
-  static override readonly fields = PrintEvent.fields;
+  static readonly fields = FieldList.of<TryRequestTurboPrint>();
 }
 
 /** Confirms and prints every class of `schedule` that lies in the terminal's turbo-print window. */
@@ -20,7 +18,7 @@ export class TryTurboPrint extends PrintEvent {
     super();
   }
 
-  static override readonly fields = FieldList.of<TryTurboPrint>('schedule');
+  static readonly fields = FieldList.of<TryTurboPrint>('schedule');
 }
 
 /** Offers each ticket in the system print dialog, one after another. */
@@ -32,7 +30,7 @@ export class RetryPrintWithoutPrintServer extends PrintEvent {
     super();
   }
 
-  static override readonly fields = FieldList.of<RetryPrintWithoutPrintServer>(
+  static readonly fields = FieldList.of<RetryPrintWithoutPrintServer>(
     'printData',
     'printNewInClass',
   );

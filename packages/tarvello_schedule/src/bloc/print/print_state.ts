@@ -15,25 +15,27 @@ export type PrintStateKind =
 
 export abstract class PrintState extends ValueObject {
   abstract readonly kind: PrintStateKind;
-
-  static readonly fields = FieldList.of<PrintState>();
 }
+
+// The tag `kind` only names the state; it takes no part in equality.
+const tagOnly = FieldList.of<PrintState>().notCompared('kind');
+const runFields = FieldList.of<TurboPrintState>('sessions').notCompared('kind');
 
 export class PrintInitial extends PrintState {
   readonly kind = 'initial';
-  static override readonly fields = PrintState.fields;
+  static readonly fields = tagOnly;
 }
 
 /** A run is wanted; it starts once the schedule is handed in. */
 export class TurboPrintRequested extends PrintState {
   readonly kind = 'turboPrintRequested';
-  static override readonly fields = PrintState.fields;
+  static readonly fields = tagOnly;
 }
 
 /** Nothing to print: no class in the window, or no ticket the server wants printed. */
 export class NoTurboPrint extends PrintState {
   readonly kind = 'noTurboPrint';
-  static override readonly fields = PrintState.fields;
+  static readonly fields = tagOnly;
 }
 
 /** A state of a run over `sessions`, the classes being confirmed. */
@@ -41,13 +43,11 @@ export abstract class TurboPrintState extends PrintState {
   constructor(readonly sessions: readonly Session[]) {
     super();
   }
-
-  static override readonly fields = FieldList.of<TurboPrintState>('sessions');
 }
 
 export class TurboPrintInProgress extends TurboPrintState {
   readonly kind = 'turboPrintInProgress';
-  static override readonly fields = TurboPrintState.fields;
+  static readonly fields = runFields;
 }
 
 /**
@@ -64,7 +64,7 @@ export class TurboPrintFailure extends TurboPrintState {
     super(sessions);
   }
 
-  static override readonly fields = FieldList.of<TurboPrintFailure>('sessions', 'errors');
+  static readonly fields = runFields.extend<TurboPrintFailure>('errors');
 }
 
 /** Tickets on their way to the printer. */
@@ -78,7 +78,7 @@ export class PrintStarted extends PrintIsPrintingState {
     super();
   }
 
-  static override readonly fields = FieldList.of<PrintStarted>('printData');
+  static readonly fields = FieldList.of<PrintStarted>('printData').notCompared('kind');
 }
 
 /** One ticket to offer in the system print dialog. */
@@ -92,7 +92,10 @@ export class RetrySendToPrint extends PrintState {
     super();
   }
 
-  static override readonly fields = FieldList.of<RetrySendToPrint>('printData', 'printNewInClass');
+  static readonly fields = FieldList.of<RetrySendToPrint>(
+    'printData',
+    'printNewInClass',
+  ).notCompared('kind');
 }
 
 export type AnyPrintState =

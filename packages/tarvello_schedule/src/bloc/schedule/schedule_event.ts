@@ -7,6 +7,8 @@ import type { Session } from '../../models/session_model';
 
 export abstract class ScheduleEvent extends ValueObject {}
 
+const noFields = FieldList.of<ScheduleEvent>();
+
 /** Loads up to the end of the week of `date` (now when none), unless that week is loaded. */
 export class ScheduleRequested extends ScheduleEvent {
   constructor(readonly date: DateTime | null = null) {
@@ -18,7 +20,7 @@ export class ScheduleRequested extends ScheduleEvent {
 
 /** Loads the focused week again from the server's own start; later weeks are dropped. */
 export class ScheduleRefreshRequested extends ScheduleEvent {
-  static readonly fields = FieldList.of<ScheduleRefreshRequested>();
+  static readonly fields = noFields;
 }
 
 /** The calendar strip shows another week. */
@@ -44,7 +46,7 @@ export class ScheduleDayChanged extends ScheduleEvent {
 
 /** Loads the week after the last loaded day and focuses its first day. */
 export class ScheduleLoadAnotherWeek extends ScheduleEvent {
-  static readonly fields = FieldList.of<ScheduleLoadAnotherWeek>();
+  static readonly fields = noFields;
 }
 
 /** A class changed elsewhere (booked, cancelled, confirmed, fetched again). */
@@ -58,5 +60,5 @@ export class UpdatedSchedule extends ScheduleEvent {
 
 /** Forgets every loaded class: another member or centre takes over. */
 export class ScheduleClearRequested extends ScheduleEvent {
-  static readonly fields = FieldList.of<ScheduleClearRequested>();
+  static readonly fields = noFields;
 }

@@ -22,12 +22,7 @@ export interface ScheduleStateChanges {
 
 // Every state kind is one of these field lists; the tag `kind` only names the kind.
 const dayFields = FieldList.of<ScheduleState>('selectedDay', 'focusedDay').notCompared('kind');
-const scheduleFields = FieldList.of<HasMaybeScheduleState>(
-  'selectedDay',
-  'focusedDay',
-  'schedule',
-  'visibleSchedule',
-).notCompared('kind');
+const scheduleFields = dayFields.extend<HasMaybeScheduleState>('schedule', 'visibleSchedule');
 
 export abstract class ScheduleState extends ValueObject {
   abstract readonly kind: ScheduleStateKind;
@@ -40,14 +35,12 @@ export abstract class ScheduleState extends ValueObject {
   }
 
   abstract copyWith(changes: ScheduleStateChanges): ScheduleState;
-
-  static readonly fields = dayFields;
 }
 
 /** Nothing loaded yet. Its copy takes the selected day only. */
 export class ScheduleInitial extends ScheduleState {
   readonly kind = 'initial';
-  static override readonly fields = dayFields;
+  static readonly fields = dayFields;
 
   copyWith(changes: ScheduleStateChanges): ScheduleInitial {
     return new ScheduleInitial(changes.selectedDay ?? this.selectedDay, this.focusedDay);
@@ -57,7 +50,7 @@ export class ScheduleInitial extends ScheduleState {
 /** Everything loaded was forgotten. Its copy takes the selected day only. */
 export class ScheduleIsCleared extends ScheduleState {
   readonly kind = 'cleared';
-  static override readonly fields = dayFields;
+  static readonly fields = dayFields;
 
   copyWith(changes: ScheduleStateChanges): ScheduleIsCleared {
     return new ScheduleIsCleared(changes.selectedDay ?? this.selectedDay, this.focusedDay);
@@ -74,8 +67,6 @@ export abstract class HasMaybeScheduleState extends ScheduleState {
   ) {
     super(selectedDay, focusedDay);
   }
-
-  static override readonly fields = scheduleFields;
 
   /** The four fields with the changes applied, in constructor order. */
   protected changed(
@@ -119,7 +110,7 @@ export abstract class HasScheduleState extends HasMaybeScheduleState {
 /** Loading; whatever was loaded before is still there to show. */
 export class ScheduleLoadInProgress extends HasMaybeScheduleState {
   readonly kind = 'loading';
-  static override readonly fields = scheduleFields;
+  static readonly fields = scheduleFields;
 
   copyWith(changes: ScheduleStateChanges): ScheduleLoadInProgress {
     return new ScheduleLoadInProgress(...this.changed(changes));
@@ -150,19 +141,12 @@ export class ScheduleLoadFailure extends HasMaybeScheduleState {
     );
   }
 
-  static override readonly fields = FieldList.of<ScheduleLoadFailure>(
-    'selectedDay',
-    'focusedDay',
-    'schedule',
-    'visibleSchedule',
-    'errors',
-    'showError',
-  ).notCompared('kind');
+  static readonly fields = scheduleFields.extend<ScheduleLoadFailure>('errors', 'showError');
 }
 
 export class ScheduleLoadSuccess extends HasScheduleState {
   readonly kind = 'success';
-  static override readonly fields = scheduleFields;
+  static readonly fields = scheduleFields;
 
   copyWith(changes: ScheduleStateChanges): ScheduleLoadSuccess {
     return new ScheduleLoadSuccess(...this.changed(changes));
@@ -172,7 +156,7 @@ export class ScheduleLoadSuccess extends HasScheduleState {
 /** As a success, after a class in it has changed. */
 export class ScheduleUpdated extends HasScheduleState {
   readonly kind = 'updated';
-  static override readonly fields = scheduleFields;
+  static readonly fields = scheduleFields;
 
   static from(state: ScheduleLoadSuccess | ScheduleUpdated): ScheduleUpdated {
     return new ScheduleUpdated(

@@ -6,31 +6,31 @@ import type { Session } from '../../models/session_model';
 
 export abstract class SessionEvent extends ValueObject {}
 
-abstract class NoFieldEvent extends SessionEvent {
-  static readonly fields = FieldList.of<NoFieldEvent>();
-}
+abstract class NoFieldEvent extends SessionEvent {}
+
+const noFields = FieldList.of<NoFieldEvent>();
 
 abstract class OneSessionEvent extends SessionEvent {
   constructor(readonly session: Session) {
     super();
   }
-
-  static readonly fields = FieldList.of<OneSessionEvent>('session');
 }
+
+const sessionField = FieldList.of<OneSessionEvent>('session');
 
 /** The confirmation views are done with the last outcome. */
 export class SessionResetState extends NoFieldEvent {
-  static override readonly fields = NoFieldEvent.fields;
+  static readonly fields = noFields;
 }
 
 /** Kept for the event list's sake; nothing sends it and the machine does nothing with it. */
 export class SessionRequested extends NoFieldEvent {
-  static override readonly fields = NoFieldEvent.fields;
+  static readonly fields = noFields;
 }
 
 /** Fetches the class again, after a short pause. */
 export class SessionRefreshRequested extends OneSessionEvent {
-  static override readonly fields = OneSessionEvent.fields;
+  static readonly fields = sessionField;
 }
 
 /** Books the class, or puts the member on its waiting list, as the server decides. */
@@ -48,7 +48,7 @@ export class SessionBooked extends SessionEvent {
 
 /** Cancels the booking or leaves the waiting list; the calendar event goes too. */
 export class SessionUnBooked extends OneSessionEvent {
-  static override readonly fields = OneSessionEvent.fields;
+  static readonly fields = sessionField;
 }
 
 /** A reception terminal confirms the member; the answer is a ticket to print. */
@@ -66,10 +66,10 @@ export class AttendanceConfirmedVistrel extends SessionEvent {
 
 /** The member confirms attendance from the app. */
 export class AttendanceConfirmedApp extends OneSessionEvent {
-  static override readonly fields = OneSessionEvent.fields;
+  static readonly fields = sessionField;
 }
 
 /** The member or the centre changed: back to the start. */
 export class SessionCleared extends NoFieldEvent {
-  static override readonly fields = NoFieldEvent.fields;
+  static readonly fields = noFields;
 }

@@ -28,10 +28,14 @@ export abstract class SessionState extends ValueObject {
   abstract readonly kind: SessionStateKind;
 }
 
+// The tag `kind` only names the state; it takes no part in equality.
+const sessionFields = FieldList.of<HasMaybeSessionState>('session').notCompared('kind');
+const failureFields = sessionFields.extend<HasSessionFailureState>('errors');
+
 export class SessionInitial extends SessionState {
   readonly kind = 'initial';
 
-  static readonly fields = FieldList.of<SessionInitial>();
+  static readonly fields = FieldList.of<SessionInitial>().notCompared('kind');
 }
 
 /** A state that may carry the class. */
@@ -39,8 +43,6 @@ export abstract class HasMaybeSessionState extends SessionState {
   constructor(readonly session: Session | null) {
     super();
   }
-
-  static readonly fields = FieldList.of<HasMaybeSessionState>('session');
 }
 
 /** A state that carries the class. */
@@ -60,13 +62,11 @@ export abstract class HasSessionFailureState extends HasSessionState {
   ) {
     super(session);
   }
-
-  static override readonly fields = FieldList.of<HasSessionFailureState>('session', 'errors');
 }
 
 export class SessionLoadInProgress extends HasMaybeSessionState {
   readonly kind = 'loadInProgress';
-  static override readonly fields = HasMaybeSessionState.fields;
+  static readonly fields = sessionFields;
 }
 
 export class SessionLoadFailure extends HasMaybeSessionState {
@@ -79,40 +79,40 @@ export class SessionLoadFailure extends HasMaybeSessionState {
     super(session);
   }
 
-  static override readonly fields = FieldList.of<SessionLoadFailure>('session', 'errors');
+  static readonly fields = failureFields;
 }
 
 /** The class as the server sent it again. */
 export class SessionLoadSuccess extends HasSessionState {
   readonly kind = 'loadSuccess';
-  static override readonly fields = HasSessionState.fields;
+  static readonly fields = sessionFields;
 }
 
 export class SessionBookingInProgress extends HasSessionState {
   readonly kind = 'bookingInProgress';
-  static override readonly fields = HasSessionState.fields;
+  static readonly fields = sessionFields;
 }
 
 /** The class as the server answered after a booking or a cancellation; its status tells which. */
 export class SessionIsBooked extends HasSessionState {
   readonly kind = 'booked';
-  static override readonly fields = HasSessionState.fields;
+  static readonly fields = sessionFields;
 }
 
 export class SessionBookingFailure extends HasSessionFailureState {
   readonly kind = 'bookingFailure';
-  static override readonly fields = HasSessionFailureState.fields;
+  static readonly fields = failureFields;
 }
 
 export class AttendanceConfirmationInProgress extends HasSessionState {
   readonly kind = 'confirmationInProgress';
-  static override readonly fields = HasSessionState.fields;
+  static readonly fields = sessionFields;
 }
 
 /** The class marked confirmed. */
 export class AttendanceIsConfirmedApp extends HasSessionState {
   readonly kind = 'confirmedApp';
-  static override readonly fields = HasSessionState.fields;
+  static readonly fields = sessionFields;
 }
 
 /** The class marked confirmed, with the ticket the terminal prints. */
@@ -127,8 +127,7 @@ export class AttendanceIsConfirmedVistrel extends HasSessionState {
     super(session);
   }
 
-  static override readonly fields = FieldList.of<AttendanceIsConfirmedVistrel>(
-    'session',
+  static readonly fields = sessionFields.extend<AttendanceIsConfirmedVistrel>(
     'printData',
     'printNewInClass',
   );
@@ -136,5 +135,5 @@ export class AttendanceIsConfirmedVistrel extends HasSessionState {
 
 export class AttendanceConfirmationFailure extends HasSessionFailureState {
   readonly kind = 'confirmationFailure';
-  static override readonly fields = HasSessionFailureState.fields;
+  static readonly fields = failureFields;
 }

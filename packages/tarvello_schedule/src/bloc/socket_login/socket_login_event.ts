@@ -11,13 +11,13 @@ export abstract class SocketCredentialsEvent extends SocketLoginEvent {
   constructor(readonly socket: Socket) {
     super();
   }
-
-  static readonly fields = FieldList.of<SocketCredentialsEvent>('socket');
 }
+
+const socketField = FieldList.of<SocketCredentialsEvent>('socket');
 
 /** Opens the socket and joins the terminal's channel, unless that is done or under way. */
 export class ConnectToSocket extends SocketCredentialsEvent {
-  static override readonly fields = SocketCredentialsEvent.fields;
+  static readonly fields = socketField;
 }
 
 /** The server sent a message on the channel. */
@@ -31,5 +31,5 @@ export class ReceiveChannelMessage extends SocketLoginEvent {
 
 /** Starts over when the channel has fallen out of the joined state; connects again after 1 s. */
 export class ReconnectToSocket extends SocketCredentialsEvent {
-  static override readonly fields = SocketCredentialsEvent.fields;
+  static readonly fields = socketField;
 }

@@ -1,5 +1,6 @@
 // What the terminal socket machine holds. The channel compares by identity: the same channel is
 // the same state, a channel joined anew is a new one. It prints without the terminal's hash.
+// The tag `kind` only names the state; it takes no part in equality.
 
 import { FieldList, ValueObject } from 'app_platform';
 import type { ChannelMessage, TerminalChannel } from '../../utils/terminal_socket';
@@ -13,7 +14,7 @@ export abstract class SocketLoginState extends ValueObject {
 export class SocketLoginInitial extends SocketLoginState {
   readonly kind: SocketLoginStateKind = 'initial';
 
-  static readonly fields = FieldList.of<SocketLoginInitial>();
+  static readonly fields = FieldList.of<SocketLoginInitial>().notCompared('kind');
 }
 
 /** The channel is joined. */
@@ -24,7 +25,7 @@ export class SocketLoginSuccess extends SocketLoginState {
     super();
   }
 
-  static readonly fields = FieldList.of<SocketLoginSuccess>('channel');
+  static readonly fields = FieldList.of<SocketLoginSuccess>('channel').notCompared('kind');
 }
 
 /** A message came on the joined channel. */
@@ -38,5 +39,6 @@ export class ChannelMessageReceived extends SocketLoginSuccess {
     super(channel);
   }
 
-  static override readonly fields = FieldList.of<ChannelMessageReceived>('channel', 'message');
+  static override readonly fields =
+    SocketLoginSuccess.fields.extend<ChannelMessageReceived>('message');
 }

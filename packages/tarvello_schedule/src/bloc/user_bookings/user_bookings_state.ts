@@ -12,10 +12,13 @@ export abstract class UserBookingsState extends ValueObject {
   abstract readonly kind: UserBookingsStateKind;
 }
 
+// The tag `kind` only names the state; it takes no part in equality.
+const bookingsFields = FieldList.of<HasMaybeUserBookings>('bookings').notCompared('kind');
+
 export class UserBookingsInitial extends UserBookingsState {
   readonly kind = 'initial';
 
-  static readonly fields = FieldList.of<UserBookingsInitial>();
+  static readonly fields = FieldList.of<UserBookingsInitial>().notCompared('kind');
 }
 
 /** A state that may carry the held list. */
@@ -23,8 +26,6 @@ export abstract class HasMaybeUserBookings extends UserBookingsState {
   constructor(readonly bookings: readonly Booking[] | null) {
     super();
   }
-
-  static readonly fields = FieldList.of<HasMaybeUserBookings>('bookings');
 }
 
 /** A state that always carries it. */
@@ -38,12 +39,12 @@ export abstract class HasUserBookings extends HasMaybeUserBookings {
 
 export class UserBookingsLoadInProgress extends HasMaybeUserBookings {
   readonly kind = 'loading';
-  static override readonly fields = HasMaybeUserBookings.fields;
+  static readonly fields = bookingsFields;
 }
 
 export class UserBookingsLoadSuccess extends HasUserBookings {
   readonly kind = 'success';
-  static override readonly fields = HasUserBookings.fields;
+  static readonly fields = bookingsFields;
 }
 
 export class UserBookingsLoadFailure extends HasMaybeUserBookings {
@@ -56,7 +57,7 @@ export class UserBookingsLoadFailure extends HasMaybeUserBookings {
     super(bookings);
   }
 
-  static override readonly fields = FieldList.of<UserBookingsLoadFailure>('bookings', 'errors');
+  static readonly fields = bookingsFields.extend<UserBookingsLoadFailure>('errors');
 }
 
 export type AnyUserBookingsState =
