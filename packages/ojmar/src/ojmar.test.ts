@@ -387,3 +387,29 @@ describe('Ojmar.scanForLocks', () => {
     expect(simulator.calls.map((call) => call.kind)).toStrictEqual(['method']);
   });
 });
+
+describe('OjmarSimulator', () => {
+  it('answers from per-lock outcomes and refuses a lock it does not know', async () => {
+    const simulator = new OjmarSimulator([
+      { number: 12, openOutcome: { eventCode: 9, license: 'after-failure' } },
+    ]);
+    const ojmar = licensed(simulator);
+
+    expect(await ojmar.operate(12, '1234')).toStrictEqual(
+      new OperateResult(OjmarEventCode.userClosing, 'simulated-license-12'),
+    );
+    expect(await ojmar.operate(12)).toStrictEqual(
+      new OperateResult(OjmarEventCode.mechanicalFailure, 'after-failure'),
+    );
+    await expect(ojmar.operate(13)).rejects.toStrictEqual(
+      new ScanException(OjmarError.lockNotFound, {
+        cause: new SimulatedPlatformError('LOCK_NOT_FOUND'),
+      }),
+    );
+    expect(simulator.methodCalls('operate').map((call) => call.arguments)).toStrictEqual([
+      { lockNumber: 12, license: 'studio-credential', code: '1234' },
+      { lockNumber: 12, license: 'studio-credential', code: null },
+      { lockNumber: 13, license: 'studio-credential', code: null },
+    ]);
+  });
+});

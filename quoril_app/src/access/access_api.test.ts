@@ -1,9 +1,16 @@
-import { appPreferencesDbRepo, Company, preferencesDbRepo, Studio, User } from 'tarvello_auth';
+import {
+  type AccountContext,
+  appPreferencesDbRepo,
+  Company,
+  preferencesDbRepo,
+  Studio,
+  User,
+} from 'tarvello_auth';
 import {
   openRepoTestDatabase,
   type RepoTestDatabase,
 } from 'tarvello_auth/database/repos/sign_in_repos.testing';
-import { FormatError, RecordReadError } from 'tarvello_http';
+import { FormatError, RecordReadError, ResponseWrapper } from 'tarvello_http';
 import { installRequestFixture, resetRequestLayer } from 'tarvello_http/request_fixture.testing';
 import {
   type AccessFakeData,
@@ -423,5 +430,28 @@ describe('mobile access', () => {
     expect(hasMobileAccess(member.copyWith({ cardNumber: 'Mobil adgang' }))).toBe(true);
     expect(hasMobileAccess(member.copyWith({ cardNumber: 'mobil adgang' }))).toBe(false);
     expect(hasMobileAccess(member)).toBe(false);
+  });
+});
+
+describe('activateMobileAccess', () => {
+  it('sends a copy of the member with the mobile card number through the account update', async () => {
+    const updated: User[] = [];
+    const result = ResponseWrapper.dataOnly<User>();
+    const context: AccountContext = {
+      bloc: () =>
+        ({
+          updateUser: (user: User) => {
+            updated.push(user);
+            return Promise.resolve(result);
+          },
+        }) as never,
+      repository: () => {
+        throw new Error('no repository is needed');
+      },
+    };
+
+    expect(await api.activateMobileAccess(context, member)).toBe(result);
+    expect(updated).toStrictEqual([member.copyWith({ cardNumber: 'Mobil adgang' })]);
+    expect(hasMobileAccess(updated[0]!)).toBe(true);
   });
 });
