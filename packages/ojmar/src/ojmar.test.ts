@@ -413,3 +413,30 @@ describe('OjmarSimulator', () => {
     ]);
   });
 });
+
+describe('Ojmar.shared', () => {
+  it('is one facade, and without the native side its commands fail as an unknown SDK error', async () => {
+    Ojmar.installShared(null);
+    const shared = Ojmar.shared();
+    shared.updateLicense('credential');
+
+    const failure: unknown = await shared.hasLock(1).catch((error: unknown) => error);
+
+    expect(Ojmar.shared()).toBe(shared);
+    expect(failure).toBeInstanceOf(ScanException);
+    expect(failure).toMatchObject({
+      error: OjmarError.unknown,
+      message: 'The lock SDK reported the unknown error code "UNIMPLEMENTED"',
+    });
+    Ojmar.installShared(null);
+  });
+
+  it('can be replaced by a facade over the simulator', async () => {
+    const simulated = new Ojmar(new OjmarSimulator([{ number: 1, known: true }]));
+    Ojmar.installShared(simulated);
+    simulated.updateLicense('credential');
+
+    expect(await Ojmar.shared().hasLock(1)).toBe(true);
+    Ojmar.installShared(null);
+  });
+});
