@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTarvelloServer } from '../fake_server';
 import { installAccessEndpoints } from './access_endpoints';
+import { sendJson as send } from './endpoint_requests.testing';
 
 const api = 'https://api.tarvello.test/v1';
-
-async function send(
-  server: FakeTarvelloServer,
-  method: 'GET' | 'POST',
-  url: string,
-  body?: unknown,
-): Promise<{ status: number; json: unknown }> {
-  const answer = await server.transport().send({
-    method,
-    url,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    timeoutMs: 30_000,
-  });
-  return { status: answer.status, json: JSON.parse(answer.body) as unknown };
-}
 
 describe('access endpoints', () => {
   it('answer a door look-up by advertised name, other names with an empty list', async () => {
