@@ -3,7 +3,7 @@
 
 import { Bloc, debugPrint, type Emitter } from 'app_platform';
 import { ImageCacheClearedRequested, type ImageEvent, ImagePathRequested } from './image_event';
-import { ImageLocation, type ImageLocationCache } from './image_location';
+import type { ImageLocationCache } from './image_location';
 import { ImageRepository } from './image_repository';
 import {
   ImageInitial,
@@ -45,7 +45,7 @@ export class ImageBloc extends Bloc<ImageEvent, ImageState> {
     this.#busy = true;
     try {
       emit(new ImagePathLoadInProgress());
-      const location = await ImageLocation.getImageLocation();
+      const location = await this.repository.currentLocation();
       const kept = this.#cache;
       if (
         kept === null ||

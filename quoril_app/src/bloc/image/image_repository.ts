@@ -26,6 +26,8 @@ export interface ImageRepositoryInit {
   readonly assets?: ImageAssets;
   readonly download?: PictureDownload;
   readonly storageUrl?: string;
+  /** Which company and studio the pictures are for; the stored choice unless given. */
+  readonly location?: () => Promise<ImageLocation>;
 }
 
 /** The platform's store: files on devices, IndexedDB in a browser, memory elsewhere. */
@@ -52,6 +54,7 @@ function pathsOf(list: PathList): ImagePaths {
 
 export class ImageRepository {
   readonly env: ImageCacheEnvironment;
+  readonly currentLocation: () => Promise<ImageLocation>;
 
   constructor(init: ImageRepositoryInit = {}) {
     this.env = {
@@ -60,6 +63,7 @@ export class ImageRepository {
       download: init.download ?? downloadPicture,
       storageUrl: init.storageUrl ?? customerPictureStorageUrl,
     };
+    this.currentLocation = init.location ?? (() => ImageLocation.getImageLocation());
   }
 
   /** The build's own pictures serve a build made for one chain or for this very company. */
@@ -72,7 +76,7 @@ export class ImageRepository {
   }
 
   async createImageCache(): Promise<ImageLocationCache> {
-    const location = await ImageLocation.getImageLocation();
+    const location = await this.currentLocation();
     const { env } = this;
     const hasStudio = location.studioNameId !== null;
     const useAssets = this.shouldUseAssetImage(location);
@@ -94,7 +98,7 @@ export class ImageRepository {
 
   /** The valid files as they are; downloads nothing. */
   async getCachedImages(): Promise<ImageLocationCache> {
-    const location = await ImageLocation.getImageLocation();
+    const location = await this.currentLocation();
     const paths = await Promise.all(
       ImageFile.all.map(async (file) =>
         (await file.isValid(this.env, location)) ? file.getFilePath(this.env, location) : null,
@@ -108,7 +112,7 @@ export class ImageRepository {
   }
 
   async clearImageCache(): Promise<void> {
-    const location = await ImageLocation.getImageLocation();
+    const location = await this.currentLocation();
     await Promise.all(
       ImageFile.all.map(async (file) => {
         try {
