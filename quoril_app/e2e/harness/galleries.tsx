@@ -1,6 +1,7 @@
 // One gallery per package; a package adds its own file beside this one and one line here.
 import type { ComponentType } from 'react';
 import { QuorilAppGallery } from './quoril_app_gallery';
+import { QuorilAppImagesGallery } from './quoril_app_images_gallery';
 
 export interface Gallery {
   readonly id: string;
@@ -8,4 +9,7 @@ export interface Gallery {
   readonly Page: ComponentType<{ section: string | null }>;
 }
 
-export const galleries: readonly Gallery[] = [{ id: 'quoril_app', Page: QuorilAppGallery }];
+export const galleries: readonly Gallery[] = [
+  { id: 'quoril_app', Page: QuorilAppGallery },
+  { id: 'quoril_app_images', Page: QuorilAppImagesGallery },
+];
