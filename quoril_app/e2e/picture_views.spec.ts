@@ -126,6 +126,11 @@ test.describe('company and studio pictures', () => {
       const section = page.getByRole('region', { name: 'Pictures from the web' });
       expect(await loadedWidth(section.getByRole('img', { name: names.centre }))).toBe(240);
       expect(await loadedWidth(section.getByRole('img', { name: names.banner }))).toBe(600);
+      // This section keeps its files in IndexedDB: the pictures are shown from object URLs.
+      await expect(section.getByRole('img', { name: names.centre })).toHaveAttribute(
+        'src',
+        /^blob:/,
+      );
       const appBarLogo = page.locator('ion-header').getByRole('img', { name: names.logo });
       expect(await loadedWidth(appBarLogo)).toBe(96);
 

@@ -8,6 +8,7 @@ import { scriptedStudioBloc } from 'tarvello_auth/widgets/builders/scripted_bloc
 import { type ReactNode, useState } from 'react';
 import { ImageBloc } from '../../src/bloc/image/image_bloc';
 import { InMemoryImageCacheStore } from '../../src/bloc/image/image_cache_store';
+import { IndexedDbImageCacheStore } from '../../src/bloc/image/indexed_db_image_cache_store';
 import { ImageLocation, ImageType } from '../../src/bloc/image/image_location';
 import { ImageRepository } from '../../src/bloc/image/image_repository';
 import { BundledImageAssets } from '../../src/bloc/image/image_sources';
@@ -33,13 +34,19 @@ async function download(url: string): Promise<Uint8Array | null> {
 interface Centre {
   readonly company: string;
   readonly studio: Studio | null;
+  /** Keep the files in the browser's IndexedDB, as the web build does. */
+  readonly indexedDb?: boolean;
 }
+
+let databases = 0;
 
 function makeWorld(centre: Centre) {
   let location = new ImageLocation(centre.company, centre.studio?.nameId ?? null);
   const images = new ImageBloc(
     new ImageRepository({
-      store: new InMemoryImageCacheStore(),
+      store: centre.indexedDb
+        ? new IndexedDbImageCacheStore(`harness_image_cache_${Date.now()}_${databases++}`)
+        : new InMemoryImageCacheStore(),
       assets: new BundledImageAssets(),
       download,
       storageUrl: harnessPictureStorage,
@@ -123,7 +130,7 @@ const sections: readonly {
   {
     name: 'web',
     title: 'Pictures from the web',
-    centre: { company: 'acme', studio: sentrum },
+    centre: { company: 'acme', studio: sentrum, indexedDb: true },
     View: () => <Pictures />,
   },
   {
