@@ -42,6 +42,8 @@ export function contentSecurityPolicy(hosts: ContentSecurityPolicyHosts): string
       `https://${webApps}`,
       source(hosts.printService),
     ],
+    // The ExorLive page embeds the exercise service's own https page.
+    'frame-src': ['https:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
