@@ -116,6 +116,30 @@ describe('the picture views', () => {
     expect(forget).toHaveBeenCalled();
   });
 
+  it('stop asking again when the stored studio never becomes the one the account package holds', async () => {
+    const world = setUp(['sentrum_acme_app_logo.png']);
+    const add = vi.spyOn(world.images, 'add');
+    renderInApp(
+      <BlocProvider value={[world.images, world.studios]}>
+        <StudioImage type={ImageType.logo} requestPaths />
+      </BlocProvider>,
+    );
+    await waitFor(() => expect(screen.getByRole('img', { name: 'Department logo' })).toBeTruthy());
+    act(() => {
+      world.studios.push(
+        new StudioLoadSuccess(new Studio({ id: 4, companyId: 7, nameId: 'nord' })),
+      );
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    // The first ask on insertion, then two for the mismatch, then no more.
+    expect(add).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('img', { name: 'Department logo' }).getAttribute('src')).toBe(
+      shows('sentrum_acme_app_logo.png'),
+    );
+  });
+
   it('show an empty box before the paths are known, and no picture while they are prepared', async () => {
     const world = setUp([]);
     const { container } = renderInApp(

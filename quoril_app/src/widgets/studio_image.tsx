@@ -33,7 +33,7 @@ export function StudioImage({ type, requestPaths }: StudioImageProps) {
   const success = state instanceof ImagePathLoadSuccess ? state : null;
   const url = useCacheFileUrl(bloc, state, success?.cache.studioPath(type) ?? null);
   // Kept across the states in between, which show no picture.
-  const asked = useRef<string | null>(null);
+  const asked = useRef<StaleAsks>({ pair: null, count: 0 });
   const [english, norwegian] = altText(type);
   // The gate stays in place through every state, so it asks for the studio once.
   return (
@@ -56,10 +56,18 @@ export function StudioImage({ type, requestPaths }: StudioImageProps) {
   );
 }
 
+/** Asks for the same pair of cached and current studio at most this often. */
+const staleAsksPerPair = 2;
+
+export interface StaleAsks {
+  pair: string | null;
+  count: number;
+}
+
 /**
- * Pictures cached for another studio than the current one are asked for again, once per pair of
- * cached and current studio: a studio the store does not hold yet (or ever) would otherwise ask
- * again after every answer.
+ * Pictures cached for another studio than the current one are asked for again, a bounded number
+ * of times per pair of cached and current studio: a second ask covers one dropped while the
+ * machine was busy, and a studio the store never holds cannot make the views ask for ever.
  */
 function StaleStudioCheck({
   bloc,
@@ -70,16 +78,21 @@ function StaleStudioCheck({
   bloc: ImageBloc;
   state: ImagePathLoadSuccess;
   studio: Studio | null;
-  askedRef: RefObject<string | null>;
+  askedRef: RefObject<StaleAsks>;
 }) {
   const cached = state.location.studioNameId;
   const current = studio?.nameId ?? null;
   useEffect(() => {
     if (studio === null || cached === current) return;
     const pair = JSON.stringify([cached, current]);
-    if (askedRef.current === pair) return;
-    askedRef.current = pair;
+    const asks = askedRef.current;
+    if (asks.pair !== pair) {
+      asks.pair = pair;
+      asks.count = 0;
+    }
+    if (asks.count >= staleAsksPerPair) return;
+    asks.count++;
     bloc.add(new ImagePathRequested());
-  }, [bloc, studio, cached, current, askedRef]);
+  }, [bloc, state, studio, cached, current, askedRef]);
   return null;
 }
