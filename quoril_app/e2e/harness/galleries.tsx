@@ -1,6 +1,7 @@
 // One gallery per package; a package adds its own file beside this one and one line here.
 import type { ComponentType } from 'react';
 import { QuorilAppGallery } from './quoril_app_gallery';
+import { StartPageGallery } from './start_page_gallery';
 import { QuorilAppImagesGallery } from './quoril_app_images_gallery';
 
 export interface Gallery {
@@ -11,5 +12,6 @@ export interface Gallery {
 
 export const galleries: readonly Gallery[] = [
   { id: 'quoril_app', Page: QuorilAppGallery },
+  { id: 'start_page', Page: StartPageGallery },
   { id: 'quoril_app_images', Page: QuorilAppImagesGallery },
 ];
