@@ -17,6 +17,7 @@ const onePixelPng = Buffer.from(
 export interface ServedApp {
   readonly server: FakeTarvelloServer;
   readonly data: AccountFakeData;
+  readonly appData: ReturnType<typeof installAppEndpoints>;
   readonly problems: string[];
 }
 
@@ -27,7 +28,7 @@ export async function serveApp(page: Page, language: 'en' | 'nb' = 'en'): Promis
     webAppDomain: defaultWebAppDomain,
   });
   const data = installAccountEndpoints(server);
-  installAppEndpoints(server);
+  const appData = installAppEndpoints(server);
   await server.installOnPage(page);
   // After the fake server's routes, which would take the picture host for a web-app host.
   // The centre's pictures: one small picture for every logo and banner.
@@ -53,7 +54,7 @@ export async function serveApp(page: Page, language: 'en' | 'nb' = 'en'): Promis
     }
   });
   page.on('pageerror', (error) => problems.push(error.message));
-  return { server, data, problems };
+  return { server, data, appData, problems };
 }
 
 /** The pages Ionic keeps in the router's outlet: the shown one and those under it. */
@@ -73,6 +74,22 @@ export function visiblePage(page: Page) {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/**
+ * Opens a route the way the browser's history would bring it back, without a record: the route
+ * then shows its page with the fields it has without one.
+ */
+export async function openRouteByHistory(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const state = window.history.state as { idx?: number } | null;
+    window.history.pushState(
+      { ...state, idx: (state?.idx ?? 0) + 1, key: `t${Date.now()}` },
+      '',
+      target,
+    );
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
 }
 
 export async function historyIndex(page: Page): Promise<unknown> {

@@ -2,13 +2,12 @@
 // two.
 
 import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import { TarvelloLoginConfig, UsernameType } from 'tarvello_auth';
 import { TarvelloLogin } from 'tarvello_auth/widgets/index';
 import { chooseText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
-import { useAppNavigator } from '../routes/navigator_context';
-import { type ArgumentsMap, LoginPageArguments } from '../routes/route_arguments';
-import { RouteNames } from '../routes/route_names';
+import type { ArgumentsMap } from '../routes/route_arguments';
 import { defaultTextStyleWith, textStyleToCss } from '../styles/text_styles';
 import { PageFrame } from './page_frame';
 import './pages.css';
@@ -30,23 +29,18 @@ export function switchedUsernameType(current: UsernameType): UsernameType {
 
 export function LoginPage({ usernameType, arguments: args }: LoginPageProps) {
   const texts = useAppLocalizations();
-  const navigator = useAppNavigator();
-  const type = usernameType ?? UsernameType.phoneNumber;
+  // The switch link changes the way in on this page; the arguments stay the same.
+  const [type, setType] = useState(usernameType ?? UsernameType.phoneNumber);
   const byPhone = type === UsernameType.phoneNumber;
   return (
     <PageFrame title={chooseText(texts, 'Log in or sign up', 'Logg inn')}>
       <div className="page-centred">
-        <TarvelloLogin config={loginConfigFor(type)} arguments={args ?? null} />
+        <TarvelloLogin key={type} config={loginConfigFor(type)} arguments={args ?? null} />
         <IonButton
           fill="clear"
           className="page-link-button"
           style={textStyleToCss(defaultTextStyleWith())}
-          onClick={() =>
-            void navigator.replaceTop(
-              RouteNames.login,
-              new LoginPageArguments(switchedUsernameType(type), args ?? null),
-            )
-          }
+          onClick={() => setType(switchedUsernameType(type))}
         >
           {byPhone
             ? chooseText(texts, 'Log in with e-mail', 'Logg inn med e-post')
