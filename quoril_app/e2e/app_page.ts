@@ -88,7 +88,7 @@ export async function openRouteByHistory(page: Page, path: string): Promise<void
       '',
       target,
     );
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state as unknown }));
   }, path);
 }
 
