@@ -29,6 +29,7 @@ import {
   StartPageArguments,
 } from './routes/route_arguments';
 import { RouteNames } from './routes/route_names';
+import { preloadRoute } from './routes/route_table';
 import { getContrastColor, getDefaultPrimaryColor } from './styles/colors';
 import { defaultTextStyleWith, mainButtonTextStyleWith } from './styles/text_styles';
 import { EnvConfig } from './utils/env_config';
@@ -59,7 +60,7 @@ export class AppRoot {
   readonly navigator: AppNavigator;
   readonly responseStream = new ResponseStream();
 
-  constructor(navigator: AppNavigator = new AppNavigator(browserHistoryRewind)) {
+  constructor(navigator: AppNavigator = new AppNavigator(browserHistoryRewind, preloadRoute)) {
     this.navigator = navigator;
   }
 

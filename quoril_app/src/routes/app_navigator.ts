@@ -50,8 +50,16 @@ export class AppNavigator {
   #queue: Promise<void> = Promise.resolve();
   #serial = 0;
 
-  constructor(history: HistoryRewind, initialName: string = RouteNames.splash) {
+  readonly #prepare: (name: string) => Promise<void>;
+
+  /** `prepare` readies a route's page (fetches its code) before the route opens. */
+  constructor(
+    history: HistoryRewind,
+    prepare: (name: string) => Promise<void> = () => Promise.resolve(),
+    initialName: string = RouteNames.splash,
+  ) {
     this.#history = history;
+    this.#prepare = prepare;
     this.#stack = [initialName];
   }
 
@@ -83,7 +91,7 @@ export class AppNavigator {
   }
 
   push(name: string, args: RouteArguments | null = null): Promise<void> {
-    return this.#run((router) => {
+    return this.#run(name, (router) => {
       const previous = this.#stack.at(-1) ?? null;
       router.push(this.#address(name, args));
       this.#stack.push(name);
@@ -92,7 +100,7 @@ export class AppNavigator {
   }
 
   replaceTop(name: string, args: RouteArguments | null = null): Promise<void> {
-    return this.#run((router) => {
+    return this.#run(name, (router) => {
       const replaced = this.#stack.at(-1) ?? null;
       router.replace(this.#address(name, args));
       this.#stack[Math.max(0, this.#stack.length - 1)] = name;
@@ -102,7 +110,7 @@ export class AppNavigator {
 
   /** Opens `name` and removes every other route: the back action then leaves the app. */
   pushAndClear(name: string, args: RouteArguments | null = null): Promise<void> {
-    return this.#run(async (router) => {
+    return this.#run(name, async (router) => {
       await this.#history.rewindToFirstEntry();
       const removed = this.#stack;
       router.root(this.#address(name, args));
@@ -116,7 +124,7 @@ export class AppNavigator {
 
   /** Closes the top route, as the system back action does. */
   pop(): Promise<void> {
-    return this.#run((router) => router.back());
+    return this.#run(null, (router) => router.back());
   }
 
   /** The router went back one route (the back action, or `pop`). */
@@ -135,10 +143,15 @@ export class AppNavigator {
     return path;
   }
 
-  #run(operation: (router: RouterAdapter) => void | Promise<void>): Promise<void> {
+  #run(
+    name: string | null,
+    operation: (router: RouterAdapter) => void | Promise<void>,
+  ): Promise<void> {
     const next = this.#queue.then(async () => {
-      const router = this.#router;
       // Nothing to navigate before the router exists.
+      if (this.#router === null) return;
+      if (name !== null) await this.#prepare(name);
+      const router = this.#router;
       if (router === null) return;
       await operation(router);
     });

@@ -4,7 +4,6 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { PageFrame } from '../pages/page_frame';
-import { SplashPage } from '../pages/splash_page';
 import type { AppNavigator } from './app_navigator';
 import { useAppNavigator, useRouteArguments } from './navigator_context';
 import type { ReadySignal } from './ready_signal';
@@ -20,7 +19,9 @@ function RouteView({ name, ready }: { name: string; ready: ReadySignal }) {
   const args = useRouteArguments();
   // Made once, when the route is opened, as the route generator makes a page.
   const [page] = useState(() => buildRoute(name, args, ready.isCompleted));
-  return <Suspense fallback={<SplashPage />}>{page ?? <NoRoutePage />}</Suspense>;
+  // No page of its own while the code comes: the router takes the first page that registers
+  // with it, and the real one must be that page.
+  return <Suspense fallback={null}>{page ?? <NoRoutePage />}</Suspense>;
 }
 
 /** Lets the navigator drive Ionic's router, and tells it of the back action. */

@@ -108,6 +108,11 @@ export const routeNames: readonly string[] = [
   ...generatedRoutes.map(([name]) => name),
 ];
 
+/** Fetches the code of the page a route name opens. */
+export function preloadRoute(name: string): Promise<void> {
+  return pages.preloadPage(buildRoute(name, null, false)?.type);
+}
+
 /**
  * The page for a route name, or null when the name yields no route. The splash route exists only
  * until the first sign-in is known.
