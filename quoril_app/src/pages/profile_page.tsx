@@ -54,7 +54,7 @@ export function ProfilePage({ asMyPage }: ProfilePageProps) {
   return (
     <PageFrame title={profilePageTitle(texts, myPage)}>
       <div className="bottom-aligned-page">
-        <div className="page-fill">
+        <div className="page-fill profile-page-body">
           <TarvelloProfile
             config={myPage ? myPageProfileConfig : profileFormConfig}
             extraButtons={
