@@ -1,19 +1,19 @@
 import { expect, test } from '@playwright/test';
+import { serveApp } from './app_page';
 
 test.describe('app shell', () => {
-  test('opens on a phone in portrait with the app title and no console errors', async ({
+  test('opens on a phone in portrait on the greeting page, with no console errors', async ({
     page,
   }) => {
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
+    // The fake server answers what the app asks at start, so nothing leaves the machine.
+    const { problems } = await serveApp(page);
 
     await page.goto('/');
 
-    await expect(page.getByRole('heading', { name: 'Quoril', level: 1 })).toBeVisible();
-    await expect(page.getByText('Welcome to Quoril.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    await expect(
+      page.getByText('Quoril lets you find and book sessions', { exact: false }),
+    ).toBeVisible();
 
     const screen = await page.evaluate(() => ({
       width: window.innerWidth,
@@ -39,7 +39,7 @@ test.describe('content security policy', () => {
       route.fulfill({ status: 200, body: 'ok', headers: { 'Access-Control-Allow-Origin': '*' } }),
     );
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Quoril', level: 1 })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
 
     const urls = [
       'https://api.tarvello.no/v1/studios',
@@ -71,11 +71,12 @@ test.describe('content security policy', () => {
       } catch {
         evaluated = 'refused';
       }
-      // A ticket's PDF prints from a frame of its own bytes; a page from elsewhere is refused.
+      // A ticket's PDF prints from a frame of its own bytes and the exercise page is an https
+      // frame; a frame over plain http is refused.
       const framed = await Promise.all(
         [
           URL.createObjectURL(new Blob(['ticket'], { type: 'text/plain' })),
-          'https://elsewhere.example/page',
+          'http://elsewhere.example/page',
         ].map(
           (src) =>
             new Promise<string>((resolve) => {
@@ -110,7 +111,7 @@ test.describe('content security policy', () => {
         'connect-src http://api.tarvello.no/v1/studios',
         'connect-src https://api.tarvello.no.elsewhere.example/v1/studios',
         'connect-src https://elsewhere.example/collect',
-        'frame-src https://elsewhere.example',
+        'frame-src http://elsewhere.example',
         'script-src eval',
       ]);
   });

@@ -11,12 +11,14 @@ import { debugPrint } from 'app_platform/debug/index';
 import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orientation';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { documentReady, installStateObserver, startUp } from './start_up';
+import { preparePlatform } from './platform_setup';
+import { installStateObserver, startUp } from './start_up';
 import { applyTheme } from './styles/theme';
 import { TarvelloApp } from './tarvello_app';
-import { loadBuildSettings, type BuildSettings } from './utils/build_settings';
+import { EnvConfig } from './utils/env_config';
+import { loadBuildSettings } from './utils/build_settings';
 
-function renderRoot(buildSettings: BuildSettings): void {
+function renderRoot(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   setupIonicReact({ mode: 'md' });
@@ -24,16 +26,20 @@ function renderRoot(buildSettings: BuildSettings): void {
   applyTheme();
   createRoot(container).render(
     <StrictMode>
-      <TarvelloApp buildSettings={buildSettings} />
+      <TarvelloApp />
     </StrictMode>,
   );
 }
 
 startUp({
-  platformReady: documentReady,
+  platformReady: preparePlatform,
   orientationLock: new CapacitorScreenOrientationLock(),
   installStateObserver: () => installStateObserver(import.meta.env.DEV),
-  loadBuildSettings,
+  loadBuildSettings: () => {
+    const settings = loadBuildSettings();
+    EnvConfig.readFrom(() => settings);
+    return settings;
+  },
   render: renderRoot,
 }).catch((error: unknown) => {
   debugPrint('Start-up failed:', error);

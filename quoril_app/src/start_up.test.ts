@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocBase, BlocObserver, Cubit } from 'app_platform/bloc/index';
+import { Bloc, BlocBase, BlocObserver } from 'app_platform/bloc/index';
 import { captureDebugPrints } from 'app_platform/debug/index';
 import { installStateObserver, startUp, type StartUpSteps } from './start_up';
 
@@ -85,12 +85,14 @@ describe('startUp', () => {
   });
 });
 
-class Profile extends Cubit<{ email: string; password: string }> {
+class PasswordChanged {
+  constructor(readonly password: string) {}
+}
+
+class Profile extends Bloc<PasswordChanged, { email: string; password: string }> {
   constructor() {
     super({ email: 'kari@example.no', password: 'p-4711' });
-  }
-  rename(email: string): void {
-    this.emit({ ...this.state, email });
+    this.on(PasswordChanged, (event, emit) => emit({ ...this.state, password: event.password }));
   }
 }
 
@@ -104,7 +106,8 @@ describe('installStateObserver', () => {
     try {
       installStateObserver(developmentBuild);
       const profile = new Profile();
-      profile.rename('ola@example.no');
+      profile.add(new PasswordChanged('new-secret'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await profile.close();
     } finally {
       printed.restore();
@@ -112,13 +115,11 @@ describe('installStateObserver', () => {
     return printed.lines;
   }
 
-  it('prints the machines of a development build, secrets masked', async () => {
-    expect(await printsOfOneChange(true)).toStrictEqual([
-      'onCreate Profile',
-      'onChange Change(currentState: {email: "kari@example.no", password: ***}, ' +
-        'nextState: {email: "ola@example.no", password: ***})',
-      'onClose Profile',
-    ]);
+  it('prints the events and transitions of a development build, secrets left out', async () => {
+    const lines = await printsOfOneChange(true);
+    expect(lines.map((line) => line.split(' ')[0])).toStrictEqual(['onEvent', 'onTransition']);
+    expect(lines.join('\n')).toContain('kari@example.no');
+    expect(lines.join('\n')).not.toMatch(/p-4711|new-secret/);
   });
 
   it('prints nothing of them in any other build', async () => {

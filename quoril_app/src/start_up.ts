@@ -1,6 +1,7 @@
-import { BlocBase, BlocObserver, PrintingBlocObserver } from 'app_platform/bloc/index';
+import { BlocBase, BlocObserver } from 'app_platform/bloc/index';
 import { debugPrint } from 'app_platform/debug/index';
 import type { ScreenOrientationLock } from 'app_platform/device/screen_orientation';
+import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 
 export interface StartUpSteps<Settings> {
   platformReady(): Promise<void>;
@@ -29,7 +30,7 @@ export async function startUp<Settings>(steps: StartUpSteps<Settings>): Promise<
  * builds print none of it: states carry the member's name, e-mail, phone and birth date.
  */
 export function installStateObserver(developmentBuild: boolean): void {
-  BlocBase.observer = developmentBuild ? new PrintingBlocObserver() : new BlocObserver();
+  BlocBase.observer = developmentBuild ? new SimpleBlocObserver() : new BlocObserver();
 }
 
 /** Resolves once the document is parsed, which is when Capacitor's bridge and the DOM are usable. */

@@ -1,22 +1,196 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TarvelloApp } from './tarvello_app';
-import type { BuildSettings } from './utils/build_settings';
+import { describe, expect, it } from 'vitest';
+import { type HttpConfig, Locale } from 'tarvello_http';
+import { ReadySignal } from './routes/ready_signal';
+import {
+  GreetingsPageArguments,
+  LoginPageArguments,
+  StartPageArguments,
+} from './routes/route_arguments';
+import { AppNavigator, type RouterAdapter } from './routes/app_navigator';
+import { AppRoot, makeRequestSettings, userAgentAppName } from './tarvello_app';
+import { EnvConfig, settingsOf } from './utils/env_config';
+import { ResponseStream } from './utils/response_stream';
 
-describe('TarvelloApp', () => {
-  beforeAll(() => {
-    setupIonicReact({ mode: 'md' });
+function recordingRouter(calls: string[]): RouterAdapter {
+  return {
+    push: (path) => calls.push(`push ${path}`),
+    replace: (path) => calls.push(`replace ${path}`),
+    root: (path) => calls.push(`root ${path}`),
+    back: () => calls.push('back'),
+  };
+}
+
+function rootWithRouter() {
+  const calls: string[] = [];
+  const rewinds: string[] = [];
+  const navigator = new AppNavigator({
+    rewindToFirstEntry: () => {
+      rewinds.push('rewind');
+      calls.push('rewind');
+      return Promise.resolve();
+    },
   });
-  afterEach(cleanup);
+  navigator.attach(recordingRouter(calls));
+  return { root: new AppRoot(navigator), navigator, calls, rewinds };
+}
 
-  it.each<[string, BuildSettings, string]>([
-    ['the display name of the build', { DISPLAY_NAME: 'Holv Trening' }, 'Holv Trening'],
-    ['"Quoril" without a display name', {}, 'Quoril'],
-    ['"Quoril" for an empty display name', { DISPLAY_NAME: '' }, 'Quoril'],
-  ])('titles the start page with %s', async (_case, settings, title) => {
-    render(<TarvelloApp buildSettings={settings} />);
-    expect(await screen.findByRole('heading', { level: 1 })).toHaveProperty('textContent', title);
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('the status callbacks', () => {
+  it.each<[string, (root: AppRoot) => void, string[], readonly string[]]>([
+    [
+      'onSmsCodeSent replaces the top route',
+      (r) => r.onSmsCodeSent(),
+      ['replace /verify_code'],
+      ['verify_code'],
+    ],
+    [
+      'onCompanyNotSelected clears the stack',
+      (r) => r.onCompanyNotSelected(),
+      ['rewind', 'root /select_company'],
+      ['/select_company'],
+    ],
+    [
+      'onNoToken clears the stack',
+      (r) => r.onNoToken(),
+      ['rewind', 'root /get_token'],
+      ['/get_token'],
+    ],
+    [
+      'onUnauthenticated clears the stack',
+      (r) => r.onUnauthenticated(),
+      ['rewind', 'root /greeting'],
+      ['/greeting'],
+    ],
+    [
+      'onLoggedOut clears the stack',
+      (r) => r.onLoggedOut(true),
+      ['rewind', 'root /greeting'],
+      ['/greeting'],
+    ],
+    [
+      'onAuthenticateUser pushes the log-in on top',
+      (r) => r.onAuthenticateUser({ a: 1 }),
+      ['push /greeting/login'],
+      ['/', '/greeting/login'],
+    ],
+    [
+      'onAuthenticated clears the stack',
+      (r) => r.onAuthenticated(null, 't', 'a', null, null),
+      ['rewind', 'root /start'],
+      ['/start'],
+    ],
+  ])('%s', async (_case, fire, expectedCalls, expectedNames) => {
+    const { root, navigator, calls } = rootWithRouter();
+    fire(root);
+    await settled();
+    expect(calls).toStrictEqual(expectedCalls);
+    expect(navigator.names).toStrictEqual(expectedNames);
+  });
+
+  it('hands each page its record', async () => {
+    const { root, navigator } = rootWithRouter();
+    root.onAuthenticated(null, null, null, null, { returnToPage: 2 });
+    root.onLoggedOut(true);
+    root.onAuthenticateUser({ returnToSession: 'x' });
+    await settled();
+    expect(navigator.argumentsAt('/start')).toStrictEqual(
+      new StartPageArguments({ returnToPage: 2 }),
+    );
+    expect(navigator.argumentsAt('/greeting')).toStrictEqual(new GreetingsPageArguments(true));
+    expect(navigator.argumentsAt('/greeting/login')).toStrictEqual(
+      new LoginPageArguments(null, { returnToSession: 'x' }),
+    );
+  });
+
+  it('completes the ready signal at sign-in and renews it at sign-out', () => {
+    const { root } = rootWithRouter();
+    const first = root.ready.current;
+    root.onAuthenticated(null, null, null, null, null);
+    expect(first.isCompleted).toBe(true);
+    root.onAuthenticated(null, null, null, null, null);
+    expect(root.ready.current).toBe(first);
+    root.onUnauthenticated();
+    expect(root.ready.isCompleted).toBe(false);
+    const second = root.ready.current;
+    root.onLoggedOut(false);
+    expect(root.ready.current).not.toBe(second);
+    expect(root.ready.isCompleted).toBe(false);
+  });
+
+  it('changes the ready signal even before the router exists, and navigates nowhere', async () => {
+    const navigator = new AppNavigator({ rewindToFirstEntry: () => Promise.resolve() });
+    const root = new AppRoot(navigator);
+    root.onAuthenticated(null, null, null, null, null);
+    await settled();
+    expect(root.ready.isCompleted).toBe(true);
+    expect(navigator.names).toStrictEqual(['/']);
+  });
+});
+
+describe('the payment-return link', () => {
+  it('waits for the sign-in and opens the receipt over the start page', async () => {
+    const { root, calls, navigator } = rootWithRouter();
+    root.openLink('/receipt?receipt=abc123&vipps=false');
+    await settled();
+    expect(calls).toStrictEqual([]);
+    root.onAuthenticated(null, null, null, null, null);
+    await settled();
+    expect(calls).toStrictEqual(['rewind', 'root /start', 'push /receipt']);
+    expect(navigator.names).toStrictEqual(['/start', '/receipt']);
+  });
+
+  it('is dropped when a sign-out renews the signal first', async () => {
+    const { root, calls } = rootWithRouter();
+    root.openLink('/receipt?receipt=abc123&vipps=true');
+    root.onUnauthenticated();
+    root.onAuthenticated(null, null, null, null, null);
+    await settled();
+    expect(calls).toStrictEqual(['rewind', 'root /greeting', 'rewind', 'root /start']);
+  });
+});
+
+describe('the request settings', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'quoril'],
+    ['', 'quoril-whitelabel'],
+    ['holvenska', 'quoril-whitelabel'],
+  ])('COMPANY_NAME_ID %j gives the app name %s', (nameId, appName) => {
+    expect(userAgentAppName(nameId)).toBe(appName);
+  });
+
+  it('take the build company and hand every answer to the response stream', () => {
+    EnvConfig.readFrom(settingsOf({ COMPANY_ID: '7', COMPANY_NAME_ID: 'acme' }));
+    try {
+      const stream = new ResponseStream();
+      const seen: number[] = [];
+      stream.listen((response) => seen.push(response.statusCode));
+      const settings: HttpConfig = makeRequestSettings(stream, new Locale('nb', 'NO'));
+      expect([
+        settings.companyId,
+        settings.companyNameId,
+        settings.locale.languageCode,
+      ]).toStrictEqual([7, 'acme', 'nb']);
+      settings.afterRequest?.({ statusCode: 404, body: '', headers: {} });
+      expect(seen).toStrictEqual([404]);
+    } finally {
+      EnvConfig.readFromBuild();
+    }
+  });
+});
+
+describe('ReadySignal', () => {
+  it('notifies on completion once and on every renewal', () => {
+    const signal = new ReadySignal();
+    let changes = 0;
+    signal.addListener(() => changes++);
+    signal.complete();
+    signal.complete();
+    signal.renew();
+    expect(changes).toBe(2);
   });
 });

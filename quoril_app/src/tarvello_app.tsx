@@ -1,26 +1,192 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+// The root view: the request settings, the account and schedule roots, the sign-in listener whose
+// statuses become navigation, the app-level host, and the router with every page of the app.
+
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
-import { PlaceholderPage } from './pages/placeholder_page';
-import type { BuildSettings } from './utils/build_settings';
+import { debugPrint } from 'app_platform';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import type { AuthArguments, User } from 'tarvello_auth';
+import {
+  TarvelloAuthenticationConfig,
+  TarvelloAuthenticationListener,
+} from 'tarvello_auth/widgets/index';
+import { HttpConfig, type Locale, TarvelloUserAgent } from 'tarvello_http';
+import { SnackBarHost } from 'tarvello_http/snack_bar_host';
+import { RouteLogger } from './bloc/route_logger';
+import { TarvelloAppBloc } from './bloc/tarvello_app_bloc';
+import { AppLocalizationsProvider, useDeviceAppLocale } from './l10n/app_localizations_provider';
+import { AppNavigator } from './routes/app_navigator';
+import { AppRoutes } from './routes/app_routes';
+import { browserHistoryRewind, installHistoryGuard } from './routes/browser_history';
+import { handleDeepLink } from './routes/deep_links';
+import { prefetchFirstPages } from './routes/lazy_pages';
+import { listenForAppLinks, takeLaunchLink } from './routes/link_sources';
+import { AppNavigatorContext } from './routes/navigator_context';
+import { ReadySignal } from './routes/ready_signal';
+import {
+  GreetingsPageArguments,
+  LoginPageArguments,
+  StartPageArguments,
+} from './routes/route_arguments';
+import { RouteNames } from './routes/route_names';
+import { preloadRoute } from './routes/route_table';
+import { getContrastColor, getDefaultPrimaryColor } from './styles/colors';
+import { defaultTextStyleWith, mainButtonTextStyleWith } from './styles/text_styles';
+import { EnvConfig } from './utils/env_config';
+import { ResponseStream } from './utils/response_stream';
+import { AccountRouteContext } from 'tarvello_auth/widgets/index';
+
+const neutralButtonTextStyle = { fontFamily: 'Open Sans', fontSize: 18, color: 0xb4000000 };
+
+/** "quoril-whitelabel" for a build that names its company, even by an empty text. */
+export function userAgentAppName(companyNameId: string | undefined): string {
+  return companyNameId === undefined ? 'quoril' : 'quoril-whitelabel';
+}
+
+/** The build's request settings, with every answer handed to the root's response stream. */
+export function makeRequestSettings(responses: ResponseStream, locale: Locale): HttpConfig {
+  return new HttpConfig(
+    (response) => responses.add(response),
+    EnvConfig.companyId ?? null,
+    EnvConfig.companyNameId ?? null,
+    locale,
+    new TarvelloUserAgent(userAgentAppName(EnvConfig.companyNameId)),
+  );
+}
+
+/** What the root keeps for the whole run of the app. */
+export class AppRoot {
+  readonly ready = new ReadySignal();
+  readonly navigator: AppNavigator;
+  readonly responseStream = new ResponseStream();
+
+  constructor(navigator: AppNavigator = new AppNavigator(browserHistoryRewind, preloadRoute)) {
+    this.navigator = navigator;
+  }
+
+  onSmsCodeSent = (): void => {
+    void this.navigator.replaceTop(RouteNames.verifyCode);
+  };
+
+  onCompanyNotSelected = (): void => {
+    void this.navigator.pushAndClear(RouteNames.selectCompany);
+  };
+
+  onNoToken = (): void => {
+    void this.navigator.pushAndClear(RouteNames.getToken);
+  };
+
+  onAuthenticated = (
+    _user: User | null,
+    _userToken: string | null,
+    _appToken: string | null,
+    _vistrelToken: string | null,
+    args: AuthArguments | null,
+  ): void => {
+    this.ready.complete();
+    void this.navigator.pushAndClear(RouteNames.start, new StartPageArguments(args));
+  };
+
+  onUnauthenticated = (): void => {
+    this.ready.renew();
+    void this.navigator.pushAndClear(RouteNames.greeting);
+  };
+
+  onLoggedOut = (showLoggedOutDialog: boolean): void => {
+    this.ready.renew();
+    void this.navigator.pushAndClear(
+      RouteNames.greeting,
+      new GreetingsPageArguments(showLoggedOutDialog),
+    );
+  };
+
+  onAuthenticateUser = (args: AuthArguments | null): void => {
+    void this.navigator.push(RouteNames.login, new LoginPageArguments(null, args));
+  };
+
+  /** A link into the app; it is opened once a member is signed in. */
+  openLink = (name: string): void => {
+    handleDeepLink(name, this.ready, this.navigator).catch((error: unknown) =>
+      debugPrint('The link could not be opened:', error),
+    );
+  };
+}
+
+/**
+ * Where the schedule's root view sits: inside the account configuration and around the sign-in
+ * listener, so that its machines outlive every change of the signed-in member.
+ */
+function ScheduleRootSlot({ children }: { children: ReactNode }) {
+  return children;
+}
 
 export interface TarvelloAppProps {
-  buildSettings: BuildSettings;
+  /** For tests: a root with a navigator of their own. */
+  readonly root?: AppRoot;
 }
 
-/** Title for the app bar: an empty DISPLAY_NAME would leave the bar blank, so it falls back too. */
-export function appTitle(settings: BuildSettings): string {
-  return settings.DISPLAY_NAME || 'Quoril';
-}
+export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
+  const [root] = useState(() => {
+    // Before the router listens to the history, so that clearing the stack stays unseen.
+    installHistoryGuard();
+    return givenRoot ?? new AppRoot();
+  });
+  const locale = useDeviceAppLocale();
+  const requestSettings = useMemo(
+    () => makeRequestSettings(root.responseStream, locale),
+    [root, locale],
+  );
+  const routeContext = useMemo(() => ({ close: () => void root.navigator.pop() }), [root]);
 
-export function TarvelloApp({ buildSettings }: TarvelloAppProps) {
+  useEffect(() => {
+    prefetchFirstPages();
+    const launchLink = takeLaunchLink();
+    if (launchLink !== null) root.openLink(launchLink);
+    return listenForAppLinks(root.openLink);
+  }, [root]);
+
+  useEffect(() => root.navigator.addObserver(new RouteLogger()), [root]);
+
+  useEffect(() => () => root.responseStream.close(), [root]);
+
+  const primary = getDefaultPrimaryColor();
   return (
     <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet>
-          <Route path="/" element={<PlaceholderPage title={appTitle(buildSettings)} />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <AppLocalizationsProvider locale={locale}>
+        <TarvelloAuthenticationConfig
+          httpConfig={requestSettings}
+          chainId={EnvConfig.chainId ?? null}
+          studioId={EnvConfig.studioId ?? null}
+          textStyle={defaultTextStyleWith()}
+          mainButtonTextStyle={mainButtonTextStyleWith(getContrastColor(primary))}
+          neutralButtonTextStyle={neutralButtonTextStyle}
+        >
+          <ScheduleRootSlot>
+            <TarvelloAuthenticationListener
+              onSmsCodeSent={root.onSmsCodeSent}
+              onCompanyNotSelected={root.onCompanyNotSelected}
+              onNoToken={root.onNoToken}
+              onAuthenticated={root.onAuthenticated}
+              onUnauthenticated={root.onUnauthenticated}
+              onLoggedOut={root.onLoggedOut}
+              onAuthenticateUser={root.onAuthenticateUser}
+            >
+              <TarvelloAppBloc responseStream={root.responseStream}>
+                <AppNavigatorContext value={root.navigator}>
+                  <AccountRouteContext value={routeContext}>
+                    <IonReactRouter
+                      future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+                    >
+                      <AppRoutes ready={root.ready} />
+                    </IonReactRouter>
+                  </AccountRouteContext>
+                </AppNavigatorContext>
+              </TarvelloAppBloc>
+            </TarvelloAuthenticationListener>
+          </ScheduleRootSlot>
+          <SnackBarHost />
+        </TarvelloAuthenticationConfig>
+      </AppLocalizationsProvider>
     </IonApp>
   );
 }

@@ -43,8 +43,8 @@ export function contentSecurityPolicy(hosts: ContentSecurityPolicyHosts): string
       source(hosts.printService),
     ],
     // The system print dialog on the web prints a check-in ticket from a hidden frame holding its
-    // PDF as a blob.
-    'frame-src': ["'self'", 'blob:'],
+    // PDF as a blob; the ExorLive page embeds the exercise service's own https page.
+    'frame-src': ["'self'", 'blob:', 'https:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

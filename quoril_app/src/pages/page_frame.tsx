@@ -1,0 +1,56 @@
+// The frame of a routed page: an app bar with the back button and the title, and the page's body.
+
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import './pages.css';
+
+export interface PageFrameProps {
+  /** No title: the bar shows only the back button. */
+  readonly title?: string | null;
+  /** A page without an app bar (the splash page) or with one of zero height (the greeting). */
+  readonly appBar?: boolean;
+  readonly end?: ReactNode;
+  readonly contentClassName?: string;
+  readonly scrollY?: boolean;
+  readonly children?: ReactNode;
+}
+
+export function PageFrame({
+  title,
+  appBar = true,
+  end,
+  contentClassName,
+  scrollY = true,
+  children,
+}: PageFrameProps) {
+  return (
+    <IonPage>
+      {appBar && (
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton text="" />
+            </IonButtons>
+            {title ? (
+              <IonTitle>
+                <h1 className="page-title">{title}</h1>
+              </IonTitle>
+            ) : null}
+            {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent className={contentClassName} scrollY={scrollY}>
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}

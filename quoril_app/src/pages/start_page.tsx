@@ -1,0 +1,279 @@
+// The member's home: the centre's tabs under a bottom tab bar. The first tab carries the studio
+// banner under an app bar in which the small studio logo fades in as the banner scrolls away.
+
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import {
+  BlocProvider,
+  debugPrint,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useListenable,
+} from 'app_platform';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type Config, requestConfig } from 'tarvello_auth';
+import { ConfigBuilder, useAccountContext } from 'tarvello_auth/widgets/index';
+import { HttpConfig } from 'tarvello_http';
+import { argbToCss } from 'tarvello_http/colors';
+import { StartPageTabChanged } from '../bloc/start_page/start_page_event';
+import { StartPageBloc } from '../bloc/start_page/start_page_bloc';
+import { ImageType } from '../bloc/image/image_location';
+import { FaIcon } from '../icons_helper/fa_icon';
+import { chooseText } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/app_localizations_provider';
+import { useAppNavigator } from '../routes/navigator_context';
+import {
+  type ArgumentsMap,
+  LoginPageArguments,
+  ProfilePageArguments,
+} from '../routes/route_arguments';
+import { RouteNames } from '../routes/route_names';
+import {
+  getContrastColor,
+  getFooterColor,
+  getHeaderColor,
+  getSelectedItemColor,
+  getStudioLogoBackgroundColor,
+  getUnselectedItemColor,
+} from '../styles/colors';
+import { EnvConfig } from '../utils/env_config';
+import { toTitleCase } from '../utils/formatting';
+import { useOnceOnInsert } from '../widgets/cached_picture';
+import { SmallStudioAppBarLogo } from '../widgets/small_studio_app_bar_logo';
+import { StudioImage } from '../widgets/studio_image';
+import { TextBar } from '../widgets/text_bar';
+import { easeInQuint, logoVisibility } from './start_page_logo';
+import { type TabPageData, tabPagesFor } from './start_page_tabs';
+import './start_page.css';
+
+export interface StartPageProps {
+  readonly arguments?: ArgumentsMap | null;
+}
+
+export function StartPage({ arguments: args = null }: StartPageProps) {
+  const context = useAccountContext();
+  useOnceOnInsert(() => {
+    requestConfig(context).catch((error: unknown) =>
+      debugPrint('The configuration could not be requested:', error),
+    );
+  });
+  return (
+    <BlocProvider create={() => new StartPageBloc()}>
+      <TabPages arguments={args} />
+    </BlocProvider>
+  );
+}
+
+/** The tab the page opens on: the one it was sent back to, else the build's, else none. */
+export function initialTabIndex(args: ArgumentsMap | null): number | null {
+  const returnToPage = args?.['returnToPage'];
+  if (typeof returnToPage === 'number' && Number.isInteger(returnToPage)) return returnToPage;
+  return EnvConfig.initialMenuIndex ?? null;
+}
+
+function TabPages({ arguments: args }: { arguments: ArgumentsMap | null }) {
+  const bloc = useBloc(StartPageBloc);
+  const texts = useAppLocalizations();
+  useOnceOnInsert(() => {
+    const index = initialTabIndex(args);
+    if (index !== null) bloc.add(new StartPageTabChanged(index));
+  });
+  return (
+    <ConfigBuilder
+      builder={(config) => (
+        <TabPageManager tabs={tabPagesFor(config, texts)} config={config} arguments={args} />
+      )}
+    />
+  );
+}
+
+interface TabPageManagerProps {
+  readonly tabs: readonly TabPageData[];
+  readonly config: Config | null;
+  readonly arguments: ArgumentsMap | null;
+}
+
+/** A state's index when the list has that tab, else the first tab. */
+export function shownTabIndex(index: number, tabCount: number): number {
+  return index >= 0 && index < tabCount ? index : 0;
+}
+
+function TabPageManager({ tabs, config, arguments: args }: TabPageManagerProps) {
+  const state = useBlocState(StartPageBloc);
+  const index = shownTabIndex(state.index, tabs.length);
+  const tab = tabs[index] as TabPageData;
+  const header = getHeaderColor(config);
+  const headerStyle = {
+    '--background': argbToCss(header),
+    '--color': argbToCss(getContrastColor(header)),
+  } as CSSProperties;
+  const myPage = <MyPageButton config={config} />;
+  return (
+    <IonPage className="start-page">
+      {tab.showLogoBanner ? (
+        <BannerTab key={tab.id} tab={tab} config={config} headerStyle={headerStyle} myPage={myPage}>
+          <TabContent tab={tab} arguments={args} />
+        </BannerTab>
+      ) : (
+        <>
+          <IonHeader>
+            <IonToolbar style={headerStyle}>
+              <IonButtons slot="start">
+                <SmallStudioAppBarLogo />
+              </IonButtons>
+              <IonButtons slot="end">{myPage}</IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            <TabContent key={tab.id} tab={tab} arguments={args} />
+          </IonContent>
+        </>
+      )}
+      <BottomNavigationBar tabs={tabs} config={config} />
+    </IonPage>
+  );
+}
+
+interface BannerTabProps {
+  readonly tab: TabPageData;
+  readonly config: Config | null;
+  readonly headerStyle: CSSProperties;
+  readonly myPage: ReactNode;
+  readonly children: ReactNode;
+}
+
+// The app bar stays pinned at the top while the banner under it scrolls away with the content.
+function BannerTab({ config, headerStyle, myPage, children }: BannerTabProps) {
+  const [visibility, setVisibility] = useState(0);
+  const bloc = useBloc(StartPageBloc);
+  // Another tab chosen: the logo is hidden again until the next scroll.
+  useBlocListener(bloc, () => setVisibility(0));
+  return (
+    <IonContent
+      scrollEvents
+      className="start-page-banner-content"
+      onIonScroll={(event) => setVisibility(logoVisibility(event.detail.scrollTop))}
+    >
+      <div className="start-page-sticky-bar">
+        <IonToolbar style={headerStyle} className="start-page-banner-toolbar">
+          <IonButtons slot="start">
+            <div
+              className="start-page-fading-logo"
+              data-testid="fading-logo"
+              style={{ opacity: easeInQuint(visibility) }}
+            >
+              <SmallStudioAppBarLogo />
+            </div>
+          </IonButtons>
+          <IonButtons slot="end">{myPage}</IonButtons>
+        </IonToolbar>
+      </div>
+      <LogoBanner config={config} />
+      {children}
+    </IonContent>
+  );
+}
+
+function LogoBanner({ config }: { config: Config | null }) {
+  const background = getStudioLogoBackgroundColor(config);
+  return (
+    <div
+      className="start-page-logo-banner"
+      style={{ background: background === null ? 'transparent' : argbToCss(background) }}
+    >
+      <StudioImage type={ImageType.banner} requestPaths />
+    </div>
+  );
+}
+
+function TabContent({
+  tab,
+  arguments: args,
+}: {
+  tab: TabPageData;
+  arguments: ArgumentsMap | null;
+}) {
+  const texts = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const settings = HttpConfig.get();
+  useListenable(settings);
+  const [dismissed, setDismissed] = useState(false);
+  const signedIn = settings.userToken !== null;
+  return (
+    <div className="start-page-tab-content">
+      {!signedIn && !dismissed && (
+        <TextBar
+          text={chooseText(
+            texts,
+            'You are not logged in. Click here to log in.',
+            'Du er ikke innlogget. Klikk her for å logge inn.',
+          )}
+          delayMs={500}
+          onTap={() => void navigator.push(RouteNames.login, new LoginPageArguments(null, args))}
+          onClose={() => setDismissed(true)}
+        />
+      )}
+      <div className="start-page-tab-body">{tab.body}</div>
+    </div>
+  );
+}
+
+function MyPageButton({ config }: { config: Config | null }) {
+  const texts = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const color = argbToCss(getContrastColor(getHeaderColor(config)));
+  const open = () => {
+    if (config?.quorilHasMyPage === true) void navigator.push(RouteNames.myPage);
+    else void navigator.push(RouteNames.profile, new ProfilePageArguments(true));
+  };
+  return (
+    <IonButton className="start-page-my-page" style={{ color }} onClick={open}>
+      <span className="start-page-my-page-text">
+        {toTitleCase(chooseText(texts, 'My page', 'Min side'))}
+      </span>
+      <FaIcon glyph={{ codePoint: 0xf007, style: 'solid' }} size={18} color={color} />
+    </IonButton>
+  );
+}
+
+function BottomNavigationBar({
+  tabs,
+  config,
+}: {
+  tabs: readonly TabPageData[];
+  config: Config | null;
+}) {
+  const bloc = useBloc(StartPageBloc);
+  const state = useBlocState(bloc);
+  if (tabs.length < 2) return null;
+  const current = shownTabIndex(state.index, tabs.length);
+  const selected = argbToCss(getSelectedItemColor(config));
+  const unselected = argbToCss(getUnselectedItemColor(config));
+  return (
+    <nav
+      className="start-page-tab-bar"
+      style={{ background: argbToCss(getFooterColor(config)) }}
+      role="tablist"
+    >
+      {tabs.map((tab, i) => {
+        const color = i === current ? selected : unselected;
+        return (
+          <button
+            key={tab.id}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className="start-page-tab-item"
+            style={{ color }}
+            onClick={() => {
+              if (i < tabs.length) bloc.add(new StartPageTabChanged(i));
+            }}
+          >
+            <FaIcon glyph={tab.icon} size={20} color={color} className="start-page-tab-icon" />
+            <span className="start-page-tab-label">{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,173 @@
+// The app's navigator: named routes over the router, the record each route was opened with, and a
+// copy of the stack of route names for the observers. Operations run one after another, so that a
+// link opened right after a sign-in lands on top of the start page and not under it.
+
+import { debugPrint } from 'app_platform';
+import type { RouteArguments } from './route_arguments';
+import { RouteNames, routePath } from './route_names';
+
+/** What the navigator asks of the router it drives. */
+export interface RouterAdapter {
+  push(path: string): void;
+  /** Replaces the top route. */
+  replace(path: string): void;
+  /** Replaces the top route and forgets the router's own back stack. */
+  root(path: string): void;
+  back(): void;
+}
+
+/** The browser history that the router writes; its entry index says how deep the app is. */
+export interface HistoryRewind {
+  /** Goes back to the app's first history entry without the router noticing. */
+  rewindToFirstEntry(): Promise<void>;
+}
+
+export interface NamedRoute {
+  /** Absent for the routes that are opened without a name. */
+  readonly name: string | null;
+}
+
+export interface RouteObserver {
+  didPush(route: NamedRoute, previous: NamedRoute | null): void;
+  didPop(route: NamedRoute, previous: NamedRoute | null): void;
+  didRemove(route: NamedRoute, previous: NamedRoute | null): void;
+  didReplace(route: NamedRoute, previous: NamedRoute | null): void;
+}
+
+// Opened without their name, so the observers see them as unnamed.
+const unnamedRoutes: ReadonlySet<string> = new Set([RouteNames.exorlive, RouteNames.instructor]);
+
+function observedRoute(name: string): NamedRoute {
+  return { name: unnamedRoutes.has(name) ? null : name };
+}
+
+export class AppNavigator {
+  #router: RouterAdapter | null = null;
+  readonly #history: HistoryRewind;
+  readonly #arguments = new Map<string, RouteArguments | null>();
+  readonly #observers: RouteObserver[] = [];
+  #stack: string[];
+  #queue: Promise<void> = Promise.resolve();
+  #serial = 0;
+
+  readonly #prepare: (name: string) => Promise<void>;
+
+  /** `prepare` readies a route's page (fetches its code) before the route opens. */
+  constructor(
+    history: HistoryRewind,
+    prepare: (name: string) => Promise<void> = () => Promise.resolve(),
+    initialName: string = RouteNames.splash,
+  ) {
+    this.#history = history;
+    this.#prepare = prepare;
+    this.#stack = [initialName];
+  }
+
+  /** True once the router is there to drive. */
+  get exists(): boolean {
+    return this.#router !== null;
+  }
+
+  /** The route names from the bottom of the stack to its top. */
+  get names(): readonly string[] {
+    return [...this.#stack];
+  }
+
+  attach(router: RouterAdapter | null): void {
+    this.#router = router;
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.#observers.push(observer);
+    return () => {
+      const index = this.#observers.indexOf(observer);
+      if (index >= 0) this.#observers.splice(index, 1);
+    };
+  }
+
+  /** The record the page at `path` was opened with (its address in the browser). */
+  argumentsAt(path: string): RouteArguments | null {
+    return this.#arguments.get(path) ?? null;
+  }
+
+  push(name: string, args: RouteArguments | null = null): Promise<void> {
+    return this.#run(name, (router) => {
+      const previous = this.#stack.at(-1) ?? null;
+      router.push(this.#address(name, args));
+      this.#stack.push(name);
+      this.#notify('didPush', name, previous);
+    });
+  }
+
+  replaceTop(name: string, args: RouteArguments | null = null): Promise<void> {
+    return this.#run(name, (router) => {
+      const replaced = this.#stack.at(-1) ?? null;
+      router.replace(this.#address(name, args));
+      this.#stack[Math.max(0, this.#stack.length - 1)] = name;
+      this.#notify('didReplace', name, replaced);
+    });
+  }
+
+  /** Opens `name` and removes every other route: the back action then leaves the app. */
+  pushAndClear(name: string, args: RouteArguments | null = null): Promise<void> {
+    return this.#run(name, async (router) => {
+      await this.#history.rewindToFirstEntry();
+      const removed = this.#stack;
+      router.root(this.#address(name, args));
+      this.#stack = [name];
+      this.#notify('didPush', name, removed.at(-1) ?? null);
+      for (let i = removed.length - 1; i >= 0; i--) {
+        this.#notify('didRemove', removed[i] as string, removed[i - 1] ?? null);
+      }
+    });
+  }
+
+  /** Closes the top route, as the system back action does. */
+  pop(): Promise<void> {
+    return this.#run(null, (router) => router.back());
+  }
+
+  /** The router went back one route (the back action, or `pop`). */
+  popped(): void {
+    if (this.#stack.length <= 1) return;
+    const gone = this.#stack.pop() as string;
+    this.#notify('didPop', gone, this.#stack.at(-1) ?? null);
+  }
+
+  #address(name: string, args: RouteArguments | null): string {
+    let path = routePath(name);
+    // The router takes an address equal to the current one for no move at all: a page that
+    // replaces itself gets an address of its own.
+    if (this.#stack.at(-1) === name) path = `${path}?v=${++this.#serial}`;
+    this.#arguments.set(path, args);
+    return path;
+  }
+
+  #run(
+    name: string | null,
+    operation: (router: RouterAdapter) => void | Promise<void>,
+  ): Promise<void> {
+    const next = this.#queue.then(async () => {
+      // Nothing to navigate before the router exists.
+      if (this.#router === null) return;
+      if (name !== null) await this.#prepare(name);
+      const router = this.#router;
+      if (router === null) return;
+      await operation(router);
+    });
+    this.#queue = next.catch((error: unknown) => debugPrint('Navigation failed:', error));
+    return this.#queue;
+  }
+
+  #notify(action: keyof RouteObserver, name: string, previous: string | null): void {
+    const route = observedRoute(name);
+    const before = previous === null ? null : observedRoute(previous);
+    for (const observer of this.#observers) {
+      try {
+        observer[action](route, before);
+      } catch (error) {
+        debugPrint('A route observer failed:', error);
+      }
+    }
+  }
+}
