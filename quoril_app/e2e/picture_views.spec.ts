@@ -85,12 +85,15 @@ async function open(page: Page, section: string, lang: 'en' | 'nb' = 'en') {
 }
 
 /** The picture's own width once it has loaded. */
-async function loadedWidth(picture: ReturnType<Page['getByRole']>): Promise<number> {
+// A view shows the empty picture until its file is ready, so the width is awaited, not sampled.
+async function expectLoadedWidth(
+  picture: ReturnType<Page['getByRole']>,
+  width: number,
+): Promise<void> {
   await expect(picture).toBeVisible();
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
-    .toBeGreaterThan(0);
-  return await picture.evaluate((img: HTMLImageElement) => img.naturalWidth);
+    .toBe(width);
 }
 
 test.describe('company and studio pictures', () => {
@@ -124,15 +127,15 @@ test.describe('company and studio pictures', () => {
           ? { centre: 'Centre logo', banner: 'Department banner', logo: 'Department logo' }
           : { centre: 'Senterets logo', banner: 'Avdelingens banner', logo: 'Avdelingens logo' };
       const section = page.getByRole('region', { name: 'Pictures from the web' });
-      expect(await loadedWidth(section.getByRole('img', { name: names.centre }))).toBe(240);
-      expect(await loadedWidth(section.getByRole('img', { name: names.banner }))).toBe(600);
+      await expectLoadedWidth(section.getByRole('img', { name: names.centre }), 240);
+      await expectLoadedWidth(section.getByRole('img', { name: names.banner }), 600);
       // This section keeps its files in IndexedDB: the pictures are shown from object URLs.
       await expect(section.getByRole('img', { name: names.centre })).toHaveAttribute(
         'src',
         /^blob:/,
       );
       const appBarLogo = page.locator('ion-header').getByRole('img', { name: names.logo });
-      expect(await loadedWidth(appBarLogo)).toBe(96);
+      await expectLoadedWidth(appBarLogo, 96);
 
       // The small logo stays inside the app bar, at its end.
       const bar = await page.locator('ion-header ion-toolbar').boundingBox();
@@ -157,7 +160,7 @@ test.describe('company and studio pictures', () => {
     await open(page, 'switch');
     const section = page.getByRole('region', { name: 'Change of department' });
     const logo = section.getByRole('img', { name: 'Department logo' });
-    expect(await loadedWidth(logo)).toBe(160);
+    await expectLoadedWidth(logo, 160);
 
     await section.getByRole('button', { name: 'Switch to Nord' }).click();
     await expect
@@ -171,8 +174,8 @@ test.describe('company and studio pictures', () => {
     await open(page, 'none');
     const section = page.getByRole('region', { name: 'No pictures anywhere' });
     // The build's empty picture: one transparent pixel.
-    expect(await loadedWidth(section.getByRole('img', { name: 'Centre logo' }))).toBe(1);
-    expect(await loadedWidth(section.getByRole('img', { name: 'Department banner' }))).toBe(1);
+    await expectLoadedWidth(section.getByRole('img', { name: 'Centre logo' }), 1);
+    await expectLoadedWidth(section.getByRole('img', { name: 'Department banner' }), 1);
     // No studio chosen: only the company's three pictures were asked for.
     expect([...new Set(downloads.map((d) => d.name))].sort()).toEqual([
       'bare_app_banner.png',

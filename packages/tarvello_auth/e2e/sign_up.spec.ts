@@ -299,6 +299,9 @@ for (const t of Object.values(texts)) {
       await field(page, t.phone).fill('91234567');
       await pickBirthDate(page, t);
       await page.getByRole('button', { name: t.signUp }).click();
+      // The press stores what was typed without the screen waiting for it: let it finish first.
+      await expect(visibleSnackBar(page)).toContainText(t.verify);
+      await page.evaluate(() => window.hostStoreSettled!());
       await page.reload();
       await expect(routeName(page)).toHaveText('/greeting');
       await openRoute(page, '/login/sign_up');

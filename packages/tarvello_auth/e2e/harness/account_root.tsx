@@ -15,7 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { defaultHosts } from 'tarvello_fake_server/hosts';
 import { HttpConfig, HttpSettings, Locale, TarvelloUserAgent } from 'tarvello_http';
 import { SnackBarHost } from 'tarvello_http/snack_bar_host';
-import { SqfDbProvider } from '../../src/database/index';
+import { getSqfDb, SqfDbProvider } from '../../src/database/index';
 import { defaultNeutralButtonTextStyle, defaultTextStyle } from '../../src/tarvello_config';
 import { installFieldCipherKey } from '../../src/utils/field_cipher';
 import { TarvelloAppKey } from '../../src/utils/tarvello_app_key';
@@ -44,6 +44,11 @@ locator.registerSingleton(HttpSettings, new HttpSettings(defaultHosts));
 const navigator = new HostRouteStack('/');
 // Specs open a page of the app directly, as the app's own pages would push it.
 window.hostPush = (name) => navigator.push(name);
+// The connection runs one statement at a time in order, so a read that has come back means that
+// every write started before it (a store the screen does not wait for) is done.
+window.hostStoreSettled = async () => {
+  await (await getSqfDb()).rawQuery('SELECT 1');
+};
 const buildSettings = new HttpConfig(
   null,
   hostOptions.companyId,

@@ -12,6 +12,8 @@ declare global {
     accountCallbacks?: CallbackReport[];
     /** Pushes a route of the table on top of the host's route stack. */
     hostPush?: (name: string) => void;
+    /** Resolves once every statement sent to the database before it has run. */
+    hostStoreSettled?: () => Promise<void>;
   }
 }
 
