@@ -12,3 +12,4 @@ export { installRoutes as installOnPage } from './playwright_routes';
 export * from './endpoints/account_endpoints';
 export * from './endpoints/schedule_endpoints';
 export * from './endpoints/schedule_fixtures';
+export * from './endpoints/invoice_endpoints';
