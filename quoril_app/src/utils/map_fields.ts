@@ -126,17 +126,43 @@ export function completeFields<S extends FieldTable>(
   return values as FieldValues<S>;
 }
 
+/** What a record is made from: its id, and any of the other fields (none for absent). */
+export type RecordInit<S extends FieldTable> = Pick<FieldValues<S>, 'id' & keyof S> &
+  Partial<FieldValues<S>>;
+
+export type IdentityRecordClass<S extends FieldTable> = (abstract new (
+  init: RecordInit<S>,
+) => FieldValues<S> & { toMap(): StringMap }) & {
+  /** The fields of `map`, read in table order; the first unreadable one fails. */
+  readFields(map: unknown): FieldValues<S>;
+};
+
 /**
- * A base class whose instances carry the table's fields as typed own properties; the subclass
- * sets them (`Object.assign`) and freezes itself. Records built on it are equal only to themselves.
+ * The base class of a record named `name` with the fields of `table`: frozen own fields, the
+ * writer in the JSON form, and equality by identity only.
  */
-export function identityRecordBase<S extends FieldTable>(
-  _table: S,
-): abstract new () => FieldValues<S> {
-  return class {} as unknown as abstract new () => FieldValues<S>;
+export function identityRecordClass<S extends FieldTable>(
+  name: string,
+  table: S,
+): IdentityRecordClass<S> {
+  abstract class IdentityRecord {
+    constructor(init: RecordInit<S>) {
+      Object.assign(this, completeFields(table, init));
+      Object.freeze(this);
+    }
+
+    static readFields(map: unknown): FieldValues<S> {
+      return readFields(name, table, map);
+    }
+
+    toMap(): StringMap {
+      return writeFields(table, this as unknown as FieldValues<S>);
+    }
+  }
+  return IdentityRecord as unknown as IdentityRecordClass<S>;
 }
 
-/** As `identityRecordBase`, for a record compared by value over its declared field list. */
+/** A base class carrying the table's fields, for a record compared by value over its field list. */
 export function valueRecordBase<S extends FieldTable>(
   _table: S,
 ): abstract new () => ValueObject & FieldValues<S> {

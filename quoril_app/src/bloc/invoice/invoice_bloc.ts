@@ -3,12 +3,8 @@
 // page asks for the list and the registration at once, and each reads the kept list as it emits.
 
 import { Bloc } from 'app_platform';
-import {
-  type ErrorMap,
-  printInternalErrors,
-  TarvelloException,
-  tryParseError,
-} from 'tarvello_http';
+import { TarvelloException } from 'tarvello_http';
+import { delay, failureOf, refreshDelayMs } from '../kept_list_helpers';
 import type { UrlLauncher } from '../../utils/url_launcher';
 import { isHttpsUrl } from '../../utils/url_launcher';
 import {
@@ -46,21 +42,7 @@ import {
   type InvoiceState,
 } from './invoice_state';
 
-/** How long a pull-to-refresh waits before it asks the server. */
-export const refreshDelayMs = 1000;
-
 export const unableToLaunchUrl = 'Unable to launch url';
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The error map of a failure; internal faults are printed with their stack. */
-export function failureOf(error: unknown): ErrorMap {
-  const errors = tryParseError(error);
-  printInternalErrors(errors, error);
-  return errors;
-}
 
 export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
   #invoices: readonly Invoice[] | null = null;
