@@ -59,16 +59,8 @@ const lineHeight = 10;
 const dividerGap = 8;
 const dividerGrey = rgb(158 / 255, 158 / 255, 158 / 255);
 
-const columnKeys: readonly PaymentsReportLabelKey[] = [
-  'paid_date_label',
-  'account_number_label',
-  'payment_type_label',
-  'amount_label',
-  'customer_id_label',
-  'invoice_number_label',
-  'period_label',
-  'invoice_owner_label',
-];
+// The eight column labels, in column order, stand between the header texts and the sum.
+const columnKeys: readonly PaymentsReportLabelKey[] = paymentsReportLabelKeys.slice(3, 11);
 
 /** "Betalinger-2024-03-15-120000123.pdf": the page title and the time it was made. */
 export function paymentsReportFileName(

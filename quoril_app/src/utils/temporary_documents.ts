@@ -25,3 +25,30 @@ export class InMemoryTemporaryDocuments implements TemporaryDocuments {
     return Promise.resolve();
   }
 }
+
+/** How long an opened document's address stays valid for the tab that shows it. */
+const blobLifetimeMs = 60_000;
+
+/**
+ * The browser build: a "file" is a blob kept by name; opening it shows it in a new tab through a
+ * blob address, which is given up a minute later.
+ */
+export class BlobTemporaryDocuments implements TemporaryDocuments {
+  private readonly blobs = new Map<string, Blob>();
+
+  write(name: string, bytes: Uint8Array): Promise<string> {
+    this.blobs.set(name, new Blob([bytes.slice()], { type: 'application/pdf' }));
+    return Promise.resolve(name);
+  }
+
+  open(path: string): Promise<void> {
+    const blob = this.blobs.get(path);
+    if (blob === undefined) return Promise.reject(new Error(`No such file: ${path}`));
+    const url = URL.createObjectURL(blob);
+    window.open(url, '_blank', 'noopener');
+    setTimeout(() => {
+      URL.revokeObjectURL(url);
+    }, blobLifetimeMs);
+    return Promise.resolve();
+  }
+}

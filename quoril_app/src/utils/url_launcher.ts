@@ -1,6 +1,9 @@
 // Opens a web page outside the app (the payment provider's page). Only https pages are opened:
 // the address comes from a server answer, and no other scheme belongs in a payment flow.
 
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+
 /** Opens addresses in an application outside the app. */
 export interface UrlLauncher {
   /** Whether `url` would be opened: an https address this platform can hand on. */
@@ -18,6 +21,19 @@ export function isHttpsUrl(url: string): boolean {
     return false;
   }
   return parsed.protocol === 'https:' && parsed.hostname !== '';
+}
+
+/** On devices: the system's browser view, which the member closes to come back. */
+export class CapacitorBrowserUrlLauncher implements UrlLauncher {
+  canLaunch(url: string): Promise<boolean> {
+    return Promise.resolve(isHttpsUrl(url));
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!isHttpsUrl(url)) return false;
+    await Browser.open({ url });
+    return true;
+  }
 }
 
 /** The browser build: a new tab that gets no handle back to the app. */
@@ -49,4 +65,9 @@ export class InMemoryUrlLauncher implements UrlLauncher {
     this.launched.push(url);
     return Promise.resolve(true);
   }
+}
+
+/** The launcher of the platform the app runs on. */
+export function platformUrlLauncher(): UrlLauncher {
+  return Capacitor.isNativePlatform() ? new CapacitorBrowserUrlLauncher() : new WindowUrlLauncher();
 }
