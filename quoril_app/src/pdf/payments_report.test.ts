@@ -7,12 +7,13 @@ import { User } from 'tarvello_auth';
 import { paymentFixture } from 'tarvello_fake_server';
 import { describe, expect, it } from 'vitest';
 import { Invoice, Payment, PaymentItem, PaymentType } from '../bloc/payments/payment_model';
+import { buildPaymentsReport } from './payments_report';
 import {
-  buildPaymentsReport,
   paymentCells,
   paymentsReportFileName,
-  type PaymentsReportMessage,
-} from './payments_report';
+  type PaymentsReportInput,
+  paymentsReportRequest,
+} from './payments_report_rows';
 
 const strings = {
   payments_log_title: 'Betalingslogg',
@@ -32,16 +33,19 @@ const strings = {
 // The reader's own font data, so that it measures text without asking for it elsewhere.
 const standardFontDataUrl = `${dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
 
-function message(payments: readonly Payment[], more: Partial<PaymentsReportMessage> = {}) {
-  return {
-    payments: payments.map((payment) => payment.toMap()),
+function message(payments: readonly Payment[], more: Partial<PaymentsReportInput> = {}) {
+  return paymentsReportRequest({
+    payments,
     strings,
-    dateTimeRange: { start: '2024-01-01T00:00:00+01:00', end: '2024-03-31T00:00:00+01:00' },
+    range: {
+      start: DateTime.fromISO('2024-01-01T00:00:00+01:00'),
+      end: DateTime.fromISO('2024-03-31T00:00:00+01:00'),
+    },
     locale: 'nb',
     memberName: 'Kari Nordmann',
     logo: null,
     ...more,
-  };
+  });
 }
 
 /** The text of each page, items joined by spaces. */

@@ -1,8 +1,7 @@
-// Lays out the payments report. Everything it needs comes in one plain message (the payments as
-// maps, the labels, the period, the language, the member's name and the logo's bytes), so a Web
-// Worker can run it: it reads nothing from the store, the view tree or the network.
+// Lays out the payments report. Everything it needs comes in one plain message of texts and the
+// logo's bytes, made on the UI thread (payments_report_rows), so a Web Worker runs it with nothing
+// but the PDF writer: it reads no store, no view tree, no network.
 
-import { DateTime } from 'luxon';
 import {
   PDFDocument,
   type PDFFont,
@@ -11,39 +10,21 @@ import {
   rgb,
   StandardFonts,
 } from 'pdf-lib';
-import type { StringMap } from 'tarvello_http';
-import { capitalize } from 'tarvello_schedule';
-import { Payment } from '../bloc/payments/payment_model';
-import { formatAccountNumber, formatPrice } from '../utils/formatting';
-
-/** The report's labels by key; the payments page sets their texts in the member's language. */
-export const paymentsReportLabelKeys = [
-  'payments_log_title',
-  'payments_page_title',
-  'time_period_label',
-  'paid_date_label',
-  'account_number_label',
-  'payment_type_label',
-  'amount_label',
-  'customer_id_label',
-  'invoice_number_label',
-  'period_label',
-  'invoice_owner_label',
-  'sum_label',
-] as const;
-
-export type PaymentsReportLabelKey = (typeof paymentsReportLabelKeys)[number];
 
 export interface PaymentsReportMessage {
-  /** In the order to list them, each as `Payment.toMap` writes it. */
-  readonly payments: readonly StringMap[];
-  readonly strings: Readonly<Partial<Record<PaymentsReportLabelKey, string>>>;
-  /** The chosen period, as ISO-8601 texts. */
-  readonly dateTimeRange: { readonly start: string; readonly end: string };
-  /** Language code for dates and amounts. */
-  readonly locale: string;
+  /** The document title; none leaves it out. */
+  readonly title: string | null;
   /** The member's formatted name; none leaves the name line out, an empty text keeps it. */
   readonly memberName: string | null;
+  /** "Period: 01.03.2024 - 31.03.2024". */
+  readonly periodLine: string;
+  /** The eight column labels, in column order. */
+  readonly columnLabels: readonly string[];
+  /** Eight cells per payment, in the order to list them. */
+  readonly rows: readonly (readonly string[])[];
+  readonly sumLabel: string;
+  /** The total, formatted as an amount. */
+  readonly total: string;
   /** PNG or JPEG bytes of the company logo, or none. */
   readonly logo: Uint8Array | null;
 }
@@ -58,46 +39,6 @@ const cellSize = 8;
 const lineHeight = 10;
 const dividerGap = 8;
 const dividerGrey = rgb(158 / 255, 158 / 255, 158 / 255);
-
-// The eight column labels, in column order, stand between the header texts and the sum.
-const columnKeys: readonly PaymentsReportLabelKey[] = paymentsReportLabelKeys.slice(3, 11);
-
-/** "Betalinger-2024-03-15-120000123.pdf": the page title and the time it was made. */
-export function paymentsReportFileName(
-  strings: PaymentsReportMessage['strings'],
-  now: DateTime = DateTime.now(),
-): string {
-  return `${strings.payments_page_title ?? 'null'}-${now.toFormat('yyyy-MM-dd-HHmmssSSS')}.pdf`;
-}
-
-function labelOf(strings: PaymentsReportMessage['strings'], key: PaymentsReportLabelKey): string {
-  // A label the page did not send prints as "null", so the gap shows rather than hides.
-  return strings[key] ?? 'null';
-}
-
-/** The eight cells of a payment's row; invoice data come from its first item. */
-export function paymentCells(payment: Payment, locale: string): string[] {
-  const invoice = payment.paymentItems?.[0]?.invoice ?? null;
-  const owner = invoice?.user ?? null;
-  const inLanguage = (date: DateTime) => date.setLocale(locale);
-  let ownerText = '';
-  if (owner !== null) {
-    ownerText = owner.sourceId === null ? '' : `${owner.sourceId} - `;
-    ownerText += owner.formattedName ?? '';
-  }
-  return [
-    payment.accountingDate === null
-      ? ''
-      : capitalize(inLanguage(payment.accountingDate).toFormat('dd.MM.yyyy')),
-    payment.accountNumber === null ? '' : formatAccountNumber(payment.accountNumber),
-    payment.paymentType?.name ?? '',
-    payment.amount === null ? '' : formatPrice(payment.amount, { locale }),
-    payment.kid ?? '',
-    invoice?.invoiceNo == null ? '' : String(invoice.invoiceNo),
-    invoice?.periodMonth == null ? '' : inLanguage(invoice.periodMonth).toFormat('MMM yy'),
-    ownerText,
-  ];
-}
 
 // The standard fonts write one byte per character: anything outside their set prints as "?".
 function encodable(font: PDFFont): (text: string) => string {
@@ -220,39 +161,32 @@ function header(layout: ReportLayout, message: PaymentsReportMessage, logo: PDFI
     });
     layout.y -= height;
   }
-  const title = message.strings.payments_log_title;
-  if (title !== undefined) {
+  if (message.title !== null) {
     layout.y -= 16;
-    layout.text(title, sideMargin, layout.bold, 14);
+    layout.text(message.title, sideMargin, layout.bold, 14);
     layout.y -= 14 + 16;
   }
   if (message.memberName !== null) {
     layout.text(message.memberName, sideMargin, layout.regular, 10);
     layout.y -= 10 + 8;
   }
-  const day = (iso: string) =>
-    DateTime.fromISO(iso).setLocale(message.locale).toFormat('dd.MM.yyyy');
-  const period = `${labelOf(message.strings, 'time_period_label')}: ${day(message.dateTimeRange.start)} - ${day(message.dateTimeRange.end)}`;
-  layout.text(period, sideMargin, layout.regular, 10);
+  layout.text(message.periodLine, sideMargin, layout.regular, 10);
   layout.y -= 10 + 32;
 }
 
 /** The report as PDF bytes: header, labels, one row per payment, the sum at the last page's foot. */
 export async function buildPaymentsReport(message: PaymentsReportMessage): Promise<Uint8Array> {
-  const payments = message.payments.map((map) => Payment.fromMap(map));
   const document = await PDFDocument.create();
   const regular = await document.embedFont(StandardFonts.Helvetica);
   const bold = await document.embedFont(StandardFonts.HelveticaBold);
-  const labels = columnKeys.map((key) => labelOf(message.strings, key));
-  const layout = new ReportLayout(document, regular, bold, labels);
-  const title = message.strings.payments_log_title;
-  if (title !== undefined) document.setTitle(title);
+  const layout = new ReportLayout(document, regular, bold, message.columnLabels);
+  if (message.title !== null) document.setTitle(message.title);
 
   header(layout, message, await embedLogo(document, message.logo));
-  layout.row(labels, bold);
+  layout.row(message.columnLabels, bold);
   layout.y -= 16;
-  for (const payment of payments) {
-    layout.row(paymentCells(payment, message.locale), regular);
+  for (const row of message.rows) {
+    layout.row(row, regular);
     layout.divider();
   }
 
@@ -261,9 +195,8 @@ export async function buildPaymentsReport(message: PaymentsReportMessage): Promi
   if (layout.room() < footHeight) layout.newPage();
   layout.y = verticalMargin + footHeight;
   layout.divider();
-  const total = payments.reduce((sum, payment) => sum + (payment.amount ?? 0), 0);
-  layout.text(labelOf(message.strings, 'sum_label').toUpperCase(), sideMargin, bold, cellSize);
-  layout.text(formatPrice(total, { locale: message.locale }), sideMargin + 200, regular, cellSize);
+  layout.text(message.sumLabel, sideMargin, bold, cellSize);
+  layout.text(message.total, sideMargin + 200, regular, cellSize);
   layout.y -= lineHeight;
   layout.divider();
   return await document.save();

@@ -1,6 +1,8 @@
+import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { Payment } from '../bloc/payments/payment_model';
 import { buildPaymentsReport, type PaymentsReportMessage } from './payments_report';
+import { paymentsReportRequest } from './payments_report_rows';
 import {
   answerReportRequest,
   type ReportWorker,
@@ -48,14 +50,14 @@ class InThreadWorker implements ReportWorker {
   }
 }
 
-const request: PaymentsReportMessage = {
-  payments: [new Payment({ id: 1, amount: 5 }).toMap()],
+const request: PaymentsReportMessage = paymentsReportRequest({
+  payments: [new Payment({ id: 1, amount: 5 })],
   strings: { payments_log_title: 'Payments', sum_label: 'Sum' },
-  dateTimeRange: { start: '2024-03-01T00:00:00Z', end: '2024-03-31T00:00:00Z' },
+  range: { start: DateTime.utc(2024, 3, 1), end: DateTime.utc(2024, 3, 31) },
   locale: 'en',
   memberName: null,
   logo: null,
-};
+});
 
 function answering(build: (request: PaymentsReportMessage) => Promise<Uint8Array>) {
   let worker: InThreadWorker | undefined;

@@ -12,6 +12,9 @@ export type ReportWorkerAnswer =
 export interface WorkerEventLike {
   readonly data?: unknown;
   readonly message?: string;
+  /** Where a worker's uncaught error was thrown. */
+  readonly filename?: string;
+  readonly lineno?: number;
 }
 
 /** The side of a worker that the page holds (a `Worker` is one). */
@@ -70,7 +73,9 @@ export function runReportWorker(start: () => ReportWorker, request: unknown): Pr
       else finish(() => reject(new ReportWorkerError(data.message)));
     });
     worker.addEventListener('error', (event) => {
-      finish(() => reject(new ReportWorkerError(event.message ?? 'The report worker failed')));
+      const where = event.filename === undefined ? '' : ` (${event.filename}:${event.lineno ?? 0})`;
+      const message = `${event.message ?? 'The report worker failed'}${where}`;
+      finish(() => reject(new ReportWorkerError(message)));
     });
   });
 }
