@@ -71,12 +71,37 @@ test.describe('content security policy', () => {
       } catch {
         evaluated = 'refused';
       }
-      return { fetched, wasm, evaluated };
+      // A ticket's PDF prints from a frame of its own bytes; the ExorLive page frames an https
+      // page, so only a plain-http page is refused.
+      const framed = await Promise.all(
+        [
+          URL.createObjectURL(new Blob(['ticket'], { type: 'text/plain' })),
+          'http://elsewhere.example/page',
+        ].map(
+          (src) =>
+            new Promise<string>((resolve) => {
+              const frame = document.createElement('iframe');
+              frame.onload = () => {
+                let text: string;
+                try {
+                  text = frame.contentDocument?.body.textContent ?? 'unreadable';
+                } catch {
+                  text = 'unreadable';
+                }
+                resolve(text);
+              };
+              frame.src = src;
+              document.body.append(frame);
+            }),
+        ),
+      );
+      return { fetched, wasm, evaluated, framed: framed[0] };
     }, urls);
     expect(outcomes).toStrictEqual({
       fetched: ['200', '200', '200', 'refused', 'refused', 'refused'],
       wasm: 'compiled',
       evaluated: 'refused',
+      framed: 'ticket',
     });
     await expect
       .poll(async () =>
@@ -86,6 +111,7 @@ test.describe('content security policy', () => {
         'connect-src http://api.tarvello.no/v1/studios',
         'connect-src https://api.tarvello.no.elsewhere.example/v1/studios',
         'connect-src https://elsewhere.example/collect',
+        'frame-src http://elsewhere.example',
         'script-src eval',
       ]);
   });

@@ -50,6 +50,7 @@ export * from './interfaces/auth_http_client';
 export * from './utils/tarvello_auth_http_client';
 export * from './utils/tarvello_app_key';
 export * from './utils/account_identifiers';
+// How a repository reads a server answer; the schedule package's repositories read theirs so too.
 export { decodeJsonAnswer, decodeJsonMap, expectStatus } from './utils/server_answer';
 export * from './bloc/config/config_event';
 export * from './bloc/config/config_state';

@@ -1,6 +1,7 @@
 export {};
 export * from './data_parser';
 export * from './map_reader';
+export * from './strict_values';
 export * from './error_map';
 export * from './error_parser';
 export * from './error_messages';

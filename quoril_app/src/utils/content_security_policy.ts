@@ -42,8 +42,9 @@ export function contentSecurityPolicy(hosts: ContentSecurityPolicyHosts): string
       `https://${webApps}`,
       source(hosts.printService),
     ],
-    // The ExorLive page embeds the exercise service's own https page.
-    'frame-src': ['https:'],
+    // The ExorLive page embeds the exercise service's own https page; the system print dialog on
+    // the web prints a check-in ticket from a hidden frame holding its PDF as a blob.
+    'frame-src': ["'self'", 'blob:', 'https:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

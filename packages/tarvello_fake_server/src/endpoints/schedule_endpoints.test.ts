@@ -1,31 +1,11 @@
-import type { TransportRequest } from 'app_platform';
 import { describe, expect, it } from 'vitest';
 import { FakeTarvelloServer } from '../fake_server';
+import { sendJson as send } from './endpoint_requests.testing';
 import { installScheduleEndpoints } from './schedule_endpoints';
 import { printDataFixture, scheduleFixtureAnswer } from './schedule_fixtures';
 
 const web = 'https://acme.tarvello.test/webapp/api';
 const api = 'https://api.tarvello.test/v1';
-
-function request(method: 'GET' | 'POST', url: string, body?: unknown): TransportRequest {
-  return {
-    method,
-    url,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    timeoutMs: 30_000,
-  };
-}
-
-async function send(
-  server: FakeTarvelloServer,
-  method: 'GET' | 'POST',
-  url: string,
-  body?: unknown,
-): Promise<{ status: number; json: unknown }> {
-  const answer = await server.transport().send(request(method, url, body));
-  return { status: answer.status, json: JSON.parse(answer.body) as unknown };
-}
 
 describe('schedule endpoints', () => {
   it('answer the schedule with the fixture days', async () => {

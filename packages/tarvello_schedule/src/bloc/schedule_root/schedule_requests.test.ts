@@ -1,0 +1,162 @@
+import { type BlocBase, BlocNotProvidedError, type BlocScope } from 'app_platform';
+import { DateTime } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ScheduleHttpClient } from '../../utils/http_client_interface';
+import { TarvelloScheduleHttpClient } from '../../utils/tarvello_schedule_http_client';
+import { Session } from '../../models/session_model';
+import {
+  bookingsPath,
+  fakeTimeAt,
+  flush,
+  openScheduleWorld,
+  type ScheduleWorld,
+} from '../schedule_world.testing';
+import { SessionBooked } from '../session/session_event';
+import { UserBookingsRequested } from '../user_bookings/user_bookings_event';
+import { chooseScheduleClient, ScheduleMachines } from './schedule_machines';
+import {
+  removeTimeFromDate,
+  requestScheduleCleared,
+  requestScheduleLoad,
+  requestScheduleRefresh,
+} from './schedule_requests';
+
+let world: ScheduleWorld;
+let machines: ScheduleMachines;
+
+beforeEach(async () => {
+  world = await openScheduleWorld();
+  world.serverStart = '2024-03-06';
+  world.data.bookings = [];
+  fakeTimeAt('2024-03-06T10:00');
+  machines = new ScheduleMachines(world.client);
+});
+
+afterEach(async () => {
+  await machines.close();
+  await world.close();
+});
+
+/** Two levels, as the view tree has them: the root's machines above, another provider below. */
+function scopeOf(blocs: readonly BlocBase<unknown>[]): BlocScope {
+  return { blocs: [], parent: { blocs, parent: null } };
+}
+
+function kinds(): string[] {
+  return [machines.scheduleBloc, machines.sessionBloc, machines.userBookingsBloc].map(
+    (bloc) => bloc.state.kind,
+  );
+}
+
+describe('requestScheduleLoad and requestScheduleRefresh', () => {
+  it('load the current week, and load it again', async () => {
+    const context = scopeOf(machines.all);
+
+    requestScheduleLoad(context);
+    await flush();
+    requestScheduleLoad(context);
+    await flush();
+    requestScheduleRefresh(context);
+    await flush();
+
+    expect(world.queries().map((query) => query[0])).toStrictEqual([
+      ['to', '2024-03-10'],
+      ['to', '2024-03-10'],
+    ]);
+    expect(machines.scheduleBloc.state.kind).toBe('success');
+  });
+});
+
+describe('requestScheduleCleared', () => {
+  async function fillAll(): Promise<void> {
+    requestScheduleLoad(scopeOf(machines.all));
+    machines.userBookingsBloc.add(new UserBookingsRequested());
+    machines.sessionBloc.add(new SessionBooked(new Session({ id: 1001 }), false));
+    await flush();
+    expect(kinds()).toStrictEqual(['success', 'booked', 'success']);
+  }
+
+  it('clears the schedule, the class in hand and the bookings', async () => {
+    await fillAll();
+
+    requestScheduleCleared(scopeOf(machines.all));
+    await flush();
+
+    expect(kinds()).toStrictEqual(['cleared', 'initial', 'initial']);
+    // The bookings are fetched anew when next asked for.
+    machines.userBookingsBloc.add(new UserBookingsRequested());
+    await flush();
+    expect(world.requestsTo(bookingsPath)).toHaveLength(2);
+  });
+
+  it.each<[string, (m: ScheduleMachines) => BlocBase<unknown>]>([
+    ['the schedule machine', (m) => m.scheduleBloc],
+    ['the booking machine', (m) => m.sessionBloc],
+    ['the bookings machine', (m) => m.userBookingsBloc],
+  ])('without %s provided clears nothing', async (_name, missing) => {
+    await fillAll();
+    const left = missing(machines);
+
+    expect(() => {
+      requestScheduleCleared(scopeOf(machines.all.filter((bloc) => bloc !== left)));
+    }).toThrow(BlocNotProvidedError);
+    await flush();
+
+    expect(kinds()).toStrictEqual(['success', 'booked', 'success']);
+  });
+});
+
+describe('removeTimeFromDate', () => {
+  it.each<[string, DateTime, string]>([
+    ['drops the time of day', DateTime.fromISO('2024-03-06T10:30:15.250'), '2024-03-06T00:00'],
+    ['keeps local midnight', DateTime.fromISO('2024-03-06T00:00'), '2024-03-06T00:00'],
+    // 23:30 UTC on 9 March is already 10 March here.
+    ['takes the local date of a UTC time', DateTime.utc(2024, 3, 9, 23, 30), '2024-03-10T00:00'],
+    ['on the day the clocks go forward', DateTime.fromISO('2024-03-31T12:00'), '2024-03-31T00:00'],
+  ])('%s', (_name, date, midnight) => {
+    expect(removeTimeFromDate(date).toISO()).toBe(DateTime.fromISO(midnight).toISO());
+  });
+});
+
+describe('ScheduleMachines', () => {
+  it('provides the five machines in order and closes them in that order', async () => {
+    const own = new ScheduleMachines(world.client);
+    const closed: string[] = [];
+    for (const bloc of own.all)
+      bloc.subscribe(() => undefined, { onDone: () => closed.push(bloc.constructor.name) });
+
+    await own.close();
+
+    const order = [
+      'ScheduleBloc',
+      'SessionBloc',
+      'PrintBloc',
+      'SocketLoginBloc',
+      'UserBookingsBloc',
+    ];
+    expect(own.all.map((bloc) => bloc.constructor.name)).toStrictEqual(order);
+    expect(closed).toStrictEqual(order);
+  });
+
+  it('hands the changed class of the booking machine to its own schedule machine', async () => {
+    requestScheduleLoad(scopeOf(machines.all));
+    await flush();
+    machines.sessionBloc.add(new SessionBooked(new Session({ id: 1001 }), false));
+    await flush();
+    expect(machines.scheduleBloc.state.kind).toBe('updated');
+  });
+});
+
+describe('chooseScheduleClient', () => {
+  const demo = { name: 'demo' } as unknown as ScheduleHttpClient;
+
+  it.each<[string, boolean, ScheduleHttpClient | null, 'demo' | 'live']>([
+    ['the live client with the demo setting off', false, demo, 'live'],
+    ['the demo client with the demo setting on', true, demo, 'demo'],
+    ['the live client when no demo client is given', true, null, 'live'],
+  ])('%s', (_name, demoMode, demoHttpClient, expected) => {
+    const client = chooseScheduleClient({ demoMode, demoHttpClient });
+    if (expected === 'demo') expect(client).toBe(demo);
+    else expect(client).toBeInstanceOf(TarvelloScheduleHttpClient);
+  });
+});

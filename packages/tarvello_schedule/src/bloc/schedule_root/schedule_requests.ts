@@ -1,0 +1,43 @@
+// The functions through which the app drives the schedule machines from a view: each finds the
+// nearest provided machine above the view (its `BlocScope`) and sends it the event.
+
+import { type BlocScope, findBloc } from 'app_platform';
+import type { DateTime } from 'luxon';
+import {
+  ScheduleClearRequested,
+  ScheduleRefreshRequested,
+  ScheduleRequested,
+} from '../schedule/schedule_event';
+import { ScheduleBloc } from '../schedule/schedule_bloc';
+import { SessionCleared } from '../session/session_event';
+import { SessionBloc } from '../session/session_bloc';
+import { UserBookingsCleared } from '../user_bookings/user_bookings_event';
+import { UserBookingsBloc } from '../user_bookings/user_bookings_bloc';
+
+/** Loads the current week unless it is loaded. */
+export function requestScheduleLoad(context: BlocScope | null): void {
+  findBloc(context, ScheduleBloc).add(new ScheduleRequested());
+}
+
+/** Loads the focused week again. */
+export function requestScheduleRefresh(context: BlocScope | null): void {
+  findBloc(context, ScheduleBloc).add(new ScheduleRefreshRequested());
+}
+
+/**
+ * Forgets the schedule, the class in hand and the member's bookings, for a change of member or
+ * centre. All three machines are found before any is told, so a missing one changes nothing.
+ */
+export function requestScheduleCleared(context: BlocScope | null): void {
+  const scheduleBloc = findBloc(context, ScheduleBloc);
+  const sessionBloc = findBloc(context, SessionBloc);
+  const userBookingsBloc = findBloc(context, UserBookingsBloc);
+  scheduleBloc.add(new ScheduleClearRequested());
+  sessionBloc.add(new SessionCleared());
+  userBookingsBloc.add(new UserBookingsCleared());
+}
+
+/** Midnight at the start of the same local date. */
+export function removeTimeFromDate(date: DateTime): DateTime {
+  return date.toLocal().startOf('day');
+}
