@@ -1,6 +1,7 @@
 // The app's own server operations for invoices, payments and the reception terminals. Each one
 // builds and sends its request and hands back the answer as it came: the repositories that call
-// them check the status and read the body.
+// them check the status and read the body. The calls whose path names the member (the invoice
+// list, one invoice, the payments) fail before sending when no member is stored.
 
 import type { HttpResponse } from 'tarvello_http';
 

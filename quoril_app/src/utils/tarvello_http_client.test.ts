@@ -119,10 +119,10 @@ describe('TarvelloHttpClient with a member and a studio stored', () => {
     ],
     [
       'registerNetsPayment',
-      (c) => c.registerNetsPayment('rcpt-123'),
+      (c) => c.registerNetsPayment('R1'),
       {
         method: 'GET',
-        path: '/v1/user/invoice/register_payment/rcpt-123',
+        path: '/v1/user/invoice/register_payment/R1',
         query: {},
         keys: [],
         body: undefined,

@@ -1,17 +1,22 @@
 // Default answers of the app's own endpoints: invoices and card payment, payments, the More tab's
 // menu, news, the member-app access check, the visit history, the ExorLive link, the reception
-// terminals, the server log and the public picture storage. All answer 200 from the returned
-// data; a test changes that data, or adds a route of its own, which wins.
+// terminals, the server log and the public picture storage. They answer from the returned data
+// (the invoice and payment ones as `installInvoiceEndpoints` does, 404 for an unknown id, 200
+// otherwise); a test changes that data, or adds a route of its own, which wins.
 
 import type { FakeRequest, FakeTarvelloServer } from '../fake_server';
 import type { FakeReply } from '../replies';
 import { bytes, json } from '../replies';
+import {
+  defaultInvoiceFakeData,
+  installInvoiceEndpoints,
+  type InvoiceFakeData,
+} from './invoice_endpoints';
 
 type JsonMap = Record<string, unknown>;
 
-export interface AppFakeData {
-  invoices: JsonMap[];
-  payments: JsonMap[];
+/** The invoice and payment data with the rest of the app's endpoints. */
+export interface AppFakeData extends InvoiceFakeData {
   menuEntries: JsonMap[];
   news: JsonMap[];
   hasQuorilAccess: boolean;
@@ -43,17 +48,8 @@ export function fakeShowUps(count: number): JsonMap[] {
 }
 
 export function defaultAppFakeData(): AppFakeData {
-  const invoice = {
-    id: 9001,
-    invoice_number: '9001',
-    due_date: '2024-07-01',
-    invoice_balance: 499,
-    amount: 499,
-    kid: '0012345',
-  };
   return {
-    invoices: [invoice],
-    payments: [{ id: 77, amount: 499, paid_date: '2024-06-01', invoice_id: 9001 }],
+    ...defaultInvoiceFakeData(),
     menuEntries: [
       {
         id: 1,
@@ -119,34 +115,8 @@ export function installAppEndpoints(
   server: FakeTarvelloServer,
   data: AppFakeData = defaultAppFakeData(),
 ): AppFakeData {
-  const byId = (list: readonly JsonMap[], id: string | undefined) =>
-    list.find((entry) => String(entry['id']) === id);
+  installInvoiceEndpoints(server, data);
   server
-    .on('api', 'GET', '/v1/user/:userId/invoice_list/null', () =>
-      json(200, { data: data.invoices }),
-    )
-    .on('api', 'GET', '/v1/user/:userId/invoice_details/:invoiceId', (request) => {
-      const invoice = byId(data.invoices, request.params['invoiceId']);
-      return invoice === undefined
-        ? json(404, { error: 'not_found', message: 'No such invoice' })
-        : json(200, invoice);
-    })
-    .on('api', 'GET', '/v1/user/invoice/:invoiceId/studio/:studioId/generate_pdf', () =>
-      json(200, { data: 'JVBERi0xLjQK\nJSVFT0YK' }),
-    )
-    .on('api', 'GET', '/v1/user/:userId/payments', () => json(200, { data: data.payments }))
-    .on('api', 'GET', '/v1/user/invoice/:invoiceId/pay', (request) =>
-      json(200, {
-        data: {
-          cart_token: `cart-${request.params['invoiceId'] ?? ''}`,
-          payment_url: 'https://pay.example.com/checkout',
-          already_paid: false,
-        },
-      }),
-    )
-    .on('api', 'GET', '/v1/user/invoice/register_payment/:receipt', () =>
-      json(200, { data: { invoice: data.invoices[0] ?? {}, message: 'Payment registered' } }),
-    )
     .on('api', 'GET', '/v1/app_menu_entries', () => json(200, { data: data.menuEntries }))
     .on('api', 'GET', '/v1/app_news/app', () => json(200, { data: data.news }))
     .on('api', 'GET', '/v1/validate_quoril_access', () => json(200, { data: data.hasQuorilAccess }))
