@@ -18,5 +18,6 @@ export * from './file_input_picture_picker';
 export * from './local_picture_path';
 export * from './local_picture_store';
 export * from './indexed_db_local_picture_store';
+export * from './indexed_db_open';
 export * from './capacitor_filesystem_local_picture_store';
 export * from './picture_services';

@@ -1,4 +1,5 @@
 import { generateAesKey, type AppKeyVault } from './secure_key_store';
+import { openSingleStoreDatabase } from './indexed_db_open';
 
 const storeName = 'keys';
 const keyName = 'app_encryption_key';
@@ -29,14 +30,9 @@ export class IndexedDbKeyVault implements AppKeyVault {
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(storeName);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(requestError(request, 'Could not open the key database'));
-    request.onblocked = () => reject(new Error('The key database is blocked by another tab'));
+  return openSingleStoreDatabase(factory, name, storeName, {
+    failed: 'Could not open the key database',
+    blocked: 'The key database is blocked by another tab',
   });
 }
 

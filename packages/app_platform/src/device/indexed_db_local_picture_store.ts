@@ -6,6 +6,7 @@ import {
 } from './local_picture_path';
 import { checkPictureBytes, type LocalPictureStore } from './local_picture_store';
 import { mimeTypeForEnding } from './picture_format';
+import { openSingleStoreDatabase } from './indexed_db_open';
 
 const storeName = 'pictures';
 
@@ -107,15 +108,9 @@ export class IndexedDbLocalPictureStore implements LocalPictureStore {
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(storeName);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () =>
-      reject(new Error('Could not open the picture database', { cause: request.error }));
-    request.onblocked = () => reject(new Error('The picture database is blocked by another tab'));
+  return openSingleStoreDatabase(factory, name, storeName, {
+    failed: 'Could not open the picture database',
+    blocked: 'The picture database is blocked by another tab',
   });
 }
 

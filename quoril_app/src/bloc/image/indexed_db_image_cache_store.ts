@@ -7,6 +7,7 @@ import {
   ImageCacheFileError,
   type ImageCacheStore,
 } from './image_cache_store';
+import { openSingleStoreDatabase } from 'app_platform';
 
 const storeName = 'files';
 
@@ -109,14 +110,9 @@ export class IndexedDbImageCacheStore implements ImageCacheStore {
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(storeName);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () =>
-      reject(new ImageCacheFileError('Could not open the picture cache', { cause: request.error }));
-    request.onblocked = () => reject(new ImageCacheFileError('The picture cache is blocked'));
+  return openSingleStoreDatabase(factory, name, storeName, {
+    failed: 'Could not open the picture cache',
+    blocked: 'The picture cache is blocked',
+    error: (message, options) => new ImageCacheFileError(message, options),
   });
 }
