@@ -18,6 +18,7 @@ export default defineConfig({
       'quoril_app/src/**/*.test.{ts,tsx}',
       'quoril_app/*.test.ts',
       'scripts/**/*.test.mjs',
+      'quoril_app/scripts/**/*.test.mjs',
     ],
     environment: 'node',
     pool: 'forks',
