@@ -46,7 +46,10 @@ export class DoorScan {
           this.seenDevices.add(deviceId);
           this.lookUps = this.lookUps.then(() => this.lookUp(name));
         },
-        onError: (error) => this.fail(error),
+        onError: (error) => {
+          this.parts.log('access_scan', `[scan] ${errorText(error)}`);
+          this.fail(error);
+        },
       });
       if (this.active) this.scan = scan;
       else await scan.stop();
