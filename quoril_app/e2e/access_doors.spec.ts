@@ -52,6 +52,12 @@ for (const t of accessLanguages) {
     settings: en ? 'Open app settings' : 'Åpne app-innstillinger',
     enableBluetooth: en ? 'Please enable bluetooth' : 'Vennligst aktiver bluetooth',
     activate: en ? 'Activate mobile access' : 'Aktiver mobil adgang',
+    confirmContent: en
+      ? 'Your physical access card will no longer work.'
+      : 'Ditt fysiske adgangskort vil ikke lenger fungere.',
+    cancel: en ? 'Cancel' : 'Avbryt',
+    confirm: en ? 'Activate' : 'Aktiver',
+    activated: en ? 'Activated mobile access.' : 'Mobil adgang ble aktivert.',
   };
 
   test.describe(`doors (${t.lang})`, () => {
@@ -222,10 +228,28 @@ for (const t of accessLanguages) {
       await expect(busy).toBeHidden();
     });
 
-    test('a member without mobile access is offered the switch', async ({ page }) => {
-      await openAccessTab(page, t, { mobileAccess: false });
-      await expect(visiblePage(page).getByRole('button', { name: texts.activate })).toBeVisible();
-      await screenshot(page, `access_tab_activate_${t.lang}`);
+    test('a member without mobile access switches to it and can then open doors', async ({
+      page,
+    }) => {
+      const served = await openAccessTab(page, t, { mobileAccess: false });
+      await visiblePage(page).getByRole('button', { name: texts.activate }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByText(texts.confirmContent)).toBeVisible();
+      await screenshot(page, `access_activate_confirm_${t.lang}`);
+      await dialog.getByRole('button', { name: texts.cancel }).click();
+      await expect(dialog).toBeHidden();
+      expect(
+        served.server.findRequests({ method: 'PATCH', path: '/v1/users/:userId' }),
+      ).toHaveLength(0);
+
+      await visiblePage(page).getByRole('button', { name: texts.activate }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: texts.confirm }).click();
+      await expect(page.getByText(texts.activated)).toBeVisible();
+      await expect(visiblePage(page).getByRole('button', { name: texts.openDoor })).toBeVisible();
+      const update = served.server.lastRequest({ method: 'PATCH', path: '/v1/users/:userId' });
+      const sent = update?.json as { user?: { cardnumber?: unknown } } | undefined;
+      expect(sent?.user?.cardnumber).toBe('Mobil adgang');
+      await screenshot(page, `access_tab_activated_${t.lang}`);
     });
   });
 }

@@ -41,6 +41,8 @@ for (const t of accessLanguages) {
       : 'Ufullstending låsing. Bruk koden under for å låse opp skapet.',
     haveUnlocked: en ? 'I have unlocked' : 'Jeg har låst opp',
     keypad: en ? 'Keypad code' : 'Tastekode',
+    noneFound: en ? "Couldn't find any lockers" : 'Fant ingen skap',
+    tryAgain: en ? 'Try again' : 'Prøv igjen',
   };
   const card = (page: Page) => visiblePage(page);
 
@@ -166,5 +168,33 @@ for (const t of accessLanguages) {
       await expect(card(page).getByRole('button', { name: texts.lockLocker })).toBeVisible();
       expect(served.access.userLock).toMatchObject({ lock_id: null, license: null });
     });
+
+    for (const [name, steps, shown] of [
+      [
+        'ends with no locker of the studio',
+        [{ kind: 'lock', number: 99 }, { kind: 'end' }],
+        texts.noneFound,
+      ],
+      ['fails', [{ kind: 'error', code: 'AGGRESSIVE_SCAN' }], texts.tryAgain],
+    ] as const) {
+      test(`the picker says so when its scan ${name}`, async ({ page }) => {
+        const script = lockerRoom();
+        script.lockScan = steps.map((step) => ({ ...step, delayMs: 50 }));
+        await openAccessTab(page, t, { script, lockers: true });
+        await page.evaluate(() =>
+          localStorage.setItem('CapacitorStorage.hide_locking_guide', 'true'),
+        );
+        await card(page).getByRole('button', { name: texts.lockLocker }).click();
+        const picker = sheet(page, texts.picker);
+        await expect(picker.getByText(shown)).toBeVisible();
+        await screenshot(
+          page,
+          `access_locker_picker_${shown === texts.tryAgain ? 'failed' : 'empty'}_${t.lang}`,
+        );
+        await picker.getByRole('button', { name: en ? 'Close' : 'Lukk' }).click();
+        await expect(picker).toBeHidden();
+        await expect(card(page).getByRole('button', { name: texts.lockLocker })).toBeVisible();
+      });
+    }
   });
 }

@@ -6,7 +6,9 @@ import { lockClosed, lockOpen } from 'ionicons/icons';
 import { debugPrint } from 'app_platform';
 import { DateTime } from 'luxon';
 import type { Lock as SeenLock } from 'ojmar';
-import { configDbRepo } from 'tarvello_auth';
+import { configDbRepo, TarvelloCache } from 'tarvello_auth';
+import { argbToCss } from 'tarvello_http/colors';
+import { getDarkPrimaryColorOrBlack, getMainColor } from '../../styles/colors';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import { KavroDoorApi } from '../access_api';
@@ -45,6 +47,11 @@ function RentalLine({ locker }: { locker: Lock }) {
         : formatTimeLeft(locker.expiry, now)}
     </p>
   );
+}
+
+function showCodeColor(): string {
+  const config = TarvelloCache.getIfRegistered()?.config ?? null;
+  return argbToCss(getDarkPrimaryColorOrBlack({ primary: getMainColor(config) }));
 }
 
 export function LockerCard() {
@@ -168,6 +175,7 @@ export function LockerCard() {
           <IonButton
             fill="clear"
             className="access-show-code"
+            style={{ '--color': showCodeColor() }}
             onClick={() => showLockerCode(lockers.userLock.code)}
           >
             {texts.showCode}
