@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerDoorLookUpWith, refuseDoorOpenings } from 'tarvello_fake_server';
+import { answerDoorLookUpWith, json, refuseDoorOpenings } from 'tarvello_fake_server';
 import type { AccessStandInScript } from '../src/access/access_devices';
 import { accessLanguages, openAccessTab, sheet } from './access_page';
 import { screenshot, visiblePage } from './app_page';
@@ -40,6 +40,7 @@ for (const t of accessLanguages) {
       : '3 adgangspunkter du ikke har tilgang til er skjult',
     welcome: en ? 'Welcome!' : 'Velkommen!',
     failed: en ? 'Failed to unlock door' : 'Klarte ikke å åpne døren',
+    opening: en ? 'Opening door' : 'Åpner dør',
     codeButton: en ? 'Tap here to get a one-time code' : 'Trykk her for å få en engangskode',
     useCode: en ? 'Open the door using the code below' : 'Åpne døra med koden under',
     close: en ? 'Close' : 'Lukk',
@@ -160,6 +161,31 @@ for (const t of accessLanguages) {
         await expect(doorSheet).toBeHidden();
       });
     }
+
+    test('cannot be closed while the door is opening', async ({ page }) => {
+      const served = await openAccessTab(page, t, {
+        script: { bluetooth: { advertisers: [{ deviceId: 'dev-front', name: 'kavro_front' }] } },
+      });
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      served.server.on('api', 'POST', '/v1/kavro/access_with_phone', async () => {
+        await answered;
+        return json(200, { error: { code: 'closed', message: 'Closed' } });
+      });
+      await visiblePage(page).getByRole('button', { name: texts.openDoor }).click();
+      await sheet(page, texts.available).getByRole('button', { name: 'Main entrance' }).click();
+      const doorSheet = sheet(page, 'Main entrance');
+      await expect(doorSheet.getByRole('status')).toHaveText(texts.opening);
+      await screenshot(page, `access_door_opening_${t.lang}`);
+      await page.keyboard.press('Escape');
+      await page.mouse.click(195, 40);
+      await page.waitForTimeout(500);
+      await expect(doorSheet.getByRole('status')).toHaveText(texts.opening);
+      answer();
+      await expect(doorSheet.getByText(texts.failed)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(doorSheet).toBeHidden();
+    });
 
     test('asks for the permissions, offers the settings, and scans once they are given', async ({
       page,
