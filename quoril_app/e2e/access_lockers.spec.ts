@@ -43,6 +43,7 @@ for (const t of accessLanguages) {
     keypad: en ? 'Keypad code' : 'Tastekode',
     noneFound: en ? "Couldn't find any lockers" : 'Fant ingen skap',
     tryAgain: en ? 'Try again' : 'Prøv igjen',
+    noLockers: en ? 'No lockers in department' : 'Ingen skap på avdelingen',
   };
   const card = (page: Page) => visiblePage(page);
 
@@ -167,6 +168,18 @@ for (const t of accessLanguages) {
       await expect(opening).toBeHidden();
       await expect(card(page).getByRole('button', { name: texts.lockLocker })).toBeVisible();
       expect(served.access.userLock).toMatchObject({ lock_id: null, license: null });
+    });
+
+    test('a studio without lock credential has no lockers to show', async ({ page }) => {
+      const served = await openAccessTab(page, t, { script: lockerRoom(), lockers: true });
+      served.access.license = null;
+      await visiblePage(page)
+        .getByRole('tab', { name: en ? 'Home' : 'Hjem' })
+        .click();
+      await visiblePage(page).getByRole('tab', { name: t.tab }).click();
+      await expect(card(page).getByText(texts.noLockers)).toBeVisible();
+      await expect(card(page).getByRole('button', { name: texts.showCode })).toHaveCount(0);
+      await screenshot(page, `access_no_lockers_${t.lang}`);
     });
 
     for (const [name, steps, shown] of [
