@@ -11,6 +11,7 @@ export { createInProcessTransport } from './in_process_transport';
 export { installRoutes as installOnPage } from './playwright_routes';
 export * from './endpoints/account_endpoints';
 export * from './endpoints/access_endpoints';
+export * from './endpoints/access_answers';
 export * from './endpoints/schedule_endpoints';
 export * from './endpoints/schedule_fixtures';
 export * from './endpoints/app_endpoints';

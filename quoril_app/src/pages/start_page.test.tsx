@@ -5,8 +5,10 @@ import { BlocProvider, captureDebugPrints, type DebugCapture } from 'app_platfor
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Config, ConfigLoadSuccess } from 'tarvello_auth';
 import {
+  scriptedCompanyBloc,
   scriptedConfigBloc,
   scriptedStudioBloc,
+  scriptedUserBloc,
 } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import {
   installRequestFixture,
@@ -54,7 +56,15 @@ function renderStartPage(
   const configBloc = scriptedConfigBloc();
   if (options.config) configBloc.push(new ConfigLoadSuccess(options.config));
   const view = renderInApp(
-    <BlocProvider value={[configBloc, scriptedStudioBloc(), new QuietImageBloc()]}>
+    <BlocProvider
+      value={[
+        configBloc,
+        scriptedStudioBloc(),
+        scriptedUserBloc(),
+        scriptedCompanyBloc(),
+        new QuietImageBloc(),
+      ]}
+    >
       <AppNavigatorContext value={navigator}>
         <StartPage arguments={options.args ?? null} />
       </AppNavigatorContext>
@@ -72,7 +82,12 @@ const selectedTab = () =>
       .queryAllByRole('tab')
       .find((tab) => tab.getAttribute('aria-selected') === 'true') as HTMLElement,
   );
-const shownBody = () => screen.getByRole('heading', { level: 2 }).textContent;
+// The tabs whose page has come show its own heading in place of the tab's name.
+const pageHeadings: Readonly<Record<string, string>> = { 'Open/lock': 'Doors' };
+const shownBody = () => {
+  const heading = screen.getByRole('heading', { level: 2 }).textContent;
+  return Object.entries(pageHeadings).find(([, shown]) => shown === heading)?.[0] ?? heading;
+};
 
 const allTabs = new Config({
   quoril_has_schedule: true,

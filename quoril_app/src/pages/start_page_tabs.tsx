@@ -2,6 +2,7 @@
 
 import type { ReactNode } from 'react';
 import type { Config } from 'tarvello_auth';
+import { AccessWidget } from '../access/access_widget';
 import type { FaGlyph } from '../icons_helper/fa_glyph';
 import type { AppLocalizations } from '../l10n/app_localizations';
 
@@ -26,6 +27,8 @@ interface TabEntry {
   readonly requires: ConfigSwitch | null;
   readonly icon: FaGlyph;
   readonly label: (texts: AppLocalizations) => string;
+  /** The tab's page; a placeholder until its feature brings one. */
+  readonly body?: () => ReactNode;
 }
 
 const tabEntries: readonly TabEntry[] = [
@@ -52,6 +55,7 @@ const tabEntries: readonly TabEntry[] = [
     requires: 'quorilHasMobileAccess',
     icon: { codePoint: 0xf084, style: 'solid' },
     label: (texts) => texts.accessLabel,
+    body: () => <AccessWidget />,
   },
   {
     id: 'more',
@@ -79,7 +83,7 @@ export function tabPagesFor(config: Config | null, texts: AppLocalizations): Tab
       return {
         id: entry.id,
         showLogoBanner: entry.requires === null,
-        body: <TabBodyPlaceholder label={label} />,
+        body: entry.body?.() ?? <TabBodyPlaceholder label={label} />,
         icon: entry.icon,
         label,
       };

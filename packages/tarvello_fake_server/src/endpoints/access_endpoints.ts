@@ -4,7 +4,7 @@
 // test edits the data, or adds a route of its own, which wins.
 
 import type { FakeRequest, FakeTarvelloServer } from '../fake_server';
-import { json } from '../replies';
+import { type FakeReply, json } from '../replies';
 
 type JsonMap = Record<string, unknown>;
 
@@ -63,6 +63,14 @@ function notFound(message: string) {
   return json(404, { error: { code: 'not_found', errorCode: 'not_found', message } });
 }
 
+/** Saves the member's locker record as the server does and answers with it. */
+export function saveUserLock(data: AccessFakeData, request: FakeRequest): FakeReply {
+  const { id, code, lock_id: lockId, license } = bodyMap(request);
+  const record = { id: id ?? data.nextUserLockId++, code, lock_id: lockId, license };
+  data.userLock = record;
+  return json(200, { data: record });
+}
+
 /** Installs the default door and locker answers on `server`; returns the data they answer from. */
 export function installAccessEndpoints(
   server: FakeTarvelloServer,
@@ -95,11 +103,6 @@ export function installAccessEndpoints(
     .on('api', 'GET', '/v1/users/:userId/code', () =>
       data.userLock === null ? notFound('No locker code') : json(200, { data: data.userLock }),
     )
-    .on('api', 'POST', '/v1/users/:userId/code', (request) => {
-      const { id, code, lock_id: lockId, license } = bodyMap(request);
-      const record = { id: id ?? data.nextUserLockId++, code, lock_id: lockId, license };
-      data.userLock = record;
-      return json(200, { data: record });
-    });
+    .on('api', 'POST', '/v1/users/:userId/code', (request) => saveUserLock(data, request));
   return data;
 }
