@@ -7,13 +7,16 @@ import './styles/variables.css';
 import './styles/app.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { prestartSqliteWorker } from 'app_platform/database/wasm/sqlite_worker_start';
 import { createRoot } from 'react-dom/client';
 import { SplashPage } from './pages/splash_page';
 import { applyTheme } from './styles/theme';
 
 // The first page holds only Ionic, React and the start screen, so it paints as soon as an empty
-// Ionic page would. The rest comes at once and side by side: the platform set-up (which starts the
-// database worker and opens the file), the app's code, and the two pages a start can land on.
+// Ionic page would. The rest comes at once and side by side: the database worker (which gets SQLite
+// and its files ready on its own thread), the platform set-up (which opens the file), the app's
+// code, and the two pages a start can land on.
+prestartSqliteWorker();
 const platform = import('./platform_setup').then((module) => module.preparePlatform());
 // Start-up reports a failed set-up when it comes to wait for it; until then it is not unhandled.
 platform.catch(() => undefined);
