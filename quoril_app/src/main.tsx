@@ -13,16 +13,24 @@ import { SplashPage } from './pages/splash_page';
 import { applyTheme } from './styles/theme';
 
 // The first page holds only Ionic, React and the start screen, so it paints as soon as an empty
-// Ionic page would. The rest comes at once and side by side: the database worker (which gets SQLite
-// and its files ready on its own thread), the platform set-up (which opens the file), the app's
-// code, and the two pages a start can land on.
+// Ionic page would. The database worker starts at once and gets SQLite and its files ready on its
+// own thread. The platform set-up comes next, so that opening the file is under way while the
+// app's code and the two pages a start can land on are read.
 prestartSqliteWorker();
-const platform = import('./platform_setup').then((module) => module.preparePlatform());
-// Start-up reports a failed set-up when it comes to wait for it; until then it is not unhandled.
-platform.catch(() => undefined);
-const app = import('./app_start');
-void import('./pages/greetings_page');
-void import('./pages/start_page');
+const platform = import('./platform_setup').then((module) => {
+  const ready = module.preparePlatform();
+  // Start-up reports a failed set-up when it comes to wait for it; until then it is not unhandled.
+  ready.catch(() => undefined);
+  // Wrapped, so that waiting for the module does not wait for the set-up.
+  return { ready };
+});
+const app = platform
+  .catch(() => undefined)
+  .then(() => {
+    void import('./pages/greetings_page');
+    void import('./pages/start_page');
+    return import('./app_start');
+  });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -37,7 +45,9 @@ root.render(
 );
 
 app.then(
-  ({ startApp }) => startApp(root, () => platform),
+  ({ startApp }) =>
+    // A set-up that could not even be loaded fails start-up as a failed set-up does.
+    startApp(root, () => platform.then(({ ready }) => ready)),
   // The app's printer is part of what did not load.
   (error: unknown) => console.error('The app could not be loaded:', error),
 );
