@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/utils/build_settings.js';
 import { defaultApiHost, defaultWebAppDomain } from '../packages/tarvello_http/src/server_hosts.js';
 import { contentSecurityPolicy } from './src/utils/content_security_policy.js';
+import { pictureStorageUrlOf } from './src/utils/picture_storage_url.js';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
 // One `.env.<chain>` file per chain lives here; `--mode <chain>` picks it.
@@ -69,6 +70,8 @@ export default defineConfig(({ mode }) => {
       // The daily app secret's key: from the build's secret store or an untracked
       // build_settings/.env.<chain>.local, never from the repository. Empty when not given.
       __TARVELLO_APP_KEY__: JSON.stringify(env['TARVELLO_APP_KEY'] ?? ''),
+      // Where the centres' pictures are downloaded from; the maker's storage unless given.
+      __PICTURE_STORAGE_URL__: JSON.stringify(pictureStorageUrlOf(env['PICTURE_STORAGE_URL'])),
     },
     // The wasm build loads its own worker and .wasm file; pre-bundling breaks their URLs.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

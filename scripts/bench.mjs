@@ -22,6 +22,10 @@ const packageBenches = [
     title: 'Account database bench',
     path: join(repoRoot, 'packages', 'tarvello_auth', 'bench', 'run_database_bench.mjs'),
   },
+  {
+    title: 'Start-up bench (quoril_app against an empty Ionic page)',
+    path: join(repoRoot, 'scripts', 'bench', 'app_start_bench.mjs'),
+  },
 ];
 
 function kilobytes(bytes) {

@@ -105,7 +105,7 @@ for (const t of languages) {
       // Switching did not add a route: back returns to the greeting.
       await page.goBack();
       await expect(pageHeading(page, t.loginTitle)).toBeHidden();
-      await expect(page).toHaveURL(/\/greeting$/);
+      await expect(page).toHaveURL(/\/greeting(\/entry\/\d+)?$/);
 
       await page.goto('/');
 

@@ -8,3 +8,6 @@ declare const __APP_BUILD__: string;
 
 /** The build settings of this build: the known keys that were given, each as its raw text. */
 declare const __BUILD_SETTINGS__: Readonly<Record<string, unknown>>;
+
+/** The folder of the public picture storage, from PICTURE_STORAGE_URL (absent in tests). */
+declare const __PICTURE_STORAGE_URL__: string | undefined;

@@ -6,41 +6,48 @@ import '@ionic/react/css/padding.css';
 import './styles/variables.css';
 import './styles/app.css';
 
-import { setupIonicReact } from '@ionic/react';
-import { debugPrint } from 'app_platform/debug/index';
-import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orientation';
-import { StrictMode } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { prestartSqliteWorker } from 'app_platform/database/wasm/sqlite_worker_start';
 import { createRoot } from 'react-dom/client';
-import { preparePlatform } from './platform_setup';
-import { installStateObserver, startUp } from './start_up';
+import { SplashPage } from './pages/splash_page';
 import { applyTheme } from './styles/theme';
-import { TarvelloApp } from './tarvello_app';
-import { EnvConfig } from './utils/env_config';
-import { loadBuildSettings } from './utils/build_settings';
 
-function renderRoot(): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('index.html has no #root element');
-  setupIonicReact({ mode: 'md' });
-  // The build's colours until a centre's configuration brings its own.
-  applyTheme();
-  createRoot(container).render(
-    <StrictMode>
-      <TarvelloApp />
-    </StrictMode>,
-  );
-}
-
-startUp({
-  platformReady: preparePlatform,
-  orientationLock: new CapacitorScreenOrientationLock(),
-  installStateObserver: () => installStateObserver(import.meta.env.DEV),
-  loadBuildSettings: () => {
-    const settings = loadBuildSettings();
-    EnvConfig.readFrom(() => settings);
-    return settings;
-  },
-  render: renderRoot,
-}).catch((error: unknown) => {
-  debugPrint('Start-up failed:', error);
+// The first page holds only Ionic, React and the start screen, so it paints as soon as an empty
+// Ionic page would. The database worker starts at once and gets SQLite and its files ready on its
+// own thread. The platform set-up comes next, so that opening the file is under way while the
+// app's code and the two pages a start can land on are read.
+prestartSqliteWorker();
+const platform = import('./platform_setup').then((module) => {
+  const ready = module.preparePlatform();
+  // Start-up reports a failed set-up when it comes to wait for it; until then it is not unhandled.
+  ready.catch(() => undefined);
+  // Wrapped, so that waiting for the module does not wait for the set-up.
+  return { ready };
 });
+const app = platform
+  .catch(() => undefined)
+  .then(() => {
+    void import('./pages/greetings_page');
+    void import('./pages/start_page');
+    return import('./app_start');
+  });
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+setupIonicReact({ mode: 'md' });
+// The build's colours until a centre's configuration brings its own.
+applyTheme();
+const root = createRoot(container);
+root.render(
+  <IonApp>
+    <SplashPage />
+  </IonApp>,
+);
+
+app.then(
+  ({ startApp }) =>
+    // A set-up that could not even be loaded fails start-up as a failed set-up does.
+    startApp(root, () => platform.then(({ ready }) => ready)),
+  // The app's printer is part of what did not load.
+  (error: unknown) => console.error('The app could not be loaded:', error),
+);

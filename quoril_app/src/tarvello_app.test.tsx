@@ -45,43 +45,43 @@ describe('the status callbacks', () => {
     [
       'onSmsCodeSent replaces the top route',
       (r) => r.onSmsCodeSent(),
-      ['replace /verify_code'],
+      ['replace /verify_code/entry/1'],
       ['verify_code'],
     ],
     [
       'onCompanyNotSelected clears the stack',
       (r) => r.onCompanyNotSelected(),
-      ['rewind', 'root /select_company'],
+      ['rewind', 'root /select_company/entry/1'],
       ['/select_company'],
     ],
     [
       'onNoToken clears the stack',
       (r) => r.onNoToken(),
-      ['rewind', 'root /get_token'],
+      ['rewind', 'root /get_token/entry/1'],
       ['/get_token'],
     ],
     [
       'onUnauthenticated clears the stack',
       (r) => r.onUnauthenticated(),
-      ['rewind', 'root /greeting'],
+      ['rewind', 'root /greeting/entry/1'],
       ['/greeting'],
     ],
     [
       'onLoggedOut clears the stack',
       (r) => r.onLoggedOut(true),
-      ['rewind', 'root /greeting'],
+      ['rewind', 'root /greeting/entry/1'],
       ['/greeting'],
     ],
     [
       'onAuthenticateUser pushes the log-in on top',
       (r) => r.onAuthenticateUser({ a: 1 }),
-      ['push /greeting/login'],
+      ['push /greeting/login/entry/1'],
       ['/', '/greeting/login'],
     ],
     [
       'onAuthenticated clears the stack',
       (r) => r.onAuthenticated(null, 't', 'a', null, null),
-      ['rewind', 'root /start'],
+      ['rewind', 'root /start/entry/1'],
       ['/start'],
     ],
   ])('%s', async (_case, fire, expectedCalls, expectedNames) => {
@@ -92,19 +92,34 @@ describe('the status callbacks', () => {
     expect(navigator.names).toStrictEqual(expectedNames);
   });
 
-  it('hands each page its record', async () => {
+  it('hands each page its record, at an address of its own', async () => {
     const { root, navigator } = rootWithRouter();
     root.onAuthenticated(null, null, null, null, { returnToPage: 2 });
-    root.onLoggedOut(true);
-    root.onAuthenticateUser({ returnToSession: 'x' });
     await settled();
-    expect(navigator.argumentsAt('/start')).toStrictEqual(
+    expect(navigator.topAddress).toBe('/start/entry/1');
+    expect(navigator.argumentsAt('/start/entry/1')).toStrictEqual(
       new StartPageArguments({ returnToPage: 2 }),
     );
-    expect(navigator.argumentsAt('/greeting')).toStrictEqual(new GreetingsPageArguments(true));
-    expect(navigator.argumentsAt('/greeting/login')).toStrictEqual(
+    root.onLoggedOut(true);
+    await settled();
+    expect(navigator.topAddress).toBe('/greeting/entry/2');
+    expect(navigator.argumentsAt('/greeting/entry/2')).toStrictEqual(
+      new GreetingsPageArguments(true),
+    );
+    // The cleared start page's record went with it.
+    expect(navigator.argumentsAt('/start/entry/1')).toBeNull();
+    root.onAuthenticateUser({ returnToSession: 'x' });
+    root.onAuthenticateUser({ returnToSession: 'y' });
+    await settled();
+    expect(navigator.argumentsAt('/greeting/login/entry/3')).toStrictEqual(
       new LoginPageArguments(null, { returnToSession: 'x' }),
     );
+    expect(navigator.argumentsAt('/greeting/login/entry/4')).toStrictEqual(
+      new LoginPageArguments(null, { returnToSession: 'y' }),
+    );
+    navigator.popped();
+    expect(navigator.topAddress).toBe('/greeting/login/entry/3');
+    expect(navigator.argumentsAt('/greeting/login/entry/4')).toBeNull();
   });
 
   it('completes the ready signal at sign-in and renews it at sign-out', () => {
@@ -140,7 +155,7 @@ describe('the payment-return link', () => {
     expect(calls).toStrictEqual([]);
     root.onAuthenticated(null, null, null, null, null);
     await settled();
-    expect(calls).toStrictEqual(['rewind', 'root /start', 'push /receipt']);
+    expect(calls).toStrictEqual(['rewind', 'root /start/entry/1', 'push /receipt/entry/2']);
     expect(navigator.names).toStrictEqual(['/start', '/receipt']);
   });
 
@@ -150,7 +165,12 @@ describe('the payment-return link', () => {
     root.onUnauthenticated();
     root.onAuthenticated(null, null, null, null, null);
     await settled();
-    expect(calls).toStrictEqual(['rewind', 'root /greeting', 'rewind', 'root /start']);
+    expect(calls).toStrictEqual([
+      'rewind',
+      'root /greeting/entry/1',
+      'rewind',
+      'root /start/entry/2',
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@
 
 import { debugPrint } from 'app_platform';
 import type { RouteArguments } from './route_arguments';
-import { RouteNames, routePath } from './route_names';
+import { entryPath, RouteNames } from './route_names';
 
 /** What the navigator asks of the router it drives. */
 export interface RouterAdapter {
@@ -47,6 +47,8 @@ export class AppNavigator {
   readonly #arguments = new Map<string, RouteArguments | null>();
   readonly #observers: RouteObserver[] = [];
   #stack: string[];
+  // The address of each route on the stack, in the same order; the first route's is unknown.
+  #addresses: (string | null)[] = [null];
   #queue: Promise<void> = Promise.resolve();
   #serial = 0;
 
@@ -90,11 +92,18 @@ export class AppNavigator {
     return this.#arguments.get(path) ?? null;
   }
 
+  /** The address the top route was opened at, null for the first route. */
+  get topAddress(): string | null {
+    return this.#addresses.at(-1) ?? null;
+  }
+
   push(name: string, args: RouteArguments | null = null): Promise<void> {
     return this.#run(name, (router) => {
       const previous = this.#stack.at(-1) ?? null;
-      router.push(this.#address(name, args));
+      const address = this.#address(name, args);
+      router.push(address);
       this.#stack.push(name);
+      this.#addresses.push(address);
       this.#notify('didPush', name, previous);
     });
   }
@@ -102,8 +111,12 @@ export class AppNavigator {
   replaceTop(name: string, args: RouteArguments | null = null): Promise<void> {
     return this.#run(name, (router) => {
       const replaced = this.#stack.at(-1) ?? null;
-      router.replace(this.#address(name, args));
-      this.#stack[Math.max(0, this.#stack.length - 1)] = name;
+      const address = this.#address(name, args);
+      router.replace(address);
+      const top = Math.max(0, this.#stack.length - 1);
+      this.#forget(this.#addresses[top] ?? null);
+      this.#stack[top] = name;
+      this.#addresses[top] = address;
       this.#notify('didReplace', name, replaced);
     });
   }
@@ -113,8 +126,11 @@ export class AppNavigator {
     return this.#run(name, async (router) => {
       await this.#history.rewindToFirstEntry();
       const removed = this.#stack;
-      router.root(this.#address(name, args));
+      const address = this.#address(name, args);
+      router.root(address);
+      for (const gone of this.#addresses) this.#forget(gone);
       this.#stack = [name];
+      this.#addresses = [address];
       this.#notify('didPush', name, removed.at(-1) ?? null);
       for (let i = removed.length - 1; i >= 0; i--) {
         this.#notify('didRemove', removed[i] as string, removed[i - 1] ?? null);
@@ -131,16 +147,21 @@ export class AppNavigator {
   popped(): void {
     if (this.#stack.length <= 1) return;
     const gone = this.#stack.pop() as string;
+    this.#forget(this.#addresses.pop() ?? null);
     this.#notify('didPop', gone, this.#stack.at(-1) ?? null);
   }
 
+  // A fresh address for every opening, so the router makes a fresh page with this record even
+  // where it still keeps a page of the same route (the one below, or one just gone back from).
   #address(name: string, args: RouteArguments | null): string {
-    let path = routePath(name);
-    // The router takes an address equal to the current one for no move at all: a page that
-    // replaces itself gets an address of its own.
-    if (this.#stack.at(-1) === name) path = `${path}?v=${++this.#serial}`;
+    const path = entryPath(name, ++this.#serial);
     this.#arguments.set(path, args);
     return path;
+  }
+
+  // A route that left the stack takes its record along; its page read it when it was made.
+  #forget(address: string | null): void {
+    if (address !== null) this.#arguments.delete(address);
   }
 
   #run(

@@ -33,3 +33,25 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 export function routePath(name: string): string {
   return name.startsWith('/') ? name : `/${name}`;
 }
+
+// Each opening of a route gets an address of its own below the route's address. The router keeps
+// one page per address: a route opened again under the same address would show the page it kept,
+// made from the record of the earlier opening. The fixed "entry" segment keeps these addresses
+// apart from every route name, so "/start_page/session/instructor" never reads as an opening of
+// "/start_page/session".
+const entrySegment = 'entry';
+
+function entryBase(name: string): string {
+  const path = routePath(name);
+  return path === '/' ? '' : path;
+}
+
+/** The address of one opening of a route. */
+export function entryPath(name: string, entry: number): string {
+  return `${entryBase(name)}/${entrySegment}/${entry}`;
+}
+
+/** The router's pattern for every opening of a route. */
+export function entryRoutePattern(name: string): string {
+  return `${entryBase(name)}/${entrySegment}/:entry`;
+}

@@ -2,6 +2,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../routes/app_navigator';
+import { AppNavigatorContext } from '../routes/navigator_context';
+import { LoginPageArguments } from '../routes/route_arguments';
 import { AvailableIfLoggedIn, ShowIf, ShowIfLoggedIn, type StoredSession } from './show_if';
 import { renderInApp } from './test_wrapper.testing';
 
@@ -82,5 +85,31 @@ describe('AvailableIfLoggedIn', () => {
     fireEvent.click(screen.getByText('Du er ikke innlogget. Klikk her for å logge inn.'));
     expect(openLogIn).toHaveBeenCalledTimes(1);
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens the log-in page through the app's navigator, with the log-in page's default record", async () => {
+    const pushed: string[] = [];
+    const navigator = new AppNavigator({ rewindToFirstEntry: () => Promise.resolve() });
+    navigator.attach({
+      push: (path) => pushed.push(path),
+      replace: () => undefined,
+      root: () => undefined,
+      back: () => undefined,
+    });
+    renderInApp(
+      <AppNavigatorContext value={navigator}>
+        <AvailableIfLoggedIn hasUserToken={() => Promise.resolve(false)}>
+          booking
+        </AvailableIfLoggedIn>
+      </AppNavigatorContext>,
+    );
+    await settle();
+    fireEvent.click(screen.getByText('You are not logged in. Click here to log in.'));
+    await settle();
+    expect(navigator.names).toStrictEqual(['/', '/greeting/login']);
+    expect(pushed).toStrictEqual([navigator.topAddress]);
+    expect(navigator.argumentsAt(navigator.topAddress ?? '')).toStrictEqual(
+      new LoginPageArguments(),
+    );
   });
 });

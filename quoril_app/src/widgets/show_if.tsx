@@ -3,9 +3,13 @@
 import { IonIcon, IonItem, IonLabel, IonSpinner, useIonRouter } from '@ionic/react';
 import { debugPrint } from 'app_platform/debug/debug_print';
 import { chevronForward } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { authenticationDbRepo } from 'tarvello_auth';
 import { chooseText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
+import { AppNavigatorContext } from '../routes/navigator_context';
+import { LoginPageArguments } from '../routes/route_arguments';
+import { RouteNames } from '../routes/route_names';
 
 export function ShowIf({ condition, children }: { condition: boolean; children?: ReactNode }) {
   return condition ? children : null;
@@ -44,23 +48,34 @@ export function ShowIfLoggedIn({ session, children }: ShowIfLoggedInProps) {
   return read?.from === session && read.loggedIn ? children : null;
 }
 
-export const logInRoute = '/greeting/login';
+export const logInRoute = RouteNames.login;
 
 export interface AvailableIfLoggedInProps {
-  /** Asked once per view: whether a user token is stored. */
-  readonly hasUserToken: () => Promise<boolean>;
-  /** Opens the log-in page; by default it is pushed on the router. */
+  /** Asked once per view: whether a user token is stored (by default, in the local store). */
+  readonly hasUserToken?: () => Promise<boolean>;
+  /**
+   * Opens the log-in page; by default the app's navigator pushes it with the log-in page's default
+   * record (the router alone, where there is no navigator).
+   */
   readonly onOpenLogIn?: () => void;
   readonly children?: ReactNode;
 }
 
 export function AvailableIfLoggedIn({
-  hasUserToken,
+  hasUserToken = authenticationDbRepo.hasUserToken,
   onOpenLogIn,
   children,
 }: AvailableIfLoggedInProps) {
   const texts = useAppLocalizations();
   const router = useIonRouter();
+  // Through the navigator, so that its stack, its observers and the back action know the page.
+  const navigator = useContext(AppNavigatorContext);
+  const openLogIn =
+    onOpenLogIn ??
+    (() => {
+      if (navigator === null) router.push(logInRoute, 'forward', 'push');
+      else void navigator.push(RouteNames.login, new LoginPageArguments());
+    });
   const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
   // The first question's function, so a parent's new closure does not ask again.
   const [ask] = useState(() => hasUserToken);
@@ -98,13 +113,7 @@ export function AvailableIfLoggedIn({
     'Du er ikke innlogget. Klikk her for å logge inn.',
   );
   return (
-    <IonItem
-      button
-      detail={false}
-      lines="none"
-      className="info-box"
-      onClick={() => (onOpenLogIn ? onOpenLogIn() : router.push(logInRoute, 'forward', 'push'))}
-    >
+    <IonItem button detail={false} lines="none" className="info-box" onClick={openLogIn}>
       <IonLabel className="ion-text-wrap">{message}</IonLabel>
       <IonIcon icon={chevronForward} slot="end" color="dark" aria-hidden="true" />
     </IonItem>

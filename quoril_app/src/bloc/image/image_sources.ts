@@ -2,10 +2,12 @@
 // storage on the web.
 
 import { HttpSettings } from 'tarvello_http';
+import { defaultPictureStorageUrl } from '../../utils/picture_storage_url';
 import { dataUrlBytes } from './image_cache_store';
 
-/** The maker's public storage of customer pictures. */
-export const customerPictureStorageUrl = 'https://storage.tarvello.no/cust-assets/';
+/** The public storage of customer pictures of this build (the maker's own unless the build says). */
+export const customerPictureStorageUrl =
+  typeof __PICTURE_STORAGE_URL__ === 'string' ? __PICTURE_STORAGE_URL__ : defaultPictureStorageUrl;
 
 export interface ImageAssets {
   /** The bytes of the asset at `assetPath` ("assets/images/…"), or null when it is missing or empty. */

@@ -235,3 +235,7 @@ scope.onmessage = (event) => {
     scope.postMessage(response);
   });
 };
+
+// SQLite and its file pool get ready as soon as the worker runs, while the page is still busy
+// with its own code; a start that fails here is tried again by the first request.
+start().catch(() => undefined);

@@ -10,18 +10,12 @@ import {
   checkMoveNames,
 } from '../sqlite_connection';
 import { type SerialisedDatabaseOptions, createSerialisedDatabase } from '../serialised_database';
+import { startSqliteWorker } from './sqlite_worker_start';
 import { type WorkerLike, WorkerClient } from './worker_client';
 
 export interface WasmSqliteDriverOptions extends SerialisedDatabaseOptions {
   /** Starts the worker; tests can pass their own. */
   readonly createWorker?: () => WorkerLike;
-}
-
-function startWorker(): WorkerLike {
-  return new Worker(new URL('./sqlite_wasm_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
 }
 
 class WorkerConnection implements SqliteConnection {
@@ -79,7 +73,7 @@ export class WasmSqliteDriver implements SqliteDriver {
   private worker(): WorkerClient {
     // A worker that stopped has lost its databases; later openings get a fresh one.
     if (this.client === undefined || this.client.isBroken) {
-      this.client = new WorkerClient((this.options.createWorker ?? startWorker)());
+      this.client = new WorkerClient((this.options.createWorker ?? startSqliteWorker)());
     }
     return this.client;
   }

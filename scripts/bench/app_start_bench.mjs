@@ -1,0 +1,255 @@
+// The app's start against an empty Ionic React page (bench/reference_app): the initial JavaScript
+// (gzip), the first contentful paint in headless Chromium with the CPU slowed 4x, and the time until
+// the app's first routed page (the greeting, as no member is stored) is on screen, which includes
+// starting the database worker and opening the file. Both pages are production builds served by
+// `vite preview`; the runs alternate between the two, each in a fresh browser context.
+//
+//   node scripts/bench/app_start_bench.mjs      (after `npm run build -w quoril_app`)
+/* global window, document, requestAnimationFrame -- page code */
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { capture, waitForServer, withWorkFolder } from '../lib/bench_tools.mjs';
+import { findChromium } from '../lib/chromium.mjs';
+import { initialScriptPaths } from '../lib/initial_scripts.mjs';
+import { appDir, appDist, repoRoot } from '../lib/paths.mjs';
+
+const referenceConfig = 'bench/reference_app/vite.config.ts';
+const basePort = Number(process.env.START_BENCH_PORT ?? 4340);
+const runs = Math.max(7, Number(process.env.START_BENCH_RUNS ?? 9));
+const cpuSlowdown = 4;
+const targets = { initialJs: 1.15, paint: 1.25, firstPage: 1.5 };
+
+/** The gzip size (level 9) of the scripts and modulepreloads a built index.html loads first. */
+export function initialJavaScriptGzip(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return initialScriptPaths(html).reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length,
+    0,
+  );
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function serve(dist, port, configArgs) {
+  // Its own process group, so that stopping it also stops what npx started.
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      ...configArgs,
+      '--outDir',
+      dist,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: repoRoot, detached: true, stdio: 'ignore' },
+  );
+  return server;
+}
+
+// Runs in the page before its scripts: notes when the first paint with content happens and when
+// a routed page of the app (greeting or start page) is shown in the router's outlet.
+function watchStart() {
+  const marks = {};
+  window.startMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.paint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const routed =
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .greeting-buttons, ' +
+    'ion-router-outlet > .ion-page.start-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+  const look = () => {
+    const found = document.querySelector(routed);
+    if (found !== null && found.getBoundingClientRect().height > 0) {
+      marks.firstPage = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function measureOnce(browser, url, { waitForFirstPage, prepare }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (prepare) await prepare(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(watchStart);
+    await page.goto(url);
+    const mark = waitForFirstPage ? 'firstPage' : 'paint';
+    await page.waitForFunction((name) => window.startMarks?.[name] !== undefined, mark, {
+      timeout: 60_000,
+    });
+    await page.waitForFunction(() => window.startMarks.paint !== undefined, null, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => window.startMarks);
+  } finally {
+    await context.close();
+  }
+}
+
+// Every Tarvello host answers as the browser tests' fake server does; nothing leaves the machine.
+async function fakeServerInstaller() {
+  const { runnerImport } = await import('vite');
+  const { module } = await runnerImport(
+    join(repoRoot, 'packages', 'tarvello_fake_server', 'src', 'index.ts'),
+  );
+  const hosts = await runnerImport(
+    join(repoRoot, 'packages', 'tarvello_http', 'src', 'server_hosts.ts'),
+  );
+  return async (page) => {
+    const server = new module.FakeTarvelloServer({
+      apiHost: hosts.module.defaultApiHost,
+      webAppDomain: hosts.module.defaultWebAppDomain,
+    });
+    module.installAccountEndpoints(server);
+    module.installAppEndpoints(server);
+    await server.installOnPage(page);
+    await page.route(/^https:\/\/storage\.tarvello\.no\//, (route) => route.abort());
+  };
+}
+
+function ratio(value, reference) {
+  return `${(value / reference).toFixed(2)}x`;
+}
+
+function verdict(value, reference, target) {
+  return value <= reference * target ? 'met' : 'NOT met';
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (chromiumPath === undefined) throw new Error('chromium was not found (PATH or CHROMIUM_PATH)');
+  await withWorkFolder('start-bench-', async (work) => {
+    const referenceDist = join(work, 'reference');
+    const built = await capture('npx', [
+      'vite',
+      'build',
+      '--config',
+      referenceConfig,
+      '--outDir',
+      referenceDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ]);
+    if (built.code !== 0) throw new Error(`the reference page did not build:\n${built.output}`);
+
+    const appJs = initialJavaScriptGzip(appDist);
+    const referenceJs = initialJavaScriptGzip(referenceDist);
+
+    const servers = [
+      serve(appDist, basePort, ['--config', join(appDir, 'vite.config.ts')]),
+      serve(referenceDist, basePort + 1, ['--config', referenceConfig]),
+    ];
+    let browser;
+    try {
+      const appUrl = `http://127.0.0.1:${basePort}/`;
+      const referenceUrl = `http://127.0.0.1:${basePort + 1}/`;
+      await waitForServer(appUrl, servers[0], 'app server');
+      await waitForServer(referenceUrl, servers[1], 'reference server');
+      const prepare = await fakeServerInstaller();
+      const { chromium } = await import('playwright-core');
+      browser = await chromium.launch({
+        executablePath: chromiumPath,
+        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+      });
+      const app = { paint: [], firstPage: [] };
+      const reference = { paint: [] };
+      // One unmeasured start of each first, so that the first measured run is not the one that
+      // warms the servers and the browser's code caches of its own.
+      await measureOnce(browser, appUrl, { waitForFirstPage: true, prepare });
+      await measureOnce(browser, referenceUrl, { waitForFirstPage: false });
+      for (let i = 0; i < runs; i++) {
+        const appFirst = i % 2 === 0;
+        const order = appFirst ? ['app', 'reference'] : ['reference', 'app'];
+        for (const which of order) {
+          if (which === 'app') {
+            const marks = await measureOnce(browser, appUrl, { waitForFirstPage: true, prepare });
+            app.paint.push(marks.paint);
+            app.firstPage.push(marks.firstPage);
+          } else {
+            const marks = await measureOnce(browser, referenceUrl, { waitForFirstPage: false });
+            reference.paint.push(marks.paint);
+          }
+        }
+      }
+      const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+      const ms = (value) => `${value.toFixed(0)} ms`;
+      const appPaint = median(app.paint);
+      const referencePaint = median(reference.paint);
+      const firstPage = median(app.firstPage);
+      const rows = [
+        ['', 'quoril_app', 'reference', 'ratio', 'target', ''],
+        [
+          'initial JavaScript (gzip)',
+          kb(appJs),
+          kb(referenceJs),
+          ratio(appJs, referenceJs),
+          `<= ${targets.initialJs}x`,
+          verdict(appJs, referenceJs, targets.initialJs),
+        ],
+        [
+          'first contentful paint',
+          ms(appPaint),
+          ms(referencePaint),
+          ratio(appPaint, referencePaint),
+          `<= ${targets.paint}x`,
+          verdict(appPaint, referencePaint, targets.paint),
+        ],
+        [
+          'first routed page shown',
+          ms(firstPage),
+          ms(referencePaint),
+          ratio(firstPage, referencePaint),
+          `<= ${targets.firstPage}x`,
+          verdict(firstPage, referencePaint, targets.firstPage),
+        ],
+      ];
+      const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+      console.log(
+        `Medians of ${runs} alternating runs each, CPU slowed ${cpuSlowdown}x; the first routed page is set against the reference's first paint:`,
+      );
+      for (const row of rows) {
+        console.log(
+          row
+            .map((cell, column) =>
+              column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+            )
+            .join('  '),
+        );
+      }
+      const all = (values) => values.map((value) => value.toFixed(0)).join(' ');
+      console.log(`  runs, app paint: ${all(app.paint)}`);
+      console.log(`  runs, app first page: ${all(app.firstPage)}`);
+      console.log(`  runs, reference paint: ${all(reference.paint)}`);
+    } finally {
+      await browser?.close();
+      for (const server of servers)
+        if (server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
+    }
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error) => {
+    console.log(`Start-up bench: not measured: ${error instanceof Error ? error.message : error}`);
+    process.exitCode = 1;
+  });
+}
