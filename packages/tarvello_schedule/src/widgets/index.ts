@@ -6,3 +6,5 @@ export * from './schedule_button';
 export * from './schedule_widget_config';
 export * from './screen_metrics';
 export * from './session_tile';
+export * from './calendar_strip';
+export * from './schedule_widget';
