@@ -8,3 +8,4 @@ export * from './screen_metrics';
 export * from './session_tile';
 export * from './calendar_strip';
 export * from './schedule_widget';
+export * from './confirm_attendance_widget';
