@@ -22,6 +22,10 @@ const packageBenches = [
     title: 'Account database bench',
     path: join(repoRoot, 'packages', 'tarvello_auth', 'bench', 'run_database_bench.mjs'),
   },
+  {
+    title: 'Schedule screen bench',
+    path: join(repoRoot, 'packages', 'tarvello_schedule', 'bench', 'run_schedule_bench.mjs'),
+  },
 ];
 
 function kilobytes(bytes) {

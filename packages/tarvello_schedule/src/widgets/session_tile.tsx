@@ -3,7 +3,6 @@
 // confirm and booking buttons. What may be done and every status colour come from the class's
 // bookable status under the centre's configuration; without one the row shows only the class.
 
-import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline, chevronForward, person, timeOutline } from 'ionicons/icons';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { Config } from 'tarvello_auth';
@@ -17,6 +16,7 @@ import { formatDuration } from '../utils/helpers';
 import { classColor } from '../utils/styles';
 import { BookingButton } from './booking_button';
 import { ConfirmButton } from './confirm_button';
+import { Glyph } from './glyph';
 import { SessionPageArguments, type ScheduleWidgetConfig } from './schedule_widget_config';
 import { useListTextScale, useScreenWidth, withOpacity } from './screen_metrics';
 import './session_tile.css';
@@ -208,11 +208,10 @@ function EndGroup({
       {!large && (
         <StatusChip status={status} statusText={statusText} compact={compact} large={false} />
       )}
-      <IonIcon
-        aria-hidden="true"
+      <Glyph
         className="session-tile-chevron"
         icon={chevronForward}
-        style={chevron === undefined ? undefined : { color: argbToCss(chevron) }}
+        {...(chevron !== undefined && { style: { color: argbToCss(chevron) } })}
       />
     </div>
   );
@@ -271,11 +270,11 @@ function TileBody({
           {!compact && (
             <>
               <div className="session-tile-line">
-                <IonIcon aria-hidden="true" icon={person} />
+                <Glyph icon={person} />
                 <span>{session.getInstructorNames(locale())}</span>
               </div>
               <div className="session-tile-line">
-                <IonIcon aria-hidden="true" icon={timeOutline} />
+                <Glyph icon={timeOutline} />
                 <span>{durationText(session)}</span>
               </div>
             </>
