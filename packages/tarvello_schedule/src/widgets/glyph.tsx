@@ -12,10 +12,16 @@ export interface GlyphProps {
 
 const masks = new Map<string, string>();
 
+// Outside the icon component its outline glyphs need the two rules it brings along.
+const outlineRules =
+  '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}' +
+  '.ionicon{fill:black;stroke:black}</style>';
+
 function maskOf(icon: string): string {
   let mask = masks.get(icon);
   if (mask === undefined) {
-    mask = `url("${icon.replaceAll('"', "'").replaceAll('#', '%23')}")`;
+    const svg = icon.replace(/(<svg[^>]*>)/, `$1${outlineRules}`);
+    mask = `url("${svg.replaceAll('"', "'").replaceAll('#', '%23')}")`;
     masks.set(icon, mask);
   }
   return mask;
