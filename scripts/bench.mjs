@@ -26,6 +26,10 @@ const packageBenches = [
     title: 'Start-up bench (quoril_app against an empty Ionic page)',
     path: join(repoRoot, 'scripts', 'bench', 'app_start_bench.mjs'),
   },
+  {
+    title: 'Schedule screen bench',
+    path: join(repoRoot, 'packages', 'tarvello_schedule', 'bench', 'run_schedule_bench.mjs'),
+  },
 ];
 
 function kilobytes(bytes) {

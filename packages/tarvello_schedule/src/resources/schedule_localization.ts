@@ -89,6 +89,8 @@ function languageOf(locale: Locale): 'en' | 'nb' {
   return currentLanguageSubtag(locale.languageCode) === 'nb' ? 'nb' : 'en';
 }
 
+const shared = new Map<'en' | 'nb', ScheduleLocalization>();
+
 export class ScheduleLocalization extends PlainTextFields {
   readonly translation: Translation;
 
@@ -100,9 +102,18 @@ export class ScheduleLocalization extends PlainTextFields {
 
   static readonly supportedLocales: readonly Locale[] = [new Locale('nb'), new Locale('en')];
 
-  /** The texts in the language of the registered schedule configuration's request settings. */
+  /**
+   * The texts in the language of the registered schedule configuration's request settings. One
+   * shared instance per language: every class row asks several times per drawing.
+   */
   static fromConfig(): ScheduleLocalization {
-    return new ScheduleLocalization(ScheduleConfig.get().httpConfig.locale);
+    const language = languageOf(ScheduleConfig.get().httpConfig.locale);
+    let texts = shared.get(language);
+    if (texts === undefined) {
+      texts = new ScheduleLocalization(new Locale(language));
+      shared.set(language, texts);
+    }
+    return texts;
   }
 
   static languageIsSupported(locale: Locale): boolean {
