@@ -4,7 +4,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { debugPrint } from 'app_platform';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { AuthArguments, User } from 'tarvello_auth';
 import {
   TarvelloAuthenticationConfig,
@@ -12,6 +12,7 @@ import {
 } from 'tarvello_auth/widgets/index';
 import { HttpConfig, type Locale, TarvelloUserAgent } from 'tarvello_http';
 import { SnackBarHost } from 'tarvello_http/snack_bar_host';
+import { ScheduleConfigProvider } from 'tarvello_schedule/widgets/index';
 import { RouteLogger } from './bloc/route_logger';
 import { TarvelloAppBloc } from './bloc/tarvello_app_bloc';
 import { AppLocalizationsProvider, useDeviceAppLocale } from './l10n/app_localizations_provider';
@@ -112,14 +113,6 @@ export class AppRoot {
   };
 }
 
-/**
- * Where the schedule's root view sits: inside the account configuration and around the sign-in
- * listener, so that its machines outlive every change of the signed-in member.
- */
-function ScheduleRootSlot({ children }: { children: ReactNode }) {
-  return children;
-}
-
 export interface TarvelloAppProps {
   /** For tests: a root with a navigator of their own. */
   readonly root?: AppRoot;
@@ -150,18 +143,22 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
   useEffect(() => () => root.responseStream.close(), [root]);
 
   const primary = getDefaultPrimaryColor();
+  // The account and schedule roots are made from the same settings.
+  const rootSettings = {
+    httpConfig: requestSettings,
+    chainId: EnvConfig.chainId ?? null,
+    studioId: EnvConfig.studioId ?? null,
+    textStyle: defaultTextStyleWith(),
+    mainButtonTextStyle: mainButtonTextStyleWith(getContrastColor(primary)),
+    neutralButtonTextStyle,
+  };
   return (
     <IonApp>
       <AppLocalizationsProvider locale={locale}>
-        <TarvelloAuthenticationConfig
-          httpConfig={requestSettings}
-          chainId={EnvConfig.chainId ?? null}
-          studioId={EnvConfig.studioId ?? null}
-          textStyle={defaultTextStyleWith()}
-          mainButtonTextStyle={mainButtonTextStyleWith(getContrastColor(primary))}
-          neutralButtonTextStyle={neutralButtonTextStyle}
-        >
-          <ScheduleRootSlot>
+        <TarvelloAuthenticationConfig {...rootSettings}>
+          {/* Inside the account configuration and around the sign-in listener, so that the
+              schedule machines outlive every change of the signed-in member. */}
+          <ScheduleConfigProvider {...rootSettings} demoHttpClient={null}>
             <TarvelloAuthenticationListener
               onSmsCodeSent={root.onSmsCodeSent}
               onCompanyNotSelected={root.onCompanyNotSelected}
@@ -183,7 +180,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
                 </AppNavigatorContext>
               </TarvelloAppBloc>
             </TarvelloAuthenticationListener>
-          </ScheduleRootSlot>
+          </ScheduleConfigProvider>
           <SnackBarHost />
         </TarvelloAuthenticationConfig>
       </AppLocalizationsProvider>
