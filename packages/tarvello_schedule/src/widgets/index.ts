@@ -1,2 +1,9 @@
 // The schedule's views, for the app.
 export * from './schedule_config_provider';
+// The class page, the member's bookings and the instructor's classes.
+export * from './warning_dialog';
+export * from './info_box';
+export * from './refreshable_empty_list';
+export * from './session_widget';
+export * from './bookings_widget';
+export * from './instructor_widget';
