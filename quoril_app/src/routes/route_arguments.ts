@@ -2,7 +2,8 @@
 // leaves the page's fields absent.
 
 import type { UsernameType } from 'tarvello_auth';
-import type { Instructor, Session } from 'tarvello_schedule';
+import type { Instructor } from 'tarvello_schedule';
+import { SessionPageArguments } from 'tarvello_schedule/widgets/schedule_widget_config';
 
 export type ArgumentsMap = Readonly<Record<string, unknown>>;
 
@@ -31,11 +32,8 @@ export class LoginPageArguments {
   }
 }
 
-export class SessionPageArguments {
-  constructor(readonly session: Session) {
-    Object.freeze(this);
-  }
-}
+// The class rows hand this record over themselves.
+export { SessionPageArguments };
 
 export class InstructorPageArguments {
   constructor(readonly instructor: Instructor) {

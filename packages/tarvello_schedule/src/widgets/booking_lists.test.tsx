@@ -3,6 +3,7 @@ import { IonContent, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { BlocProvider } from 'app_platform';
 import { DateTime } from 'luxon';
+import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Booking } from '../models/booking_model';
 import { Instructor } from '../models/instructor_model';
@@ -136,7 +137,7 @@ describe('the list views over the machines', () => {
   it('bookings: "No bookings found" for an empty answer, the rows grouped for a full one', async () => {
     world.data.bookings = [];
     const view = render(
-      <BlocProvider value={machines.all}>
+      <BlocProvider value={[...machines.all, scriptedConfigBloc()]}>
         <IonContent>
           <BookingsWidget onSessionSelected={null} />
         </IonContent>
@@ -152,7 +153,7 @@ describe('the list views over the machines', () => {
     ];
     const fresh = new ScheduleMachines(world.client);
     render(
-      <BlocProvider value={fresh.all}>
+      <BlocProvider value={[...fresh.all, scriptedConfigBloc()]}>
         <IonContent>
           <BookingsWidget onSessionSelected={null} />
         </IonContent>
@@ -169,12 +170,12 @@ describe('the list views over the machines', () => {
   it('instructor: "No sessions today" without classes, and "Load more" loads the next week', async () => {
     const gone = new Instructor({ id: 99, name: 'Nobody' });
     render(
-      <BlocProvider value={machines.all}>
+      <BlocProvider value={[...machines.all, scriptedConfigBloc()]}>
         <IonContent>
           <InstructorWidget
             instructor={gone}
             onSessionSelected={null}
-            config={new ScheduleWidgetConfig(false)}
+            config={new ScheduleWidgetConfig({ showButtons: false })}
           />
         </IonContent>
       </BlocProvider>,

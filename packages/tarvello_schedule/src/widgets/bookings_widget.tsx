@@ -98,7 +98,7 @@ export interface BookingsWidgetProps {
   readonly config?: ScheduleWidgetConfig;
 }
 
-const rowConfig = new ScheduleWidgetConfig(false);
+const rowConfig = new ScheduleWidgetConfig({ showButtons: false });
 
 export function BookingsWidget({ onSessionSelected }: BookingsWidgetProps) {
   const texts = useScheduleTexts();

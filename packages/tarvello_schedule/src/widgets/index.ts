@@ -1,5 +1,11 @@
 // The schedule's views, for the app.
 export * from './schedule_config_provider';
+export * from './booking_button';
+export * from './confirm_button';
+export * from './schedule_button';
+export * from './schedule_widget_config';
+export * from './screen_metrics';
+export * from './session_tile';
 // The class page, the member's bookings and the instructor's classes.
 export * from './warning_dialog';
 export * from './info_box';

@@ -11,9 +11,10 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ErrorMessages, type ErrorMap, SnackBarHelper, snackBarMessenger } from 'tarvello_http';
 import type { Session } from '../models/session_model';
 import { RefreshableEmptyList } from './refreshable_empty_list';
-import { SessionPageArguments, ScheduleWidgetConfig, SessionTile } from './session_tile_slot';
+import { ScheduleWidgetConfig, SessionPageArguments } from './schedule_widget_config';
+import { SessionTile } from './session_tile';
 
-export { SessionPageArguments, ScheduleWidgetConfig };
+export { ScheduleWidgetConfig, SessionPageArguments };
 
 /** A pull to refresh that stays until `complete` is called (the next load has ended). */
 export function useRefreshCompleter(): {

@@ -38,6 +38,8 @@ import {
 } from '../utils/helpers';
 import workoutPicture from '../../assets/images/workout-ill.svg?url';
 import { attendanceErrorTexts } from './attendance_error_texts';
+import { BookingButton } from './booking_button';
+import { ConfirmButton } from './confirm_button';
 import { InfoBox } from './info_box';
 import { scheduleViewContext, StatusIcon, useScheduleTexts } from './schedule_view';
 import { showWarningDialog, type WarningDialog } from './warning_dialog';
@@ -123,12 +125,32 @@ function failureErrors(state: SessionState): Readonly<Record<string, unknown>> {
   return 'errors' in state ? (state.errors as Readonly<Record<string, unknown>>) : {};
 }
 
+// Both centred, at most 522 wide and at least 50 high, growing with the text.
+const pageButtonSize = {
+  maximumSize: { width: 522, height: Infinity },
+  minimumSize: { width: 0, height: 50 },
+};
+
+const pageButtons: SessionPageButtons = {
+  booking: (session, addToCalendar) => (
+    <BookingButton session={session} addToCalendar={addToCalendar} showIcon {...pageButtonSize} />
+  ),
+  confirm: (session, printNewInClass) => (
+    <ConfirmButton
+      session={session}
+      printNewInClass={printNewInClass}
+      showIcon
+      {...pageButtonSize}
+    />
+  ),
+};
+
 export function SessionWidget({
   session: initialSession,
   config,
   onInstructorSelected,
   onClose = null,
-  buttons = {},
+  buttons = pageButtons,
 }: SessionWidgetProps) {
   const texts = useScheduleTexts();
   const sessionBloc = useBloc(SessionBloc);

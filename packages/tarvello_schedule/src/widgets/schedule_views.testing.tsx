@@ -1,0 +1,80 @@
+// For the schedule views' component tests: the schedule machines as scripted stand-ins whose
+// states a test sets itself (events are recorded, not handled), a loaded centre configuration,
+// the schedule texts in a language, and a chosen text scale.
+
+import { BlocProvider, type BlocBase } from 'app_platform';
+import type { ReactNode } from 'react';
+import { Config, ConfigLoadSuccess } from 'tarvello_auth';
+import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
+import { Locale } from 'tarvello_http';
+import { PrintBloc } from '../bloc/print/print_bloc';
+import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
+import { SessionBloc } from '../bloc/session/session_bloc';
+import { UserBookingsBloc } from '../bloc/user_bookings/user_bookings_bloc';
+import { registerScheduleConfigIn } from '../resources/schedule_config.testing';
+import { TextScaleContext } from './screen_metrics';
+
+export interface Scripted<S> {
+  readonly sent: unknown[];
+  push(state: S): void;
+}
+
+// Nothing handles events, so nothing reaches the stand-in collaborators.
+const unused = {} as never;
+
+type StateOfBloc<B> = B extends BlocBase<infer S> ? S : never;
+
+export function scripted<B extends BlocBase<unknown>>(bloc: B): B & Scripted<StateOfBloc<B>> {
+  type S = StateOfBloc<B>;
+  const sent: unknown[] = [];
+  (bloc as unknown as { add(event: unknown): void }).add = (event) => {
+    sent.push(event);
+  };
+  return Object.assign(bloc, {
+    sent,
+    push: (state: S) => {
+      (bloc as unknown as { emitState(state: S): void }).emitState(state);
+    },
+  });
+}
+
+const make = scripted;
+
+export function scheduleStandIns() {
+  const scheduleBloc = make(new ScheduleBloc(unused));
+  return {
+    configBloc: scriptedConfigBloc(),
+    scheduleBloc,
+    sessionBloc: make(new SessionBloc(unused, scheduleBloc)),
+    printBloc: make(new PrintBloc(unused, scheduleBloc)),
+    userBookingsBloc: make(new UserBookingsBloc(unused)),
+  };
+}
+export type ScheduleStandIns = ReturnType<typeof scheduleStandIns>;
+
+export interface ScheduleViewSetup {
+  /** None leaves the configuration machine without a configuration. */
+  readonly config?: Config | null;
+  readonly language?: 'en' | 'nb';
+  readonly textScale?: number;
+}
+
+/** Registers the texts, loads the configuration and returns a wrapper for `render`. */
+export function scheduleViewWorld(setup: ScheduleViewSetup = {}) {
+  const { config = new Config({}), language = 'en', textScale = 1 } = setup;
+  registerScheduleConfigIn(new Locale(language));
+  const blocs = scheduleStandIns();
+  if (config !== null) blocs.configBloc.push(new ConfigLoadSuccess(config));
+  const wrap = (ui: ReactNode) => (
+    <BlocProvider value={Object.values(blocs)}>
+      <TextScaleContext value={textScale}>{ui}</TextScaleContext>
+    </BlocProvider>
+  );
+  return { blocs, wrap };
+}
+
+/** Sets the window's width and tells the views. */
+export function setScreenWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
