@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { QuorilAppGallery } from './quoril_app_gallery';
 import { StartPageGallery } from './start_page_gallery';
 import { QuorilAppImagesGallery } from './quoril_app_images_gallery';
+import { ClassPageGallery } from './class_page_gallery';
 
 export interface Gallery {
   readonly id: string;
@@ -14,4 +15,5 @@ export const galleries: readonly Gallery[] = [
   { id: 'quoril_app', Page: QuorilAppGallery },
   { id: 'start_page', Page: StartPageGallery },
   { id: 'quoril_app_images', Page: QuorilAppImagesGallery },
+  { id: 'class_page', Page: ClassPageGallery },
 ];

@@ -154,7 +154,11 @@ export function InstructorWidget({
         <InstructorInfo instructor={instructor} />
         {classes}
         <div className="schedule-load-more">
-          <IonButton fill="clear" onClick={() => bloc.add(new ScheduleLoadAnotherWeek())}>
+          <IonButton
+            fill="clear"
+            className="schedule-load-more-button"
+            onClick={() => bloc.add(new ScheduleLoadAnotherWeek())}
+          >
             {loading ? <ListSpinner /> : texts.loadMore}
           </IonButton>
         </div>
