@@ -201,7 +201,8 @@ function ClassPage({ section }: { readonly section: string }) {
 
 function Lists({ section }: { readonly section: string }) {
   const [note, setNote] = useState('');
-  const [ready, setReady] = useState(false);
+  // The instructor's classes come from a schedule load, which reads the store first.
+  const [ready, setReady] = useState(section !== 'instructor');
   const [setup] = useState(() => {
     const today = [
       classWith({ id: 601, name: 'Morning yoga', from: at(60), to: at(120), userStatus: 'booked' }),
@@ -215,10 +216,7 @@ function Lists({ section }: { readonly section: string }) {
     return setUp(days, bookingsOf([...today, ...later]), true);
   });
   useEffect(() => {
-    if (section !== 'instructor') {
-      setReady(true);
-      return;
-    }
+    if (section !== 'instructor') return;
     void prepareStore().then(() => {
       setup.machines.scheduleBloc.add(new ScheduleRequested());
       setReady(true);
