@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { QuorilAppGallery } from './quoril_app_gallery';
 import { StartPageGallery } from './start_page_gallery';
 import { QuorilAppImagesGallery } from './quoril_app_images_gallery';
+import { ScheduleGallery } from './schedule_gallery';
 import { ClassPageGallery } from './class_page_gallery';
 
 export interface Gallery {
@@ -15,5 +16,6 @@ export const galleries: readonly Gallery[] = [
   { id: 'quoril_app', Page: QuorilAppGallery },
   { id: 'start_page', Page: StartPageGallery },
   { id: 'quoril_app_images', Page: QuorilAppImagesGallery },
+  { id: 'schedule', Page: ScheduleGallery },
   { id: 'class_page', Page: ClassPageGallery },
 ];

@@ -77,7 +77,7 @@ function setUp() {
 }
 
 // Read by the tests, kept out of the pictures.
-const offScreen = {
+export const offScreen = {
   position: 'absolute',
   width: 1,
   height: 1,

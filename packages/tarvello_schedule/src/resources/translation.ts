@@ -91,6 +91,7 @@ const scheduleTexts = {
     en: 'Are you sure that you want to leave the waiting list?',
     nb: 'Er du sikker på at du vil melde deg av ventelisten?',
   },
+  loading: { en: 'Loading', nb: 'Laster inn' },
   loadFailed: { en: 'Loading failed', nb: 'Innlasting mislyktes' },
   loadMore: { en: 'Load more', nb: 'Last inn flere' },
   member: { en: 'Member', nb: 'Medlem' },
@@ -101,6 +102,7 @@ const scheduleTexts = {
   newInClass: { en: 'New in class', nb: 'Ny på timen' },
   no: { en: 'no', nb: 'Nei' },
   noBookingsFound: { en: 'No bookings found', nb: 'Fant ingen bookinger' },
+  nextWeek: { en: 'Next week', nb: 'Neste uke' },
   noSessionsToday: { en: 'No sessions today', nb: 'Ingen timer denne dagen' },
   noShow: { en: "Didn't show up", nb: 'Ikke oppmøtt' },
   noShowConfirmableFullInfo: {
@@ -132,6 +134,7 @@ const scheduleTexts = {
     en: '{position,plural, =1{First on the \nwaiting list} other{No. {position} on the \nwaiting list}}',
     nb: '{position,plural, =1{Først i \nventeliste} other{Nr. {position} i \nventeliste}}',
   },
+  previousWeek: { en: 'Previous week', nb: 'Forrige uke' },
   receipt: { en: 'Receipt', nb: 'Kvittering' },
   registerAttendanceHasNotOpened: {
     en: "The group session hasn't yet opened for attendance confirmation, please try again later.",

@@ -7,7 +7,7 @@ import { useBloc, useBlocState } from 'app_platform';
 import { checkmark } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { configDbRepo } from 'tarvello_auth';
-import { HttpConfig } from 'tarvello_http';
+import { ScheduleConfig } from '../resources/schedule_config';
 import { AttendanceConfirmedApp, AttendanceConfirmedVistrel } from '../bloc/session/session_event';
 import { SessionBloc } from '../bloc/session/session_bloc';
 import type { Session } from '../models/session_model';
@@ -29,7 +29,7 @@ export interface ConfirmButtonProps extends SessionButtonProps {
 }
 
 function isTerminal(): boolean {
-  return HttpConfig.get().vistrelToken !== null;
+  return ScheduleConfig.get().httpConfig.vistrelToken !== null;
 }
 
 /** Sends the confirmation the stored configuration and the device call for. */

@@ -6,6 +6,9 @@ export * from './schedule_button';
 export * from './schedule_widget_config';
 export * from './screen_metrics';
 export * from './session_tile';
+export * from './calendar_strip';
+export * from './schedule_widget';
+export * from './confirm_attendance_widget';
 // The class page, the member's bookings and the instructor's classes.
 export * from './warning_dialog';
 export * from './info_box';

@@ -2,11 +2,11 @@
 // states a test sets itself (events are recorded, not handled), a loaded centre configuration,
 // the schedule texts in a language, and a chosen text scale.
 
-import { BlocProvider, type BlocBase } from 'app_platform';
+import { BlocProvider, type BlocBase, locator } from 'app_platform';
 import type { ReactNode } from 'react';
 import { Config, ConfigLoadSuccess } from 'tarvello_auth';
 import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
-import { Locale } from 'tarvello_http';
+import { HttpConfig, Locale } from 'tarvello_http';
 import { PrintBloc } from '../bloc/print/print_bloc';
 import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
 import { SessionBloc } from '../bloc/session/session_bloc';
@@ -62,7 +62,9 @@ export interface ScheduleViewSetup {
 /** Registers the texts, loads the configuration and returns a wrapper for `render`. */
 export function scheduleViewWorld(setup: ScheduleViewSetup = {}) {
   const { config = new Config({}), language = 'en', textScale = 1 } = setup;
-  registerScheduleConfigIn(new Locale(language));
+  const scheduleConfig = registerScheduleConfigIn(new Locale(language));
+  // The error texts read the registered request settings; the app's are the schedule's own.
+  locator.registerSingleton(HttpConfig, scheduleConfig.httpConfig);
   const blocs = scheduleStandIns();
   if (config !== null) blocs.configBloc.push(new ConfigLoadSuccess(config));
   const wrap = (ui: ReactNode) => (

@@ -37,8 +37,8 @@ import {
   stringIsEmpty,
 } from '../utils/helpers';
 import workoutPicture from '../../assets/images/workout-ill.svg?url';
-import { attendanceErrorTexts } from './attendance_error_texts';
 import { BookingButton } from './booking_button';
+import { getErrorMessages } from './confirm_attendance_widget';
 import { ConfirmButton } from './confirm_button';
 import { InfoBox } from './info_box';
 import { scheduleViewContext, StatusIcon, useScheduleTexts } from './schedule_view';
@@ -110,7 +110,7 @@ function failureDialog(state: SessionState): FailureDialog | null {
     return {
       title: (texts) => texts.confirmFailed,
       options: (texts) => ({
-        customErrors: attendanceErrorTexts(texts),
+        customErrors: getErrorMessages(),
         defaultMessage: texts.confirmAttendanceFailedMessage,
       }),
     };

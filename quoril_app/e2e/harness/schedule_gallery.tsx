@@ -1,0 +1,103 @@
+// The schedule screen over the real schedule root and machines, the real request layer (the tests
+// answer it with the fake server) and the browser's SQLite store, with the account machines
+// scripted: ?gallery=schedule&config=none&department=0. The callbacks it is given are shown at the
+// bottom, off screen.
+
+import { IonPage } from '@ionic/react';
+import { BlocProvider, ChangeNotifier, useListenable } from 'app_platform';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Company,
+  Config,
+  ConfigLoadSuccess,
+  preferencesDbRepo,
+  Studio,
+  StudioLoadSuccess,
+} from 'tarvello_auth';
+import {
+  scriptedConfigBloc,
+  scriptedStudioBloc,
+} from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
+import { TarvelloAuthenticationConfig } from 'tarvello_auth/widgets/index';
+import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
+import {
+  ScheduleConfigProvider,
+  ScheduleWidget,
+  ScheduleWidgetConfig,
+} from 'tarvello_schedule/widgets/index';
+import { preparePlatform } from '../../src/platform_setup';
+import { offScreen } from './start_page_gallery';
+
+const query = new URLSearchParams(window.location.search);
+const language = query.get('lang') === 'nb' ? 'nb' : 'en';
+const studio = new Studio({ id: 3, companyId: 7, name: 'Acme Sentrum' });
+
+class Calls extends ChangeNotifier {
+  readonly names: string[] = [];
+  add(name: string): void {
+    this.names.push(name);
+    this.notifyListeners();
+  }
+}
+
+async function prepare(): Promise<void> {
+  await preparePlatform();
+  await preferencesDbRepo.setCurrentCompany(new Company({ id: 7, name: 'Acme', nameId: 'acme' }));
+  await preferencesDbRepo.setCurrentStudio(studio);
+}
+
+function setUp() {
+  const settings = new HttpConfig(
+    null,
+    7,
+    'acme',
+    new Locale(language),
+    new TarvelloUserAgent('quoril'),
+  );
+  settings.setUserToken('member-token');
+  const configBloc = scriptedConfigBloc();
+  if (query.get('config') !== 'none') {
+    configBloc.push(new ConfigLoadSuccess(new Config({ company_id: 7, studio_id: 3 })));
+  }
+  const studioBloc = scriptedStudioBloc();
+  studioBloc.push(new StudioLoadSuccess(studio));
+  return { settings, blocs: [configBloc, studioBloc], calls: new Calls() };
+}
+
+function Ready({ children }: { readonly children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void prepare().then(() => setReady(true));
+  }, []);
+  return ready ? children : null;
+}
+
+export function ScheduleGallery(_props: { section: string | null }) {
+  const [world] = useState(setUp);
+  useListenable(world.calls);
+  const style = { fontFamily: 'Open Sans', fontSize: 14, color: 0xffffffff };
+  const withDepartment = query.get('department') !== '0';
+  return (
+    <Ready>
+      <TarvelloAuthenticationConfig httpConfig={world.settings} mainButtonTextStyle={style}>
+        <ScheduleConfigProvider httpConfig={world.settings} mainButtonTextStyle={style}>
+          <BlocProvider value={world.blocs}>
+            <IonPage>
+              <ScheduleWidget
+                config={new ScheduleWidgetConfig({ showButtons: false })}
+                onSessionSelected={(args) => world.calls.add(`class ${args.session.id}`)}
+                onShowMyBookings={() => world.calls.add('my bookings')}
+                onChangeDepartment={
+                  withDepartment ? () => world.calls.add('change department') : null
+                }
+              />
+            </IonPage>
+            <output aria-label="Calls" style={offScreen}>
+              {world.calls.names.join('\n')}
+            </output>
+          </BlocProvider>
+        </ScheduleConfigProvider>
+      </TarvelloAuthenticationConfig>
+    </Ready>
+  );
+}

@@ -1,0 +1,194 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  FakeTarvelloServer,
+  installAccountEndpoints,
+  installScheduleEndpoints,
+  json,
+  rangeDays,
+} from 'tarvello_fake_server';
+import { defaultApiHost, defaultWebAppDomain } from '../../packages/tarvello_http/src/server_hosts';
+import { screenshot } from './app_page';
+import { galleryUrl } from './harness/harness_server';
+
+// The schedule screen over its real machines and the fake server, on Tuesday 10 March 2026 in
+// Oslo: the week strip, a day's classes, an empty day, a failed load and a pull to refresh.
+
+const schedulePath = '/webapp/api/Schedule/getSchedule';
+const today = '2026-03-10';
+
+test.use({ timezoneId: 'Europe/Oslo', locale: 'en-GB' });
+
+interface Served {
+  readonly server: FakeTarvelloServer;
+  readonly problems: string[];
+  /** Holds every schedule answer until the returned function is called. */
+  readonly hold: () => () => void;
+}
+
+async function serve(
+  page: Page,
+  classesPerDay: (date: string) => number = (date) => (date === '2026-03-12' ? 0 : 3),
+): Promise<Served> {
+  const server = new FakeTarvelloServer({
+    apiHost: defaultApiHost,
+    webAppDomain: defaultWebAppDomain,
+  });
+  installAccountEndpoints(server);
+  installScheduleEndpoints(server);
+  let gate: Promise<void> | null = null;
+  const hold = () => {
+    let release!: () => void;
+    gate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      gate = null;
+      release();
+    };
+  };
+  // Added last, so it answers first: waits for the gate, then lets the range answer.
+  server.on('webApp', 'GET', schedulePath, async (request) => {
+    if (gate !== null) await gate;
+    const from = request.query['from'] ?? today;
+    const to = request.query['to'] ?? from;
+    return json(200, {
+      days: rangeDays(from.slice(0, 10), to.slice(0, 10), { defaultFrom: today, classesPerDay }),
+    });
+  });
+  await server.installOnPage(page);
+  await page.clock.setFixedTime(new Date('2026-03-10T09:00:00+01:00'));
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  return { server, problems, hold };
+}
+
+function open(page: Page, options: { lang?: 'en' | 'nb'; config?: 'none' } = {}) {
+  const url = new URL(galleryUrl({ gallery: 'schedule', lang: options.lang ?? 'en' }));
+  if (options.config !== undefined) url.searchParams.set('config', options.config);
+  return page.goto(url.toString());
+}
+
+const day = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const rows = (page: Page) => page.getByRole('listitem');
+const visibleToast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden) .toast-message');
+
+test.describe('the schedule screen', () => {
+  test('only today can be tapped before the load; the loaded week after it', async ({ page }) => {
+    const { hold } = await serve(page);
+    const release = hold();
+    await open(page);
+    await expect(page.getByRole('heading', { name: 'March 2026' })).toBeVisible();
+    // While the first load runs, today and the strip's first day (24 hours back) can be tapped.
+    await expect(day(page, 'Tuesday 10 March')).toBeEnabled();
+    await expect(day(page, 'Monday 9 March')).toBeEnabled();
+    for (const name of ['Wednesday 11 March', 'Sunday 15 March']) {
+      await expect(day(page, name)).toBeDisabled();
+    }
+    await expect(page.locator('.schedule-day-message ion-spinner')).toBeVisible();
+
+    release();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(day(page, 'Tuesday 10 March')).toHaveAttribute('aria-pressed', 'true');
+    await expect(day(page, 'Sunday 15 March')).toBeEnabled();
+    await expect(rows(page).first()).toContainText('SPINNING 45');
+    await expect(rows(page).first()).toContainText('Kari Nordmann');
+    await screenshot(page, 'schedule-en');
+
+    await rows(page).first().getByRole('button').click();
+    await expect(page.getByLabel('Calls')).toHaveText(`class ${20260310000}`);
+  });
+
+  test('a tapped day shows its classes; an empty day says so', async ({ page }) => {
+    await serve(page);
+    await open(page);
+    await expect(rows(page)).toHaveCount(3);
+    await day(page, 'Thursday 12 March').click();
+    await expect(page.getByText('No sessions today')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await screenshot(page, 'schedule-empty-day-en');
+    await day(page, 'Friday 13 March').click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(day(page, 'Friday 13 March')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the chevron and a swipe page a week, whose days come once loaded', async ({ page }) => {
+    const { hold } = await serve(page);
+    await open(page);
+    await expect(rows(page)).toHaveCount(3);
+    const release = hold();
+    await page.getByRole('button', { name: 'Next week' }).click();
+    await expect(day(page, 'Monday 16 March')).toBeDisabled();
+    release();
+    await expect(day(page, 'Monday 16 March')).toBeEnabled();
+    await expect(day(page, 'Sunday 22 March')).toBeEnabled();
+
+    // A finger's swipe to the right goes back a week.
+    const strip = page.locator('.calendar-strip-week');
+    const box = await strip.boundingBox();
+    if (box === null) throw new Error('the strip has no box');
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + 60);
+    for (const x of [100, 150, 200]) await touch('touchMove', box.x + x);
+    await touch('touchEnd', box.x + 200);
+    await expect(day(page, 'Tuesday 10 March')).toBeVisible();
+  });
+
+  test('a failed first load says so, with the server’s text in a snack bar', async ({ page }) => {
+    const { server } = await serve(page);
+    server.on('webApp', 'GET', schedulePath, () =>
+      json(500, {
+        error: { code: 'server_error', errorCode: 500, message: 'The schedule is down' },
+      }),
+    );
+    await open(page);
+    await expect(page.getByText('Loading failed')).toBeVisible();
+    await expect(visibleToast(page)).toContainText('The schedule is down');
+    await screenshot(page, 'schedule-failed-en');
+  });
+
+  test('pulling the list loads the week again', async ({ page }) => {
+    const { server } = await serve(page);
+    await open(page);
+    await expect(rows(page)).toHaveCount(3);
+    const before = server.findRequests({ path: schedulePath }).length;
+    const content = page.locator('ion-content.schedule-content');
+    const box = await content.boundingBox();
+    if (box === null) throw new Error('no content box');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.y + 40);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 25);
+    await touch('touchEnd', box.y + 340);
+    await expect
+      .poll(() => server.findRequests({ path: schedulePath }).length)
+      .toBeGreaterThan(before);
+    await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+  });
+
+  test('in Norwegian, and without a configuration: rows without status', async ({ page }) => {
+    await serve(page);
+    await open(page, { lang: 'nb' });
+    await expect(page.getByRole('heading', { name: 'mars 2026' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bytt avdeling' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await screenshot(page, 'schedule-nb');
+    await day(page, 'torsdag 12 mars').click();
+    await expect(page.getByText('Ingen timer denne dagen')).toBeVisible();
+    await screenshot(page, 'schedule-empty-day-nb');
+
+    await open(page, { config: 'none' });
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.locator('.session-tile-status')).toHaveCount(0);
+    await screenshot(page, 'schedule-no-config-en');
+  });
+});
