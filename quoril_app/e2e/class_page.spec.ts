@@ -79,6 +79,29 @@ test.describe('class page', () => {
     await expect(page.getByText('4 spots available')).toBeVisible();
   });
 
+  test('the row, the class page and my bookings follow a booking without a reload', async ({
+    page,
+  }) => {
+    await open(page, 'follow');
+    const day = page.getByRole('region', { name: 'Day' });
+    const spinning = day.getByRole('button', { name: /SPINNING 45/ });
+    await expect(spinning).not.toContainText('Booked');
+    // Only the yoga class is booked so far.
+    const bookings = page.locator('.schedule-list');
+    await expect(bookings).toContainText('YOGA FLOW');
+    await expect(bookings).not.toContainText('SPINNING 45');
+
+    await spinning.click();
+    await page.getByRole('button', { name: 'BOOK A SESSION' }).click();
+    await expect(page.getByRole('button', { name: 'CANCEL BOOKING' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await expect(day.getByRole('button', { name: /SPINNING 45/ })).toContainText('Booked');
+    // The bookings are asked for again a second after the change.
+    await expect(bookings).toContainText('SPINNING 45');
+    await shoot(page, 'class-page-follow-en');
+  });
+
   test('a full class offers the waiting list and then shows the place on it', async ({ page }) => {
     await open(page, 'bookableWaitList');
     await expect(title(page).locator('xpath=following-sibling::p')).toHaveText(

@@ -3,8 +3,13 @@
 // ?gallery=class_page&section=<state|booking|refused|noconfig|bookings|instructor>&lang=en|nb.
 // A state section shows a class in that bookable state, its times set from the page's clock.
 
-import { IonContent, IonPage } from '@ionic/react';
-import { BlocProvider, WasmSqliteDriver, WebStorageKeyValueStore } from 'app_platform';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import {
+  BlocProvider,
+  useBlocState,
+  WasmSqliteDriver,
+  WebStorageKeyValueStore,
+} from 'app_platform';
 import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { Company, Config, ConfigLoadSuccess, preferencesDbRepo, Studio } from 'tarvello_auth';
@@ -17,6 +22,9 @@ import { Locale } from 'tarvello_http';
 import { installRequestFixture } from 'tarvello_http/request_fixture.testing';
 import {
   Instructor,
+  HasMaybeScheduleState,
+  ScheduleBloc,
+  ScheduleBlocListener,
   ScheduleConfig,
   ScheduleMachines,
   ScheduleRequested,
@@ -28,6 +36,7 @@ import {
   InstructorWidget,
   ScheduleWidgetConfig,
   SessionConfig,
+  SessionTile,
   SessionWidget,
 } from 'tarvello_schedule/widgets/index';
 
@@ -240,12 +249,91 @@ function Lists({ section }: { readonly section: string }) {
   );
 }
 
+/** The loaded day's classes, as the schedule machine holds them. */
+function DayRows({ onOpen }: { readonly onOpen: (session: Session) => void }) {
+  const state = useBlocState(ScheduleBloc);
+  const classes =
+    state instanceof HasMaybeScheduleState
+      ? (state.visibleSchedule?.days.flatMap((d) => d.classes) ?? [])
+      : [];
+  return (
+    <section aria-label="Day">
+      {classes.map((session) => (
+        <div key={session.id} style={{ margin: 8 }}>
+          <SessionTile
+            session={session}
+            config={listConfig}
+            onSessionSelected={(args) => onOpen(args.session)}
+          />
+        </div>
+      ))}
+    </section>
+  );
+}
+
+// The schedule's day, my bookings below it, and the class page opened from a row: one booking
+// reaches all three through the machines, with nothing loaded again by hand.
+function Follow() {
+  const [opened, setOpened] = useState<Session | null>(null);
+  const [ready, setReady] = useState(false);
+  const [setup] = useState(() =>
+    setUp(
+      [
+        day(0, [
+          classWith(),
+          classWith({
+            id: 502,
+            name: 'Yoga flow',
+            from: at(300),
+            to: at(360),
+            userStatus: 'booked',
+          }),
+        ]),
+      ],
+      null,
+      true,
+    ),
+  );
+  useEffect(() => {
+    const stop = new ScheduleBlocListener(setup.machines).listen();
+    void prepareStore().then(() => {
+      setup.machines.scheduleBloc.add(new ScheduleRequested());
+      setReady(true);
+    });
+    return stop;
+  }, [setup]);
+  if (!ready) return null;
+  return (
+    <BlocProvider value={[...setup.machines.all, setup.configBloc]}>
+      {opened === null ? (
+        <>
+          <DayRows onOpen={setOpened} />
+          <BookingsWidget onSessionSelected={(args) => setOpened(args.session)} />
+        </>
+      ) : (
+        <>
+          <IonButton fill="clear" onClick={() => setOpened(null)}>
+            Back
+          </IonButton>
+          <SessionWidget
+            session={opened}
+            config={new SessionConfig({ showCloseButton: false, allowConfirm: false })}
+            onInstructorSelected={() => undefined}
+          />
+        </>
+      )}
+    </BlocProvider>
+  );
+}
+
 export function ClassPageGallery({ section }: { section: string | null }) {
   const name = section ?? 'bookable';
   return (
     <IonPage>
       <IonContent>
-        {name === 'bookings' || name === 'instructor' ? (
+        {name === 'follow' ? (
+          <Follow />
+        ) : name === 'bookings' || name === 'instructor' ? (
           <Lists section={name} />
         ) : (
           <ClassPage section={name} />
