@@ -88,6 +88,8 @@ for (const lang of ['en', 'nb'] as const) {
         .getByRole('button', { name: /Kari Nordmann/ })
         .click();
       await expect(pageHeading(page, 'Kari Nordmann')).toBeVisible();
+      // Nothing had loaded the schedule before: the page loads it and lists her class.
+      await expect(visiblePage(page).getByRole('button', { name: /SPINNING 45/ })).toBeVisible();
       await expect(visiblePage(page).getByRole('button', { name: t.loadMore })).toBeVisible();
       await screenshot(page, `app_instructor_page_${lang}`);
       expect(served.problems).toStrictEqual([]);

@@ -9,7 +9,6 @@ import { Booking } from '../models/booking_model';
 import { Instructor } from '../models/instructor_model';
 import { Schedule, ScheduleDay } from '../models/schedule_model';
 import { Session } from '../models/session_model';
-import { ScheduleRequested } from '../bloc/schedule/schedule_event';
 import { ScheduleMachines } from '../bloc/schedule_root/schedule_machines';
 import {
   fakeTimeAt,
@@ -180,8 +179,9 @@ describe('the list views over the machines', () => {
         </IonContent>
       </BlocProvider>,
     );
-    machines.scheduleBloc.add(new ScheduleRequested());
+    // Nothing had loaded the schedule: the page asks for the current week itself.
     await act(flush);
+    expect(world.queries(schedulePath)).toHaveLength(1);
     expect(screen.getByText('No sessions today')).toBeTruthy();
     world.server.clearLog();
 

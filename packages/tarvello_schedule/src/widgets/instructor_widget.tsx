@@ -7,7 +7,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Instructor } from '../models/instructor_model';
 import type { Schedule } from '../models/schedule_model';
 import type { Session } from '../models/session_model';
-import { ScheduleLoadAnotherWeek, ScheduleRefreshRequested } from '../bloc/schedule/schedule_event';
+import {
+  ScheduleLoadAnotherWeek,
+  ScheduleRefreshRequested,
+  ScheduleRequested,
+} from '../bloc/schedule/schedule_event';
 import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
 import { type AnyScheduleState, HasMaybeScheduleState } from '../bloc/schedule/schedule_state';
 import { formatDateTime } from '../utils/helpers';
@@ -76,6 +80,14 @@ export function InstructorWidget({
   const showError = useListSnackBar();
   const [instructor, setInstructor] = useState<Instructor>(given);
   const [sessions, setSessions] = useState<Session[] | null>(null);
+
+  // Reached from a list other than the schedule (my bookings), nothing may have loaded the
+  // schedule yet: without this the page would wait on a load that never comes.
+  useEffect(() => {
+    if (bloc.state.kind === 'initial' || bloc.state.kind === 'cleared') {
+      bloc.add(new ScheduleRequested());
+    }
+  }, [bloc]);
 
   const recompute = (schedule: Schedule) => {
     const found = instructorClasses(schedule, given);
