@@ -169,6 +169,33 @@ test.describe('class page', () => {
   }
 });
 
+test.describe('warning dialog', () => {
+  for (const lang of ['en', 'nb'] as const) {
+    test(`asks with OK and CANCEL, tells with OK alone (${lang})`, async ({ page }) => {
+      const [ok, cancel] = lang === 'en' ? ['OK', 'CANCEL'] : ['OK', 'AVBRYT'];
+      await open(page, 'warning', lang);
+      await page.getByRole('button', { name: 'Ask' }).click();
+      await expect(dialog(page)).toContainText('Are you sure?');
+      await expect(dialog(page).getByRole('button')).toHaveText([ok, cancel]);
+      await shoot(page, `warning-dialog-ask-${lang}`);
+      await dialog(page).getByRole('button', { name: cancel }).click();
+      await expect(dialog(page)).toBeHidden();
+      await expect(page.getByTestId('gallery-note')).toHaveText('');
+
+      await page.getByRole('button', { name: 'Ask' }).click();
+      await dialog(page).getByRole('button', { name: ok }).click();
+      await expect(dialog(page)).toBeHidden();
+      await expect(page.getByTestId('gallery-note')).toHaveText('OK pressed');
+
+      await page.getByRole('button', { name: 'Tell' }).click();
+      await expect(dialog(page)).toContainText('No connection');
+      await expect(dialog(page).getByRole('button')).toHaveText([ok]);
+      await dialog(page).getByRole('button', { name: ok }).click();
+      await expect(dialog(page)).toBeHidden();
+    });
+  }
+});
+
 test.describe('my bookings and the instructor page', () => {
   for (const lang of ['en', 'nb'] as const) {
     test(`my bookings: today first, then a heading per date (${lang})`, async ({ page }) => {

@@ -38,6 +38,7 @@ import {
   SessionConfig,
   SessionTile,
   SessionWidget,
+  showWarningDialog,
 } from 'tarvello_schedule/widgets/index';
 
 const query = new URLSearchParams(window.location.search);
@@ -326,12 +327,37 @@ function Follow() {
   );
 }
 
+// The warning dialog with and without something to confirm.
+function Warnings() {
+  const [note, setNote] = useState('');
+  const [setup] = useState(() => setUp([], null, true));
+  return (
+    <BlocProvider value={[...setup.machines.all, setup.configBloc]}>
+      <IonButton
+        onClick={() =>
+          showWarningDialog(null, 'Cancel booking', 'Are you sure?', {
+            okAction: () => setNote('OK pressed'),
+          })
+        }
+      >
+        Ask
+      </IonButton>
+      <IonButton onClick={() => showWarningDialog(null, 'Loading failed', 'No connection')}>
+        Tell
+      </IonButton>
+      <Shown text={note} />
+    </BlocProvider>
+  );
+}
+
 export function ClassPageGallery({ section }: { section: string | null }) {
   const name = section ?? 'bookable';
   return (
     <IonPage>
       <IonContent>
-        {name === 'follow' ? (
+        {name === 'warning' ? (
+          <Warnings />
+        ) : name === 'follow' ? (
           <Follow />
         ) : name === 'bookings' || name === 'instructor' ? (
           <Lists section={name} />
