@@ -4,6 +4,7 @@ import { QuorilAppGallery } from './quoril_app_gallery';
 import { StartPageGallery } from './start_page_gallery';
 import { QuorilAppImagesGallery } from './quoril_app_images_gallery';
 import { ScheduleGallery } from './schedule_gallery';
+import { ClassPageGallery } from './class_page_gallery';
 
 export interface Gallery {
   readonly id: string;
@@ -16,4 +17,5 @@ export const galleries: readonly Gallery[] = [
   { id: 'start_page', Page: StartPageGallery },
   { id: 'quoril_app_images', Page: QuorilAppImagesGallery },
   { id: 'schedule', Page: ScheduleGallery },
+  { id: 'class_page', Page: ClassPageGallery },
 ];

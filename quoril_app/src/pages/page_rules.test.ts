@@ -8,7 +8,7 @@ import { exorLiveLinkOf } from './exorlive_page';
 import { greetingText } from './greetings_page';
 import { switchedUsernameType } from './login_page';
 import { myPageButtonColors, myPageButtons, type MyPageFacts } from './my_page';
-import { instructorPageTitle } from './placeholder_pages';
+import { instructorPageTitle } from './instructor_page';
 import { profilePageTitle } from './profile_page';
 
 const en = new AppLocalizationsEn();

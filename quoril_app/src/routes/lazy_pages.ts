@@ -68,9 +68,18 @@ export const MyPage = page(
 );
 
 const placeholders = () => import('../pages/placeholder_pages');
-export const MyBookingsPage = page(placeholders, (m) => m.MyBookingsPage);
-export const SessionPage = page(placeholders, (m) => m.SessionPage);
-export const InstructorPage = page(placeholders, (m) => m.InstructorPage);
+export const MyBookingsPage = page(
+  () => import('../pages/my_bookings_page'),
+  (m) => m.MyBookingsPage,
+);
+export const SessionPage = page(
+  () => import('../pages/session_page'),
+  (m) => m.SessionPage,
+);
+export const InstructorPage = page(
+  () => import('../pages/instructor_page'),
+  (m) => m.InstructorPage,
+);
 export const InvoicesPage = page(placeholders, (m) => m.InvoicesPage);
 export const InvoicePage = page(placeholders, (m) => m.InvoicePage);
 export const ReceiptPage = page(placeholders, (m) => m.ReceiptPage);
