@@ -39,6 +39,7 @@ import {
 import { EnvConfig } from '../utils/env_config';
 import { toTitleCase } from '../utils/formatting';
 import { useOnceOnInsert } from '../widgets/cached_picture';
+import { CheckAppVersion } from '../widgets/check_app_version';
 import { SmallStudioAppBarLogo } from '../widgets/small_studio_app_bar_logo';
 import { StudioImage } from '../widgets/studio_image';
 import { TextBar } from '../widgets/text_bar';
@@ -79,11 +80,13 @@ function TabPages({ arguments: args }: { arguments: ArgumentsMap | null }) {
     if (index !== null) bloc.add(new StartPageTabChanged(index));
   });
   return (
-    <ConfigBuilder
-      builder={(config) => (
-        <TabPageManager tabs={tabPagesFor(config, texts)} config={config} arguments={args} />
-      )}
-    />
+    <CheckAppVersion>
+      <ConfigBuilder
+        builder={(config) => (
+          <TabPageManager tabs={tabPagesFor(config, texts)} config={config} arguments={args} />
+        )}
+      />
+    </CheckAppVersion>
   );
 }
 
