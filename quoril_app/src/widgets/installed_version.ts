@@ -1,7 +1,6 @@
-// The version the app runs as, and the platform whose update entries it follows. On the web the
-// build's own numbers stand in, as `App.getInfo` is not there.
+// The version the app runs as, and the platform whose update entries it follows.
 
-import { App } from '@capacitor/app';
+import { CapacitorAppInfoSource } from 'app_platform';
 import { Capacitor } from '@capacitor/core';
 import type { AppPlatform } from './app_version_value';
 
@@ -12,14 +11,11 @@ export interface InstalledVersion {
   readonly appId: string;
 }
 
-const webAppId = 'no.tarvello.quoril';
+const appInfo = new CapacitorAppInfoSource({ id: 'no.tarvello.quoril' });
 
 export async function readInstalledVersion(): Promise<InstalledVersion> {
-  if (Capacitor.isNativePlatform()) {
-    const info = await App.getInfo();
-    return { versionName: info.version, buildNumber: info.build, appId: info.id };
-  }
-  return { versionName: __APP_VERSION__, buildNumber: __APP_BUILD__, appId: webAppId };
+  const info = await appInfo.describe();
+  return { versionName: info.version, buildNumber: info.build, appId: info.id };
 }
 
 /** The web build stands in for the phone app, whose store entries are the Android ones. */
