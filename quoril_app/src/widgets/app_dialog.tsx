@@ -2,8 +2,27 @@
 // content scrolls; Ionic's modal gives it the system back action and the focus trap.
 
 import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import './app_dialog.css';
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+// Above the overlays' own back handlers (100), which would otherwise let the page under it go back.
+const refusingPriority = 110;
+
+/** While `refusing`, the device's back action does nothing at all. */
+function useBackRefusedWhile(refusing: boolean): void {
+  useEffect(() => {
+    if (!refusing) return;
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(refusingPriority, () => {});
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [refusing]);
+}
 
 export interface AppDialogProps {
   readonly isOpen: boolean;
@@ -23,6 +42,7 @@ export function AppDialog({
   children,
   actions,
 }: AppDialogProps) {
+  useBackRefusedWhile(isOpen && !dismissible);
   return (
     <IonModal
       isOpen={isOpen}
@@ -30,7 +50,6 @@ export function AppDialog({
       backdropDismiss={dismissible}
       canDismiss={dismissible}
       onDidDismiss={onDidDismiss}
-      aria-label={label}
     >
       <div className="app-dialog-body" role="dialog" aria-label={label}>
         <div className="app-dialog-content">{children}</div>

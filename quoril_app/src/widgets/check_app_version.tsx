@@ -42,7 +42,10 @@ export interface CheckAppVersionProps {
   readonly launcher?: UrlLauncher;
 }
 
-type Shown = { readonly optional: boolean } | null;
+interface Shown {
+  readonly open: boolean;
+  readonly optional: boolean;
+}
 
 export function CheckAppVersion({
   children,
@@ -52,7 +55,7 @@ export function CheckAppVersion({
 }: CheckAppVersionProps) {
   const mounted = useMounted();
   const installed = useInstalledVersion(readInstalled);
-  const [dialog, setDialog] = useState<Shown>(null);
+  const [dialog, setDialog] = useState<Shown>({ open: false, optional: false });
   const [shownOnce, setShownOnce] = useState(false);
 
   if (installed === null) return children;
@@ -68,7 +71,7 @@ export function CheckAppVersion({
             onDue={(optional) => {
               if (!mounted.current || shownOnce) return;
               setShownOnce(true);
-              setDialog({ optional });
+              setDialog({ open: true, optional });
             }}
           />
         )}
@@ -82,7 +85,7 @@ export function CheckAppVersion({
             .launch(storeUrl(platform, installed))
             .catch((error: unknown) => debugPrint('The store could not be opened:', error));
         }}
-        onClose={() => setDialog(null)}
+        onClose={() => setDialog((shown) => ({ ...shown, open: false }))}
       />
     </>
   );
@@ -131,10 +134,11 @@ function UpdateDialog({
   const texts = useAppLocalizations();
   const text = (english: string, norwegian: string) => chooseText(texts, english, norwegian);
   const title = text('New version available', 'Ny versjon tilgjengelig');
-  const optional = shown?.optional ?? false;
+  // Kept while it closes: a dialog that turned undismissible on its way out would stay.
+  const optional = shown.optional;
   return (
     <AppDialog
-      isOpen={shown !== null}
+      isOpen={shown.open}
       label={title}
       dismissible={optional}
       onDidDismiss={onClose}
