@@ -15,6 +15,7 @@ const languages = [
     myPage: 'My page',
     home: 'Home',
     schedule: 'Schedule',
+    changeDepartment: 'Change department',
     more: 'More',
     resources: 'Booking',
     statusOk: 'Status: OK',
@@ -36,6 +37,7 @@ const languages = [
     myPage: 'Min side',
     home: 'Hjem',
     schedule: 'Timeplan',
+    changeDepartment: 'Bytt avdeling',
     more: 'Mer',
     resources: 'Booking',
     statusOk: 'Status: OK',
@@ -202,6 +204,26 @@ for (const t of languages) {
         .click();
       await expect(list.getByText('Opening hours')).toBeVisible();
       expect(served.problems).toStrictEqual([]);
+    });
+
+    test('schedule tab: the change-department dialog over the schedule slot', async ({ page }) => {
+      await signIn(page, t);
+      await startPage(page).getByRole('tab', { name: t.schedule }).click();
+      const change = startPage(page).getByRole('button', { name: t.changeDepartment });
+      await expect(change).toBeVisible();
+      await screenshot(page, `schedule_tab_${t.lang}`);
+      await change.click();
+      const dialog = page.getByRole('dialog', { name: t.changeDepartment });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('Acme Sentrum').first()).toBeVisible();
+      await screenshot(page, `schedule_tab_department_dialog_${t.lang}`);
+      // The screen's close button closes the dialog and leaves the start page where it was.
+      await dialog.getByRole('button', { name: t.close }).click();
+      await expect(dialog).toBeHidden();
+      await expect(startPage(page).getByRole('tab', { name: t.schedule })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
     });
 
     test('resource booking: the centre page with token and studio', async ({ page }) => {

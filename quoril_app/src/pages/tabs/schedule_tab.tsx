@@ -2,9 +2,10 @@
 // parents, and the department and member choices in dialogs, each followed by an app-state reset.
 
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { User } from 'tarvello_auth';
 import {
+  AccountRouteContext,
   GroupContractBuilder,
   TarvelloSelectDepartment,
   TarvelloSelectUser,
@@ -71,15 +72,19 @@ function SelectionDialog({
     kind === 'department'
       ? chooseText(texts, 'Change department', 'Bytt avdeling')
       : texts.changeUserButtonText;
+  // The screen's own close button closes the dialog, not the page under it.
+  const route = useMemo(() => ({ close: onClose }), [onClose]);
   return (
     <AppDialog isOpen={isOpen} label={label} onDidDismiss={onClose}>
-      <div className="selection-dialog">
-        {kind === 'department' ? (
-          <TarvelloSelectDepartment onSelected={onSelected} />
-        ) : (
-          <TarvelloSelectUser onSelected={onSelected} />
-        )}
-      </div>
+      <AccountRouteContext value={route}>
+        <div className="selection-dialog">
+          {kind === 'department' ? (
+            <TarvelloSelectDepartment onSelected={onSelected} />
+          ) : (
+            <TarvelloSelectUser onSelected={onSelected} />
+          )}
+        </div>
+      </AccountRouteContext>
     </AppDialog>
   );
 }
