@@ -48,12 +48,9 @@ function useFailureSnackBars(bloc: VistrelBloc): void {
 }
 
 function VistrelPanel({ config }: { config: Config | null }) {
-  const texts = useAppLocalizations();
   const scope = useContext(BlocScopeContext);
   const vistrelBloc = useBloc(VistrelBloc);
-  const state = useBlocState(VistrelBloc);
   const scheduleState = useBlocState(ScheduleBloc);
-  useFailureSnackBars(vistrelBloc);
 
   useEffect(() => requestScheduleLoad(scope), [scope]);
   const schedule = scheduleState instanceof HasScheduleState ? scheduleState.schedule : null;
@@ -63,8 +60,18 @@ function VistrelPanel({ config }: { config: Config | null }) {
     if (checkInsNow) vistrelBloc.add(new VistrelsRefreshRequested());
   }, [schedule, checkInsNow, vistrelBloc]);
 
+  if (!checkInsNow) return null;
+  return <VistrelPanelBody />;
+}
+
+/** The panel over the terminal machine's state: nothing until it holds terminals. */
+export function VistrelPanelBody() {
+  const texts = useAppLocalizations();
+  const bloc = useBloc(VistrelBloc);
+  const state = useBlocState(bloc);
+  useFailureSnackBars(bloc);
   const list = state instanceof HasMaybeVistrelState ? state.vistrels : null;
-  if (list === null || list.length === 0 || !checkInsNow) return null;
+  if (list === null || list.length === 0) return null;
   const answered = state instanceof VistrelLoginSuccess || state instanceof VistrelLoginFailure;
   return (
     <section className="vistrel-panel" aria-label={texts.confirmAttendance}>
