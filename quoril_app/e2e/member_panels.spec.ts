@@ -19,6 +19,9 @@ const languages = [
     more: 'More',
     resources: 'Booking',
     statusOk: 'Status: OK',
+    needsAttention: 'Status: Needs attention',
+    emailMissing: 'E-mail address is missing',
+    profile: 'Profile',
     directDebit: 'AvtaleGiro (direct debit): Approved - 02.03.2024',
     readMore: 'Read more',
     card: 'Membership card',
@@ -41,6 +44,9 @@ const languages = [
     more: 'Mer',
     resources: 'Booking',
     statusOk: 'Status: OK',
+    needsAttention: 'Status: Trenger tilsyn',
+    emailMissing: 'E-postadresse mangler',
+    profile: 'Profil',
     directDebit: 'AvtaleGiro: Godkjent - 02.03.2024',
     readMore: 'Les mer',
     card: 'Medlemskort',
@@ -168,6 +174,22 @@ for (const t of languages) {
       await expect.poll(() => newsRequests(served)).toStrictEqual(['0']);
       await expect(home.getByRole('button', { name: 'News 1' })).toBeVisible();
       expect(served.problems).toStrictEqual([]);
+    });
+
+    test('health check: a missing e-mail needs attention and its line leads to the profile', async ({
+      page,
+    }) => {
+      served.data.user['email'] = null;
+      served.data.config['quoril_has_my_page'] = true;
+      await signIn(page, t);
+      // The line reads the stored configuration, which is in once the centre's tabs are.
+      await expect(startPage(page).getByRole('tab', { name: t.schedule })).toBeVisible();
+      const header = startPage(page).getByRole('button', { name: t.needsAttention });
+      await expect(header).toBeVisible();
+      await header.click();
+      await startPage(page).getByRole('button', { name: t.emailMissing }).click();
+      await expect(pageHeading(page, t.profile)).toBeVisible();
+      await screenshot(page, `health_check_to_profile_${t.lang}`);
     });
 
     test('More tab: the list, a page in a frame, back to the list', async ({ page }) => {

@@ -8,6 +8,7 @@ import type { DateTime } from 'luxon';
 import { useEffect, useRef, useState } from 'react';
 import { useMounted } from 'tarvello_auth/widgets/index';
 import { ImageType } from '../bloc/image/image_location';
+import { chooseText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
 import type { NewsArticle } from '../models/news_article';
 import { StudioRepository } from '../repositories/studio_repository';
@@ -64,7 +65,7 @@ export function NewsFeed({ repository }: NewsFeedProps) {
 
   const texts = useAppLocalizations();
   return (
-    <section className="news-feed" aria-label="News">
+    <section className="news-feed" aria-label={chooseText(texts, 'News', 'Nyheter')}>
       <div
         ref={strip}
         className={articles === null ? 'news-strip news-strip-waiting' : 'news-strip'}
