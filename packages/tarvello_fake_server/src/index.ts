@@ -17,3 +17,4 @@ export * from './endpoints/schedule_fixtures';
 export * from './endpoints/app_endpoints';
 export * from './endpoints/invoice_endpoints';
 export * from './endpoints/schedule_range';
+export * from './endpoints/news_pages';

@@ -16,6 +16,7 @@ import type { AppNavigator } from '../../src/routes/app_navigator';
 import { AppNavigatorContext } from '../../src/routes/navigator_context';
 import type { RouteArguments } from '../../src/routes/route_arguments';
 import { StartPage } from '../../src/pages/start_page';
+import { placeholderTabBodies } from '../../src/pages/start_page_tabs';
 import { applyTheme } from '../../src/styles/theme';
 import { EnvConfig } from '../../src/utils/env_config';
 
@@ -92,7 +93,10 @@ export function StartPageGallery(_props: { section: string | null }) {
   return (
     <BlocProvider value={world.blocs}>
       <AppNavigatorContext value={world.navigator}>
-        <StartPage arguments={returnTo === null ? null : { returnToPage: Number(returnTo) }} />
+        <StartPage
+          arguments={returnTo === null ? null : { returnToPage: Number(returnTo) }}
+          tabBodies={placeholderTabBodies}
+        />
         <output aria-label="Pushed routes" style={offScreen}>
           {world.pushed.names.join('\n')}
         </output>

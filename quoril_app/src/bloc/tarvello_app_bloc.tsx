@@ -30,6 +30,9 @@ import { AppStateResetInProgress } from './app_state_manager/app_state_manager_s
 import { ImageBloc } from './image/image_bloc';
 import { ImagePathRequested } from './image/image_event';
 import { StreamListener } from './stream_listener';
+import { VistrelBloc } from './vistrel/vistrel_bloc';
+import { VistrelRepository } from './vistrel/vistrel_repository';
+import { TarvelloHttpClient } from '../utils/tarvello_http_client';
 import {
   applySystemBars,
   platformSystemBars,
@@ -66,9 +69,10 @@ export interface TarvelloAppBlocProps {
   readonly services?: AppHostServices;
   readonly systemBars?: SystemBars;
   readonly makeImageBloc?: () => ImageBloc;
+  readonly makeVistrelBloc?: () => VistrelBloc;
 }
 
-// The invoice, terminal-list and payments machines join the provided ones, in the order invoice,
+// The invoice and payments machines join the provided ones, in the order invoice,
 // terminal list, image, payments, app state, once their features are in the app.
 export function TarvelloAppBloc({
   responseStream,
@@ -76,9 +80,10 @@ export function TarvelloAppBloc({
   services = accountHostServices,
   systemBars,
   makeImageBloc = () => new ImageBloc(),
+  makeVistrelBloc = () => new VistrelBloc(new VistrelRepository(new TarvelloHttpClient())),
 }: TarvelloAppBlocProps) {
   return (
-    <BlocProvider create={() => [makeImageBloc(), new AppStateManagerBloc()]}>
+    <BlocProvider create={() => [makeVistrelBloc(), makeImageBloc(), new AppStateManagerBloc()]}>
       <AppHost
         responseStream={responseStream}
         services={services}

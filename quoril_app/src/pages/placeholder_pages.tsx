@@ -39,12 +39,6 @@ export function PaymentsPage() {
   return <Titled english="Payments" norwegian="Betalinger" route={RouteNames.payments} />;
 }
 
-export function MembershipCardPage() {
-  return (
-    <Titled english="Membership card" norwegian="Medlemskort" route={RouteNames.membershipCard} />
-  );
-}
-
 export function ApproveAtgPage() {
   return <Titled english="AvtaleGiro" norwegian="AvtaleGiro" route={RouteNames.approveAtg} />;
 }

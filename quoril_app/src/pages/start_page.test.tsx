@@ -28,6 +28,7 @@ import { RouteNames } from '../routes/route_names';
 import { EnvConfig } from '../utils/env_config';
 import { renderInApp } from '../widgets/test_wrapper.testing';
 import { StartPage } from './start_page';
+import { placeholderTabBodies } from './start_page_tabs';
 import { bannerHeight, easeInQuint, logoVisibility } from './start_page_logo';
 
 class QuietImageBloc extends ImageBloc {
@@ -66,7 +67,7 @@ function renderStartPage(
       ]}
     >
       <AppNavigatorContext value={navigator}>
-        <StartPage arguments={options.args ?? null} />
+        <StartPage arguments={options.args ?? null} tabBodies={placeholderTabBodies} />
       </AppNavigatorContext>
     </BlocProvider>,
     options.language,

@@ -39,18 +39,22 @@ import {
 import { EnvConfig } from '../utils/env_config';
 import { toTitleCase } from '../utils/formatting';
 import { useOnceOnInsert } from '../widgets/cached_picture';
+import { CheckAppVersion } from '../widgets/check_app_version';
 import { SmallStudioAppBarLogo } from '../widgets/small_studio_app_bar_logo';
 import { StudioImage } from '../widgets/studio_image';
 import { TextBar } from '../widgets/text_bar';
 import { easeInQuint, logoVisibility } from './start_page_logo';
-import { type TabPageData, tabPagesFor } from './start_page_tabs';
+import { type TabBodies, type TabPageData, tabPagesFor } from './start_page_tabs';
+import { appTabBodies } from './tabs/app_tab_bodies';
 import './start_page.css';
 
 export interface StartPageProps {
   readonly arguments?: ArgumentsMap | null;
+  /** For tests: what the tabs show. */
+  readonly tabBodies?: TabBodies;
 }
 
-export function StartPage({ arguments: args = null }: StartPageProps) {
+export function StartPage({ arguments: args = null, tabBodies = appTabBodies }: StartPageProps) {
   const context = useAccountContext();
   useOnceOnInsert(() => {
     requestConfig(context).catch((error: unknown) =>
@@ -59,7 +63,7 @@ export function StartPage({ arguments: args = null }: StartPageProps) {
   });
   return (
     <BlocProvider create={() => new StartPageBloc()}>
-      <TabPages arguments={args} />
+      <TabPages arguments={args} bodies={tabBodies} />
     </BlocProvider>
   );
 }
@@ -71,7 +75,13 @@ export function initialTabIndex(args: ArgumentsMap | null): number | null {
   return EnvConfig.initialMenuIndex ?? null;
 }
 
-function TabPages({ arguments: args }: { arguments: ArgumentsMap | null }) {
+function TabPages({
+  arguments: args,
+  bodies,
+}: {
+  arguments: ArgumentsMap | null;
+  bodies: TabBodies;
+}) {
   const bloc = useBloc(StartPageBloc);
   const texts = useAppLocalizations();
   useOnceOnInsert(() => {
@@ -79,11 +89,17 @@ function TabPages({ arguments: args }: { arguments: ArgumentsMap | null }) {
     if (index !== null) bloc.add(new StartPageTabChanged(index));
   });
   return (
-    <ConfigBuilder
-      builder={(config) => (
-        <TabPageManager tabs={tabPagesFor(config, texts)} config={config} arguments={args} />
-      )}
-    />
+    <CheckAppVersion>
+      <ConfigBuilder
+        builder={(config) => (
+          <TabPageManager
+            tabs={tabPagesFor(config, texts, bodies)}
+            config={config}
+            arguments={args}
+          />
+        )}
+      />
+    </CheckAppVersion>
   );
 }
 

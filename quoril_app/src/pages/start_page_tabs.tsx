@@ -65,7 +65,7 @@ const tabEntries: readonly TabEntry[] = [
   },
 ];
 
-// The tab bodies come with their own features; until then each tab says which it is.
+// A tab whose feature has no body yet (and every tab in the start page's own tests) says which it is.
 function TabBodyPlaceholder({ label }: { label: string }) {
   return (
     <div className="ion-padding start-page-tab-placeholder">
@@ -74,8 +74,17 @@ function TabBodyPlaceholder({ label }: { label: string }) {
   );
 }
 
+/** The body of each tab by its id; a tab without one shows its placeholder. */
+export type TabBodies = Readonly<Partial<Record<string, () => ReactNode>>>;
+
+export const placeholderTabBodies: TabBodies = {};
+
 /** The tabs of the configuration, in their fixed order; without one only the home tab. */
-export function tabPagesFor(config: Config | null, texts: AppLocalizations): TabPageData[] {
+export function tabPagesFor(
+  config: Config | null,
+  texts: AppLocalizations,
+  bodies: TabBodies = placeholderTabBodies,
+): TabPageData[] {
   return tabEntries
     .filter((entry) => entry.requires === null || config?.[entry.requires] === true)
     .map((entry) => {
@@ -83,7 +92,7 @@ export function tabPagesFor(config: Config | null, texts: AppLocalizations): Tab
       return {
         id: entry.id,
         showLogoBanner: entry.requires === null,
-        body: entry.body?.() ?? <TabBodyPlaceholder label={label} />,
+        body: bodies[entry.id]?.() ?? entry.body?.() ?? <TabBodyPlaceholder label={label} />,
         icon: entry.icon,
         label,
       };

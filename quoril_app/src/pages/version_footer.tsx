@@ -4,14 +4,15 @@
 import type { Config } from 'tarvello_auth';
 import { argbToCss } from 'tarvello_http/colors';
 import { getContrastColor, getFooterColor } from '../styles/colors';
+import { AppVersionText } from '../widgets/app_version';
 import './pages.css';
 
 export function VersionFooter({ config }: { config: Config | null }) {
   const footer = getFooterColor(config, true);
+  const text = argbToCss(getContrastColor(footer));
   return (
-    <footer
-      className="version-footer"
-      style={{ background: argbToCss(footer), color: argbToCss(getContrastColor(footer)) }}
-    />
+    <footer className="version-footer" style={{ background: argbToCss(footer), color: text }}>
+      <AppVersionText color={text} />
+    </footer>
   );
 }

@@ -85,7 +85,10 @@ export const InvoicePage = page(placeholders, (m) => m.InvoicePage);
 export const ReceiptPage = page(placeholders, (m) => m.ReceiptPage);
 export const ShowUpsPage = page(placeholders, (m) => m.ShowUpsPage);
 export const PaymentsPage = page(placeholders, (m) => m.PaymentsPage);
-export const MembershipCardPage = page(placeholders, (m) => m.MembershipCardPage);
+export const MembershipCardPage = page(
+  () => import('../pages/membership_card_page'),
+  (m) => m.MembershipCardPage,
+);
 export const ApproveAtgPage = page(placeholders, (m) => m.ApproveAtgPage);
 
 /** The pages a start can land on first, fetched while the database opens. */

@@ -1,0 +1,32 @@
+// The icon of a severity: a check, a warning triangle, a cross, a spinner while loading, and
+// circular arrows for a status the app could not judge.
+
+import { IonSpinner } from '@ionic/react';
+import type { FaGlyph } from '../icons_helper/fa_glyph';
+import { FaIcon } from '../icons_helper/fa_icon';
+import { Severity, severityColor } from './health_check_status';
+
+const glyphs: Record<Exclude<Severity, Severity.loading> | 'unknown', FaGlyph> = {
+  [Severity.success]: { codePoint: 0xf058, style: 'regular' },
+  [Severity.warning]: { codePoint: 0xf071, style: 'solid' },
+  [Severity.error]: { codePoint: 0xf057, style: 'solid' },
+  unknown: { codePoint: 0xf021, style: 'solid' },
+};
+
+export interface HealthIconProps {
+  readonly severity: Severity | null;
+  readonly color?: string;
+  readonly size?: number;
+}
+
+export function HealthIcon({ severity, color, size = 24 }: HealthIconProps) {
+  const shown = color ?? severityColor(severity);
+  if (severity === Severity.loading) {
+    return (
+      <span className="health-icon-spinner" style={{ width: 24, height: 24, color: shown }}>
+        <IonSpinner name="circular" style={{ width: 24, height: 24, color: shown }} />
+      </span>
+    );
+  }
+  return <FaIcon glyph={glyphs[severity ?? 'unknown']} size={size} color={shown} />;
+}
