@@ -17,6 +17,7 @@ import { createPortal } from 'react-dom';
 import { authenticationDbRepo, type Config, requestUser } from 'tarvello_auth';
 import { ConfigBuilder, useAccountContext, useMounted } from 'tarvello_auth/widgets/index';
 import { requestScheduleRefresh } from 'tarvello_schedule';
+import { ConfirmAttendanceWidget } from 'tarvello_schedule/widgets/index';
 import { FaIcon } from '../../icons_helper/fa_icon';
 import { useAppNavigator } from '../../routes/navigator_context';
 import { RouteNames } from '../../routes/route_names';
@@ -24,7 +25,6 @@ import { HealthCheck } from '../../widgets/health_check';
 import { NewsFeed } from '../../widgets/news_feed';
 import { ShowIfLoggedIn } from '../../widgets/show_if';
 import { VistrelLoginWidget } from '../../widgets/vistrel_login_widget';
-import { AttendancePanelSlot } from './schedule_slots';
 import './tabs.css';
 
 /** The content element the tab sits in, where Ionic wants its refresher. */
@@ -114,7 +114,7 @@ function HomeItems({ config, session, newsKey, onBuilt }: HomeItemsProps) {
   return (
     <div className="home-tab-items">
       {signedIn(<HealthCheck />)}
-      {signedIn(<AttendancePanelSlot />)}
+      {signedIn(<ConfirmAttendanceWidget />)}
       {config?.quorilHasMobileAccess === true && signedIn(<VistrelLoginWidget />)}
       <div className="home-tab-gap" />
       {signedIn(<NewsFeed key={newsKey} />)}

@@ -1,7 +1,6 @@
 // The schedule tab: the member's schedule with a change-user header for contract owners and
 // parents, and the department and member choices in dialogs, each followed by an app-state reset.
 
-import { IonButton } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import type { User } from 'tarvello_auth';
 import {
@@ -12,6 +11,11 @@ import {
   UserBuilder,
   useMounted,
 } from 'tarvello_auth/widgets/index';
+import {
+  ScheduleHeader,
+  ScheduleWidget,
+  ScheduleWidgetConfig,
+} from 'tarvello_schedule/widgets/index';
 import { chooseText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import { useAppStateReset } from '../../routes/app_state_reset';
@@ -19,8 +23,10 @@ import { useAppNavigator } from '../../routes/navigator_context';
 import { RouteNames } from '../../routes/route_names';
 import { hasSingleDepartmentBuildConfig } from '../../utils/helpers';
 import { AppDialog } from '../../widgets/app_dialog';
-import { ScheduleTabBody } from './schedule_slots';
 import './tabs.css';
+
+// The tab's rows open the class page; booking happens there.
+const listConfig = new ScheduleWidgetConfig({ showButtons: false });
 
 export function ScheduleTab() {
   const navigator = useAppNavigator();
@@ -32,8 +38,8 @@ export function ScheduleTab() {
         withCompany={false}
         withContracts
         builder={(user) => (
-          <ScheduleTabBody
-            user={user}
+          <ScheduleWidget
+            config={listConfig}
             onSessionSelected={(args) => void navigator.push(RouteNames.session, args)}
             onShowMyBookings={() => void navigator.push(RouteNames.myBookings)}
             headerWidgets={[<UserChangeHeader key="user" user={user} />]}
@@ -97,15 +103,14 @@ export function UserChangeHeader({ user }: { user: User | null }) {
     <GroupContractBuilder
       builder={(_owner, ownerContract, guardianData) =>
         ownerContract?.isOwner === true || guardianData?.isParent === true ? (
-          <div className="user-change-header">
-            <span>
-              {texts.loggedInAs} {user?.firstName ?? ''}
-            </span>
-            <IonButton size="small" onClick={() => setOpen(true)}>
-              {texts.changeUserButtonText}
-            </IonButton>
+          <>
+            <ScheduleHeader
+              title={`${texts.loggedInAs} ${user?.firstName ?? ''}`}
+              buttonText={texts.changeUserButtonText}
+              onPressed={() => setOpen(true)}
+            />
             <SelectionDialog kind="user" isOpen={open} onClose={() => setOpen(false)} />
-          </div>
+          </>
         ) : null
       }
     />
