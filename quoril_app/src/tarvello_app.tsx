@@ -13,6 +13,7 @@ import {
 import { HttpConfig, type Locale, TarvelloUserAgent } from 'tarvello_http';
 import { SnackBarHost } from 'tarvello_http/snack_bar_host';
 import { RouteLogger } from './bloc/route_logger';
+import { makeDemoClients } from './demo/demo_clients';
 import { TarvelloAppBloc } from './bloc/tarvello_app_bloc';
 import { AppLocalizationsProvider, useDeviceAppLocale } from './l10n/app_localizations_provider';
 import { AppNavigator } from './routes/app_navigator';
@@ -136,6 +137,8 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
     () => makeRequestSettings(root.responseStream, locale),
     [root, locale],
   );
+  // Made once per build's company; the roots use them only in a demo build.
+  const [demoClients] = useState(() => makeDemoClients(EnvConfig.companyNameId));
   const routeContext = useMemo(() => ({ close: () => void root.navigator.pop() }), [root]);
 
   useEffect(() => {
@@ -160,6 +163,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
           textStyle={defaultTextStyleWith()}
           mainButtonTextStyle={mainButtonTextStyleWith(getContrastColor(primary))}
           neutralButtonTextStyle={neutralButtonTextStyle}
+          demoMode={EnvConfig.demoMode}
         >
           <ScheduleRootSlot>
             <TarvelloAuthenticationListener
@@ -170,6 +174,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
               onUnauthenticated={root.onUnauthenticated}
               onLoggedOut={root.onLoggedOut}
               onAuthenticateUser={root.onAuthenticateUser}
+              demoHttpClient={demoClients.account}
             >
               <TarvelloAppBloc responseStream={root.responseStream}>
                 <AppNavigatorContext value={root.navigator}>

@@ -1,0 +1,28 @@
+// The demo account client of a Brandelu Dederadaro build. Its test member is Holvenska's, company
+// id included, while the company it signs in to is the club's own.
+
+import { Company } from 'tarvello_auth';
+import type { HttpResponse } from 'tarvello_http';
+import { customerSignInAnswer, customerStudioAnswer } from './customer_accounts';
+import { DemoAuthHttpClientOverrides } from './demo_auth_http_client';
+import { holvenskaMember } from './holvenska_auth_http_client';
+
+export function brandeluCompany(): Company {
+  return new Company({
+    id: 1669,
+    chainId: 2568,
+    name: 'Brandelu Dederadaro',
+    nameId: 'brandeluidrettslag',
+  });
+}
+
+export class BrandeluDederadaroAuthHttpClientOverrides extends DemoAuthHttpClientOverrides {
+  override getStudio(studioId: number): Promise<HttpResponse> {
+    return customerStudioAnswer(studioId, { name: 'Brandelu Treningssenter', nameId: null });
+  }
+
+  override async completeAuthChallenge(): Promise<HttpResponse> {
+    await this.timer.pause();
+    return customerSignInAnswer(brandeluCompany().toMap(), holvenskaMember().toMap());
+  }
+}
