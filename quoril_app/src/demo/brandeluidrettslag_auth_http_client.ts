@@ -21,7 +21,11 @@ export class BrandeluDederadaroAuthHttpClientOverrides extends DemoAuthHttpClien
     return customerStudioAnswer(studioId, { name: 'Brandelu Treningssenter', nameId: null });
   }
 
-  override async completeAuthChallenge(): Promise<HttpResponse> {
+  override async completeAuthChallenge(
+    _challengeId: string,
+    _challengeToken: string,
+    _code: string,
+  ): Promise<HttpResponse> {
     await this.timer.pause();
     return customerSignInAnswer(brandeluCompany().toMap(), holvenskaMember().toMap());
   }

@@ -25,7 +25,11 @@ export class HolvenskaAuthHttpClientOverrides extends DemoAuthHttpClientOverride
     return customerStudioAnswer(studioId, { name: 'Holvenska Sentrum', nameId: 'holvenska' });
   }
 
-  override async completeAuthChallenge(): Promise<HttpResponse> {
+  override async completeAuthChallenge(
+    _challengeId: string,
+    _challengeToken: string,
+    _code: string,
+  ): Promise<HttpResponse> {
     await this.timer.pause();
     return customerSignInAnswer(holvenskaCompany().toMap(), holvenskaMember().toMap());
   }

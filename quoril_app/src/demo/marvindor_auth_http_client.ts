@@ -167,7 +167,7 @@ export function marvindorStudiosJson(): Json[] {
 }
 
 export class MarvindorAuthHttpClientOverrides extends DemoAuthHttpClientOverrides {
-  override async getUserDepartments(): Promise<HttpResponse> {
+  override async getUserDepartments(_forAdmin?: boolean | null): Promise<HttpResponse> {
     await this.timer.pause();
     const company = { ...marvindorCompanyJson(), studios: marvindorStudiosJson() };
     return demoAnswer(200, { data: [{ ...marvindorUserJson(), company }] });
@@ -178,7 +178,7 @@ export class MarvindorAuthHttpClientOverrides extends DemoAuthHttpClientOverride
     return demoAnswer(200, { data: marvindorStudiosJson() });
   }
 
-  override async getStudio(): Promise<HttpResponse> {
+  override async getStudio(_studioId: number): Promise<HttpResponse> {
     await this.timer.pause();
     const company = await preferencesDbRepo.getCurrentCompany();
     const studio = await preferencesDbRepo.getCurrentStudio();
@@ -192,7 +192,11 @@ export class MarvindorAuthHttpClientOverrides extends DemoAuthHttpClientOverride
     return demoAnswer(200, { data: { ...entry, accounting_unit: null } });
   }
 
-  override async completeAuthChallenge(): Promise<HttpResponse> {
+  override async completeAuthChallenge(
+    _challengeId: string,
+    _challengeToken: string,
+    _code: string,
+  ): Promise<HttpResponse> {
     await this.timer.pause();
     return customerSignInAnswer(marvindorCompanyJson(), marvindorUserJson());
   }

@@ -30,7 +30,11 @@ export class PelqAuthHttpClientOverrides extends DemoAuthHttpClientOverrides {
     return Promise.resolve(demoAnswer(200, none.toMap()));
   }
 
-  override async completeAuthChallenge(): Promise<HttpResponse> {
+  override async completeAuthChallenge(
+    _challengeId: string,
+    _challengeToken: string,
+    _code: string,
+  ): Promise<HttpResponse> {
     await this.timer.pause();
     return customerSignInAnswer(pelqCompany().toMap(), pelqMember().toMap());
   }
