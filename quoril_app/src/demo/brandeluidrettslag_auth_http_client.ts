@@ -1,5 +1,5 @@
-// The demo account client of a Brandelu Dederadaro build. Its test member is Holvenska's, company
-// id included, while the company it signs in to is the club's own.
+// The demo account client of a Brandelu Dederadaro build. Its test member is Holvenska's, as a
+// member of the club: the store keeps a member only with a company it holds.
 
 import { Company } from 'tarvello_auth';
 import type { HttpResponse } from 'tarvello_http';
@@ -27,6 +27,7 @@ export class BrandeluDederadaroAuthHttpClientOverrides extends DemoAuthHttpClien
     _code: string,
   ): Promise<HttpResponse> {
     await this.timer.pause();
-    return customerSignInAnswer(brandeluCompany().toMap(), holvenskaMember().toMap());
+    const member = holvenskaMember().copyWith({ companyId: brandeluCompany().id });
+    return customerSignInAnswer(brandeluCompany().toMap(), member.toMap());
   }
 }

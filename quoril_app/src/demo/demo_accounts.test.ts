@@ -179,7 +179,7 @@ describe('customer account answers', () => {
 
   it.each([
     ['Holvenska', new HolvenskaAuthHttpClientOverrides(instant), [1656, 14256782, 1656]],
-    ['Brandelu', new BrandeluDederadaroAuthHttpClientOverrides(instant), [1669, 14256782, 1656]],
+    ['Brandelu', new BrandeluDederadaroAuthHttpClientOverrides(instant), [1669, 14256782, 1669]],
     ['Pelq', new PelqAuthHttpClientOverrides(instant), [9202, 14423750, 9202]],
     ['Marvindor', new MarvindorAuthHttpClientOverrides(instant), [1526, 14665813, 1526]],
   ] as const)('%s signs in to its company with its test member', async (_name, client, ids) => {

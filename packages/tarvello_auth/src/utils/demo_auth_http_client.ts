@@ -472,7 +472,12 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
     const studioNameId = await getStudioNameId();
     const companyId = await getCompanyId();
     const companyNameId = await getCompanyNameId();
-    const studio = placeholderStudio().copyWith(studioId, { nameId: studioNameId });
+    // The studio belongs to the company it comes with: the store refuses a studio whose company
+    // it does not hold.
+    const studio = placeholderStudio().copyWith(studioId, {
+      nameId: studioNameId,
+      companyId,
+    });
     const company = placeholderCompany().copyWith({
       id: companyId,
       nameId: companyNameId,
