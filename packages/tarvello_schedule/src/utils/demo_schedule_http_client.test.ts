@@ -12,6 +12,7 @@ import { PrintData } from '../models/print_data_model';
 import { Schedule } from '../models/schedule_model';
 import { UserStatus } from '../models/session_model';
 import { DemoScheduleHttpClient } from './demo_schedule_http_client';
+import { getSchedule as demoRange } from './demo_data';
 import { ScheduleDemoUtils } from './demo_utils';
 import { Sorting } from './http_client_interface';
 
@@ -127,6 +128,33 @@ describe('the schedule', () => {
     expect(one.body).toBe(two.body);
     expect(generations).toBe(1);
     expect(client.schedule?.days.flatMap((day) => day.classes)).toHaveLength(36);
+  });
+});
+
+describe('a range of the demo week', () => {
+  it('from a Wednesday over two weeks has, in the second week too, only Wednesday on', async () => {
+    const wednesday = DateTime.fromISO('2026-12-23T00:00:00');
+    const days = await demoRange(wednesday, DateTime.fromISO('2027-01-03T12:00:00'), () =>
+      DateTime.fromISO('2026-12-20T12:00:00'),
+    );
+    expect(days.map((day) => day.date.toISODate())).toStrictEqual([
+      '2026-12-23',
+      '2026-12-24',
+      '2026-12-25',
+      '2026-12-26',
+      '2026-12-27',
+      '2026-12-30',
+      '2026-12-31',
+      '2027-01-01',
+      '2027-01-02',
+      '2027-01-03',
+    ]);
+    // The last day is whole: its evening class is there.
+    expect(days.at(-1)?.classes.map((session) => session.from?.toFormat('HH:mm'))).toStrictEqual([
+      '10:30',
+      '12:00',
+      '19:30',
+    ]);
   });
 });
 
