@@ -6,6 +6,7 @@ import {
   harnessUrl,
 } from './packages/app_platform/e2e/harness/harness_server';
 import { viewHarnessServerCommand, viewHarnessUrl } from './quoril_app/e2e/harness/harness_server';
+import { demoAppServerCommand, demoAppUrl } from './quoril_app/e2e/demo/demo_server';
 import {
   accountHarnessServerCommand,
   accountHarnessUrl,
@@ -73,6 +74,14 @@ export default defineConfig({
       url: accountHarnessUrl,
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      // The demo build, made afresh into quoril_app/dist-demo, with its own preview server.
+      command: demoAppServerCommand(),
+      cwd: 'quoril_app',
+      url: demoAppUrl,
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });

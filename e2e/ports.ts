@@ -7,4 +7,5 @@ export const e2ePorts = {
   sqliteHarness: e2eBasePort + 8,
   viewHarness: e2eBasePort + 14,
   accountHarness: e2eBasePort + 18,
+  demoApp: e2eBasePort + 24,
 } as const;

@@ -1,6 +1,6 @@
 // `npm start`: install if needed, build the app, and serve the build on this machine.
 // Arguments after `--` go to `vite build`, e.g. `npm start -- --mode <chain>`.
-import { buildApp } from './lib/build_app.mjs';
+import { buildApp, startBuildEnv } from './lib/build_app.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
 import { appDir } from './lib/paths.mjs';
 
@@ -22,7 +22,12 @@ const port = requestedPort();
 
 if (!(await ensureDependencies())) process.exit(1);
 
-const built = await buildApp(process.argv.slice(2));
+const buildArgs = process.argv.slice(2);
+const demoEnv = startBuildEnv(buildArgs);
+if (demoEnv !== undefined) {
+  console.log('Building the demo (no server needed); DEMO_MODE=false npm start builds without it.');
+}
+const built = await buildApp(buildArgs, demoEnv);
 if (built !== 0) {
   console.error(`The app did not build (exit code ${built}).`);
   process.exit(built);

@@ -14,6 +14,7 @@ import { HttpConfig, type Locale, TarvelloUserAgent } from 'tarvello_http';
 import { SnackBarHost } from 'tarvello_http/snack_bar_host';
 import { ScheduleConfigProvider } from 'tarvello_schedule/widgets/index';
 import { RouteLogger } from './bloc/route_logger';
+import { makeDemoClients } from './demo/demo_clients';
 import { TarvelloAppBloc } from './bloc/tarvello_app_bloc';
 import { AppLocalizationsProvider, useDeviceAppLocale } from './l10n/app_localizations_provider';
 import { AppNavigator } from './routes/app_navigator';
@@ -129,6 +130,8 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
     () => makeRequestSettings(root.responseStream, locale),
     [root, locale],
   );
+  // Made once per build's company; the roots use them only in a demo build.
+  const [demoClients] = useState(() => makeDemoClients(EnvConfig.companyNameId));
   const routeContext = useMemo(() => ({ close: () => void root.navigator.pop() }), [root]);
 
   useEffect(() => {
@@ -155,10 +158,10 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
   return (
     <IonApp>
       <AppLocalizationsProvider locale={locale}>
-        <TarvelloAuthenticationConfig {...rootSettings}>
+        <TarvelloAuthenticationConfig {...rootSettings} demoMode={EnvConfig.demoMode}>
           {/* Inside the account configuration and around the sign-in listener, so that the
               schedule machines outlive every change of the signed-in member. */}
-          <ScheduleConfigProvider {...rootSettings} demoHttpClient={null}>
+          <ScheduleConfigProvider {...rootSettings} demoHttpClient={demoClients.schedule}>
             <TarvelloAuthenticationListener
               onSmsCodeSent={root.onSmsCodeSent}
               onCompanyNotSelected={root.onCompanyNotSelected}
@@ -167,6 +170,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
               onUnauthenticated={root.onUnauthenticated}
               onLoggedOut={root.onLoggedOut}
               onAuthenticateUser={root.onAuthenticateUser}
+              demoHttpClient={demoClients.account}
             >
               <TarvelloAppBloc responseStream={root.responseStream}>
                 <AppNavigatorContext value={root.navigator}>

@@ -14,4 +14,16 @@ export function buildApp(extraArgs = [], env = undefined) {
  */
 export const browserTestBuildEnv = {
   TARVELLO_APP_KEY: process.env.TARVELLO_APP_KEY || 'e2e'.repeat(21),
+  // The browser tests run the app against the fake server; the demo build has tests of its own.
+  DEMO_MODE: 'false',
 };
+
+/**
+ * What `npm start` adds to the build's environment: without a chain of its own (`--mode`) and
+ * without DEMO_MODE given, the build answers from the demo data, so it runs with no server.
+ */
+export function startBuildEnv(args, env = process.env) {
+  const chosenMode = args.some((arg) => arg === '--mode' || arg.startsWith('--mode='));
+  if (chosenMode || env.DEMO_MODE !== undefined) return undefined;
+  return { DEMO_MODE: 'true' };
+}

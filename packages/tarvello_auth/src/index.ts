@@ -107,3 +107,6 @@ export {
   requestVistrelCleared,
   updateUser,
 } from './tarvello_authentication';
+// The demo backend's account client and what the demo clients share.
+export * from './utils/demo_answer';
+export * from './utils/demo_auth_http_client';

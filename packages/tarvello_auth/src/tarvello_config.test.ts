@@ -37,6 +37,13 @@ describe('TarvelloConfig', () => {
     expect(config.mainButtonTextStyle).toBe(mainStyle);
   });
 
+  it('is in demo mode only when made so, and a style update keeps it', () => {
+    const demo = new TarvelloConfig(httpConfig, null, null, mainStyle, { demoMode: true });
+    demo.updateWith(mainStyle);
+    expect(demo.demoMode).toBe(true);
+    expect(new TarvelloConfig(httpConfig, null, null, mainStyle, {}).demoMode).toBe(false);
+  });
+
   it('updateWith sets the given styles, puts the others back to their defaults, and notifies', () => {
     const config = new TarvelloConfig(httpConfig, null, null, mainStyle);
     let notified = 0;

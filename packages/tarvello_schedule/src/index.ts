@@ -58,3 +58,15 @@ export * from './bloc/user_bookings/user_bookings_bloc';
 export * from './bloc/schedule_root/schedule_machines';
 export * from './bloc/schedule_root/schedule_bloc_listener';
 export * from './bloc/schedule_root/schedule_requests';
+// The demo backend's schedule client and its made-up week.
+export * from './utils/demo_utils';
+export * as demoData from './utils/demo_data';
+export {
+  cutScheduleRange,
+  demoDayNames,
+  weekDays,
+  clockTime,
+  saltimer,
+  type WeekTemplate,
+} from './utils/demo_data';
+export * from './utils/demo_schedule_http_client';

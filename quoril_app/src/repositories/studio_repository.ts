@@ -3,15 +3,22 @@
 
 import type { MenuEntry } from '../models/menu_entry';
 import type { NewsArticle } from '../models/news_article';
-import { StudioService } from '../services/studio_service';
+import { demoModeIsOn } from '../demo/demo_mode';
+import { DemoStudioService } from '../services/demo_studio_service';
+import { type AbstractStudioService, StudioService } from '../services/studio_service';
+
+/** Empty answers with the demo setting on, the server's otherwise. */
+export function defaultStudioService(): AbstractStudioService {
+  return demoModeIsOn() ? new DemoStudioService() : new StudioService();
+}
 
 export const newsPageSize = 5;
 
 export class StudioRepository {
   /** My page asks it for the access check directly. */
-  readonly studioService: StudioService;
+  readonly studioService: AbstractStudioService;
 
-  constructor(studioService: StudioService = new StudioService()) {
+  constructor(studioService: AbstractStudioService = defaultStudioService()) {
     this.studioService = studioService;
   }
 

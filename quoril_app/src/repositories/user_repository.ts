@@ -1,12 +1,19 @@
 // The member's visit history, for the membership card and the visits page.
 
+import { demoModeIsOn } from '../demo/demo_mode';
 import type { ShowUp } from '../models/show_up';
+import { DemoUserService } from '../services/demo_user_service';
 import { type AbstractUserService, UserService } from '../services/user_service';
+
+/** The made-up history with the demo setting on, the server's otherwise. */
+export function defaultUserService(): AbstractUserService {
+  return demoModeIsOn() ? new DemoUserService() : new UserService();
+}
 
 export class UserRepository {
   readonly userService: AbstractUserService;
 
-  constructor(userService: AbstractUserService = new UserService()) {
+  constructor(userService: AbstractUserService = defaultUserService()) {
     this.userService = userService;
   }
 

@@ -36,7 +36,9 @@ describe('readBuildSettings', () => {
   it('reads every known key and returns a frozen object', () => {
     const source = Object.fromEntries(buildSettingKeys.map((key) => [key, `${key} value`]));
     const settings = readBuildSettings(source);
-    expect(Object.keys(settings)).toHaveLength(15);
+    // The fifteen chain settings and the demo switch.
+    expect(Object.keys(settings)).toHaveLength(16);
+    expect(settings.DEMO_MODE).toBe('DEMO_MODE value');
     expect(Object.isFrozen(settings)).toBe(true);
   });
 });

@@ -17,6 +17,7 @@ export const buildSettingKeys = [
   'INITIAL_MENU_INDEX',
   'IOS_APP_ID',
   'DEEPLINK_SCHEME',
+  'DEMO_MODE',
 ] as const;
 
 export type BuildSettingKey = (typeof buildSettingKeys)[number];

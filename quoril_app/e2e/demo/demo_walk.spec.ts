@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import { pageHeading, screenshot, visiblePage } from '../app_page';
+import {
+  changeDepartment,
+  chooseCentre,
+  expectStartPage,
+  logOut,
+  openDemo,
+  openMyPage,
+  openProfile,
+  saveProfileCity,
+  signInBySms,
+  switchFamilyMember,
+} from './demo_app';
+
+// The demo build with no server at all: every answer comes from the demo clients.
+
+test.describe('the demo build', () => {
+  test.setTimeout(120_000);
+
+  test('signs in by SMS, saves the profile, changes department and family member, logs out', async ({
+    page,
+  }) => {
+    const run = await openDemo(page);
+    await screenshot(page, 'demo-00-greeting');
+    await signInBySms(page);
+    await chooseCentre(page, 'Senter 1');
+    await expectStartPage(page);
+    await screenshot(page, 'demo-04-start');
+
+    await openMyPage(page);
+    await openProfile(page);
+    await expect(visiblePage(page).getByRole('textbox', { name: 'Given name' })).toHaveValue(
+      'Ola',
+      {
+        timeout: 15_000,
+      },
+    );
+    await screenshot(page, 'demo-05-profile');
+    await saveProfileCity(page, 'Bodø');
+    await page.goBack();
+    await expect(pageHeading(page, 'My page')).toBeVisible();
+
+    await changeDepartment(page, 'Avdeling 2');
+    await openMyPage(page);
+    await switchFamilyMember(page, 'Sofie Berg');
+    await openProfile(page);
+    await expect(visiblePage(page).getByRole('textbox', { name: 'Given name' })).toHaveValue(
+      'Sofie',
+      { timeout: 15_000 },
+    );
+    await screenshot(page, 'demo-08-profile-family-member');
+    await logOut(page);
+    await screenshot(page, 'demo-09-logged-out');
+
+    expect(run.problems).toStrictEqual([]);
+  });
+
+  test('asks the server for the app token, and carries on when that fails', async ({ page }) => {
+    const run = await openDemo(page);
+    await signInBySms(page, '99887766', '0000');
+    await chooseCentre(page, 'Senter 2');
+    await expectStartPage(page);
+    expect(run.refused.some((url) => url.includes('/webapp/api/User/appToken'))).toBe(true);
+    // Nothing the demo answers itself went out.
+    expect(
+      run.refused.filter((url) => /auth_challenges|user\/departments|studios/.test(url)),
+    ).toStrictEqual([]);
+    await screenshot(page, 'demo-10-start-offline');
+  });
+
+  // The pages these steps walk through land with the schedule, class, bookings and visits work;
+  // each becomes one step function in demo_app.ts and one call here.
+  test.fixme('books a class and sees it in my bookings, then cancels it', () => {});
+  test.fixme('shows the visits and exports them', () => {});
+});
