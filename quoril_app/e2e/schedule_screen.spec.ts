@@ -3,6 +3,7 @@ import {
   FakeTarvelloServer,
   installAccountEndpoints,
   installScheduleEndpoints,
+  installScheduleRange,
   json,
   rangeDays,
 } from 'tarvello_fake_server';
@@ -35,6 +36,7 @@ async function serve(
   });
   installAccountEndpoints(server);
   installScheduleEndpoints(server);
+  const statuses = installScheduleRange(server, { defaultFrom: today, classesPerDay });
   let gate: Promise<void> | null = null;
   const hold = () => {
     let release!: () => void;
@@ -50,7 +52,11 @@ async function serve(
     const from = request.query['from'] ?? today;
     const to = request.query['to'] ?? from;
     return json(200, {
-      days: rangeDays(from.slice(0, 10), to.slice(0, 10), { defaultFrom: today, classesPerDay }),
+      days: rangeDays(from.slice(0, 10), to.slice(0, 10), {
+        defaultFrom: today,
+        classesPerDay,
+        statuses,
+      }),
     });
   });
   await server.installOnPage(page);
@@ -60,9 +66,17 @@ async function serve(
   return { server, problems, hold };
 }
 
-function open(page: Page, options: { lang?: 'en' | 'nb'; config?: 'none' } = {}) {
+interface OpenOptions {
+  readonly lang?: 'en' | 'nb';
+  readonly config?: 'none';
+  /** Rows with their confirm and booking buttons. */
+  readonly buttons?: boolean;
+}
+
+function open(page: Page, options: OpenOptions = {}) {
   const url = new URL(galleryUrl({ gallery: 'schedule', lang: options.lang ?? 'en' }));
   if (options.config !== undefined) url.searchParams.set('config', options.config);
+  if (options.buttons === true) url.searchParams.set('buttons', '1');
   return page.goto(url.toString());
 }
 
@@ -190,5 +204,54 @@ test.describe('the schedule screen', () => {
     await expect(rows(page)).toHaveCount(3);
     await expect(page.locator('.session-tile-status')).toHaveCount(0);
     await screenshot(page, 'schedule-no-config-en');
+  });
+
+  test('rows with buttons book, and cancel after the question', async ({ page }) => {
+    const { server } = await serve(page);
+    await page.setViewportSize({ width: 1024, height: 844 });
+    await open(page, { buttons: true });
+    await day(page, 'Wednesday 11 March').click();
+    const spinning = rows(page).first();
+    await expect(spinning).toContainText('SPINNING 45');
+    await spinning.getByRole('button', { name: 'BOOK A SESSION', exact: true }).click();
+    await expect(
+      spinning.getByRole('button', { name: 'CANCEL BOOKING', exact: true }),
+    ).toBeVisible();
+    expect(server.lastRequest({ method: 'POST' })?.json).toMatchObject({ classId: 20260311000 });
+    // The row's tap is the page's: a button's is not.
+    await expect(page.getByLabel('Calls')).toHaveText('');
+    await screenshot(page, 'schedule-rows-with-buttons-en');
+
+    await spinning.getByRole('button', { name: 'CANCEL BOOKING', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: 'Cancel booking' });
+    await expect(question).toContainText('Are you sure that you want to cancel the booking?');
+    await screenshot(page, 'schedule-cancel-question-en');
+    await question.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(question).toBeHidden();
+    await expect(
+      spinning.getByRole('button', { name: 'CANCEL BOOKING', exact: true }),
+    ).toBeVisible();
+
+    await spinning.getByRole('button', { name: 'CANCEL BOOKING', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Cancel booking' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect(
+      spinning.getByRole('button', { name: 'BOOK A SESSION', exact: true }),
+    ).toBeVisible();
+  });
+
+  test('in Norwegian, the cancel question', async ({ page }) => {
+    await serve(page);
+    await page.setViewportSize({ width: 1024, height: 844 });
+    await open(page, { buttons: true, lang: 'nb' });
+    await day(page, 'onsdag 11 mars').click();
+    const yoga = rows(page).nth(1);
+    await yoga.getByRole('button', { name: 'AVBESTILL TIME', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: 'Avbestill time' });
+    await expect(question).toContainText('Er du sikker på at du vil avbestille timen?');
+    await expect(question.getByRole('button', { name: 'AVBRYT' })).toBeVisible();
+    await screenshot(page, 'schedule-cancel-question-nb');
   });
 });

@@ -1,6 +1,6 @@
 // The schedule screen over the real schedule root and machines, the real request layer (the tests
 // answer it with the fake server) and the browser's SQLite store, with the account machines
-// scripted: ?gallery=schedule&config=none&department=0. The callbacks it is given are shown at the
+// scripted: ?gallery=schedule&config=none&department=0&buttons=1. The callbacks it is given are shown at the
 // bottom, off screen.
 
 import { IonPage } from '@ionic/react';
@@ -84,7 +84,7 @@ export function ScheduleGallery(_props: { section: string | null }) {
           <BlocProvider value={world.blocs}>
             <IonPage>
               <ScheduleWidget
-                config={new ScheduleWidgetConfig({ showButtons: false })}
+                config={new ScheduleWidgetConfig({ showButtons: query.get('buttons') === '1' })}
                 onSessionSelected={(args) => world.calls.add(`class ${args.session.id}`)}
                 onShowMyBookings={() => world.calls.add('my bookings')}
                 onChangeDepartment={
