@@ -71,12 +71,20 @@ interface OpenOptions {
   readonly config?: 'none';
   /** Rows with their confirm and booking buttons. */
   readonly buttons?: boolean;
+  /** The attendance panel above the schedule, with confirming in the app allowed. */
+  readonly panel?: boolean;
+  readonly terminal?: boolean;
 }
 
 function open(page: Page, options: OpenOptions = {}) {
   const url = new URL(galleryUrl({ gallery: 'schedule', lang: options.lang ?? 'en' }));
   if (options.config !== undefined) url.searchParams.set('config', options.config);
   if (options.buttons === true) url.searchParams.set('buttons', '1');
+  if (options.panel === true) {
+    url.searchParams.set('panel', '1');
+    url.searchParams.set('allow', '1');
+  }
+  if (options.terminal === true) url.searchParams.set('terminal', '1');
   return page.goto(url.toString());
 }
 
@@ -253,5 +261,56 @@ test.describe('the schedule screen', () => {
     await expect(question).toContainText('Er du sikker på at du vil avbestille timen?');
     await expect(question.getByRole('button', { name: 'AVBRYT' })).toBeVisible();
     await screenshot(page, 'schedule-cancel-question-nb');
+  });
+
+  // Forty classes a day: the booked 08:35 and 09:00 classes are open for confirmation at 09:00.
+  const forty = () => 40;
+
+  for (const lang of ['en', 'nb'] as const) {
+    test(`the attendance panel confirms a class in the app (${lang})`, async ({ page }) => {
+      const { server } = await serve(page, forty);
+      await open(page, { panel: true, lang });
+      const title = lang === 'en' ? 'Confirm attendance' : 'Bekreft oppmøte';
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      const panel = page.locator('.confirm-attendance-panel');
+      // The 08:35 and the 09:00 class, both booked.
+      await expect(panel.getByRole('button')).toHaveCount(2);
+      await screenshot(page, `schedule-attendance-panel-${lang}`);
+      await panel.getByRole('button', { name: /SPINNING 45/ }).click();
+      const response = page.locator('.confirm-attendance-response');
+      await expect(response).toContainText(
+        lang === 'en' ? 'Attendance has been confirmed' : 'Oppmøte er bekreftet',
+      );
+      expect(server.lastRequest({ path: '/v1/instance_user_confirm' })?.json).toStrictEqual({
+        instance_id: 20260310036,
+      });
+      await screenshot(page, `schedule-attendance-confirmed-${lang}`);
+      await page.getByRole('button', { name: lang === 'en' ? 'Close' : 'Lukk' }).click();
+      await expect(response).toHaveCount(0);
+    });
+  }
+
+  test('no panel where the centre does not allow confirming in the app', async ({ page }) => {
+    await serve(page, forty);
+    await open(page);
+    await expect(rows(page)).toHaveCount(40);
+    await expect(page.getByRole('heading', { name: 'Confirm attendance' })).toHaveCount(0);
+  });
+
+  test('a terminal asks whether the member is new in class', async ({ page }) => {
+    const { server } = await serve(page, forty);
+    await page.setViewportSize({ width: 1000, height: 844 });
+    await open(page, { buttons: true, terminal: true });
+    const nine = rows(page).nth(36);
+    await nine.scrollIntoViewIfNeeded();
+    await nine.getByRole('button', { name: 'CONFIRM ATTENDANCE', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: 'New in class?' });
+    await expect(question.getByRole('button', { name: 'YES' })).toBeVisible();
+    await expect(question.getByRole('button', { name: 'NO' })).toBeVisible();
+    await screenshot(page, 'schedule-new-in-class-en');
+    await question.getByRole('button', { name: 'YES' }).click();
+    await expect
+      .poll(() => server.lastRequest({ path: '/v1/vistrel/confirm' })?.json)
+      .toStrictEqual({ instance_id: 20260310036 });
   });
 });

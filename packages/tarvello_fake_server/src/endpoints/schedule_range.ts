@@ -91,8 +91,8 @@ function classOfId(id: unknown): JsonMap | undefined {
 }
 
 /**
- * Answers every schedule request with the days of its range, and books, cancels and fetches
- * its classes; added last, these routes win. Returns the statuses the bookings changed.
+ * Answers every schedule request with the days of its range, and books, cancels, fetches and
+ * confirms its classes; added last, these routes win. Returns the statuses the bookings changed.
  */
 export function installScheduleRange(
   server: FakeTarvelloServer,
@@ -128,6 +128,15 @@ export function installScheduleRange(
     )
     .on('webApp', 'POST', '/webapp/api/Schedule/cancelBooking', (request) =>
       change(classId(request.json), 'available'),
-    );
+    )
+    .on('api', 'POST', '/v1/instance_user_confirm', (request) => {
+      const body = request.json;
+      const id =
+        typeof body === 'object' && body !== null ? (body as JsonMap)['instance_id'] : null;
+      const session = classOfId(id);
+      if (session === undefined) return json(404, { error: { code: 'not_found', message: '' } });
+      statuses.set(session['id'] as number, 'confirmed');
+      return json(200, { success: true });
+    });
   return statuses;
 }
