@@ -6,12 +6,8 @@ import { Studio, StudioLoadSuccess } from 'tarvello_auth';
 import { scriptedStudioBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { BlocProvider } from 'app_platform';
 import { afterEach, describe, expect, it } from 'vitest';
-import type {
-  ScheduleRequested} from '../bloc/schedule/schedule_event';
-import {
-  ScheduleDayChanged,
-  SchedulePageChanged
-} from '../bloc/schedule/schedule_event';
+import type { ScheduleRequested } from '../bloc/schedule/schedule_event';
+import { ScheduleDayChanged, SchedulePageChanged } from '../bloc/schedule/schedule_event';
 import {
   type AnyScheduleState,
   ScheduleInitial,
@@ -29,11 +25,18 @@ import {
   UserBookingsLoadInProgress,
   UserBookingsLoadSuccess,
 } from '../bloc/user_bookings/user_bookings_state';
+import { PrintStarted } from '../bloc/print/print_state';
 import { Booking } from '../models/booking_model';
+import { PrintData } from '../models/print_data_model';
 import { Schedule, ScheduleDay } from '../models/schedule_model';
 import { Session } from '../models/session_model';
 import { isDayEnabled } from './calendar_strip';
-import { contentKind, ScheduleHeader, ScheduleWidget } from './schedule_widget';
+import {
+  contentKind,
+  ScheduleHeader,
+  ScheduleWidget,
+  turboPrintCloseSeconds,
+} from './schedule_widget';
 import { ScheduleWidgetConfig } from './schedule_widget_config';
 import { scheduleViewWorld } from './schedule_views.testing';
 
@@ -213,5 +216,22 @@ describe('ScheduleHeader', () => {
     const { wrap } = scheduleViewWorld();
     render(wrap(<ScheduleHeader title="Sentrum" buttonText="Change" />));
     expect(screen.queryByText('Change')).toBeNull();
+  });
+});
+
+describe('the turbo-print dialog', () => {
+  const tickets = (printable: number, other = 0) =>
+    new PrintStarted([
+      ...Array.from({ length: printable }, () => new PrintData({ printTicket: true })),
+      ...Array.from({ length: other }, () => new PrintData({ printTicket: false })),
+    ]);
+
+  it.each([
+    ['no printable ticket', tickets(0, 2), 2],
+    ['one ticket', tickets(1, 3), 3],
+    ['ten tickets', tickets(10), 12],
+    ['eleven tickets', tickets(11, 1), 12],
+  ])('closes itself after %s in %s seconds', (_, state, seconds) => {
+    expect(turboPrintCloseSeconds(state)).toBe(seconds);
   });
 });
