@@ -92,6 +92,23 @@ const day = (page: Page, name: string) => page.getByRole('button', { name, exact
 const rows = (page: Page) => page.getByRole('listitem');
 const visibleToast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden) .toast-message');
 
+/** A finger's pull down the list, as touch events (the refresher ignores a mouse). */
+async function pull(page: Page): Promise<void> {
+  const content = page.locator('ion-content.schedule-content');
+  const box = await content.boundingBox();
+  if (box === null) throw new Error('no content box');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 40);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 25);
+  await touch('touchEnd', box.y + 340);
+}
+
 test.describe('the schedule screen', () => {
   test('only today can be tapped before the load; the loaded week after it', async ({ page }) => {
     const { hold } = await serve(page);
@@ -172,29 +189,39 @@ test.describe('the schedule screen', () => {
     await screenshot(page, 'schedule-failed-en');
   });
 
-  test('pulling the list loads the week again', async ({ page }) => {
-    const { server } = await serve(page);
+  test('pulling the list loads the week again, and does nothing during a load', async ({
+    page,
+  }) => {
+    const { server, hold } = await serve(page);
     await open(page);
     await expect(rows(page)).toHaveCount(3);
-    const before = server.findRequests({ path: schedulePath }).length;
-    const content = page.locator('ion-content.schedule-content');
-    const box = await content.boundingBox();
-    if (box === null) throw new Error('no content box');
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
-    await touch('touchStart', box.y + 40);
-    for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 25);
-    await touch('touchEnd', box.y + 340);
-    await expect
-      .poll(() => server.findRequests({ path: schedulePath }).length)
-      .toBeGreaterThan(before);
+    const requests = () => server.findRequests({ path: schedulePath }).length;
+    const before = requests();
+    // Counts the pulls the refresher took, so that a pull that did nothing is told apart.
+    await page.evaluate(() => {
+      const counter = window as unknown as { pulls: number };
+      counter.pulls = 0;
+      document
+        .querySelector('ion-refresher')
+        ?.addEventListener('ionRefresh', () => (counter.pulls += 1));
+    });
+    const pulls = () => page.evaluate(() => (window as unknown as { pulls: number }).pulls);
+    await pull(page);
+    await expect.poll(pulls).toBe(1);
+    await expect.poll(requests).toBe(before + 1);
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(3);
+
+    // A week still loading: the pull ends at once and asks for nothing more.
+    const release = hold();
+    await page.getByRole('button', { name: 'Next week' }).click();
+    await expect.poll(requests).toBe(before + 2);
+    await pull(page);
+    await expect.poll(pulls).toBe(2);
+    await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+    expect(requests()).toBe(before + 2);
+    release();
+    await expect(day(page, 'Monday 16 March')).toBeEnabled();
   });
 
   test('in Norwegian, and without a configuration: rows without status', async ({ page }) => {

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { locator } from 'app_platform';
+import { BlocProvider, locator } from 'app_platform';
 import { DateTime } from 'luxon';
 import { Studio, StudioLoadSuccess } from 'tarvello_auth';
 import { scriptedStudioBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
-import { BlocProvider } from 'app_platform';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ScheduleRequested } from '../bloc/schedule/schedule_event';
-import { ScheduleDayChanged, SchedulePageChanged } from '../bloc/schedule/schedule_event';
+import {
+  ScheduleDayChanged,
+  SchedulePageChanged,
+  ScheduleRequested,
+} from '../bloc/schedule/schedule_event';
 import {
   type AnyScheduleState,
   ScheduleInitial,
@@ -33,6 +35,7 @@ import { Session } from '../models/session_model';
 import { isDayEnabled } from './calendar_strip';
 import {
   contentKind,
+  ScheduleBuilder,
   ScheduleHeader,
   ScheduleWidget,
   turboPrintCloseSeconds,
@@ -233,5 +236,31 @@ describe('the turbo-print dialog', () => {
     ['eleven tickets', tickets(11, 1), 12],
   ])('closes itself after %s in %s seconds', (_, state, seconds) => {
     expect(turboPrintCloseSeconds(state)).toBe(seconds);
+  });
+});
+
+describe('ScheduleBuilder', () => {
+  it('asks for the current week once, and draws and reports each loaded schedule', () => {
+    const { blocs, wrap } = scheduleViewWorld();
+    const loaded: Schedule[] = [];
+    render(
+      wrap(
+        <ScheduleBuilder
+          builder={(schedule) => (
+            <p>{schedule === null ? 'none' : `${schedule.days.length} days`}</p>
+          )}
+          onLoaded={(schedule) => loaded.push(schedule)}
+        />,
+      ),
+    );
+    expect(blocs.scheduleBloc.sent).toStrictEqual([new ScheduleRequested()]);
+    expect(screen.getByText('none')).toBeTruthy();
+    act(() => blocs.scheduleBloc.push(new ScheduleLoadInProgress(now, now, null, null)));
+    expect(screen.getByText('none')).toBeTruthy();
+    act(() => blocs.scheduleBloc.push(new ScheduleLoadSuccess(now, now, week, withClass)));
+    expect(screen.getByText('3 days')).toBeTruthy();
+    act(() => blocs.scheduleBloc.push(new ScheduleUpdated(now, now, withClass, withClass)));
+    expect(screen.getByText('1 days')).toBeTruthy();
+    expect(loaded).toStrictEqual([week]);
   });
 });
