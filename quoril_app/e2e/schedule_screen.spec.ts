@@ -3,6 +3,7 @@ import {
   FakeTarvelloServer,
   installAccountEndpoints,
   installScheduleEndpoints,
+  installScheduleRange,
   json,
   rangeDays,
 } from 'tarvello_fake_server';
@@ -35,6 +36,7 @@ async function serve(
   });
   installAccountEndpoints(server);
   installScheduleEndpoints(server);
+  const statuses = installScheduleRange(server, { defaultFrom: today, classesPerDay });
   let gate: Promise<void> | null = null;
   const hold = () => {
     let release!: () => void;
@@ -50,7 +52,11 @@ async function serve(
     const from = request.query['from'] ?? today;
     const to = request.query['to'] ?? from;
     return json(200, {
-      days: rangeDays(from.slice(0, 10), to.slice(0, 10), { defaultFrom: today, classesPerDay }),
+      days: rangeDays(from.slice(0, 10), to.slice(0, 10), {
+        defaultFrom: today,
+        classesPerDay,
+        statuses,
+      }),
     });
   });
   await server.installOnPage(page);
@@ -60,15 +66,48 @@ async function serve(
   return { server, problems, hold };
 }
 
-function open(page: Page, options: { lang?: 'en' | 'nb'; config?: 'none' } = {}) {
+interface OpenOptions {
+  readonly lang?: 'en' | 'nb';
+  readonly config?: 'none';
+  /** Rows with their confirm and booking buttons. */
+  readonly buttons?: boolean;
+  /** The attendance panel above the schedule, with confirming in the app allowed. */
+  readonly panel?: boolean;
+  readonly terminal?: boolean;
+}
+
+function open(page: Page, options: OpenOptions = {}) {
   const url = new URL(galleryUrl({ gallery: 'schedule', lang: options.lang ?? 'en' }));
   if (options.config !== undefined) url.searchParams.set('config', options.config);
+  if (options.buttons === true) url.searchParams.set('buttons', '1');
+  if (options.panel === true) {
+    url.searchParams.set('panel', '1');
+    url.searchParams.set('allow', '1');
+  }
+  if (options.terminal === true) url.searchParams.set('terminal', '1');
   return page.goto(url.toString());
 }
 
 const day = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const rows = (page: Page) => page.getByRole('listitem');
 const visibleToast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden) .toast-message');
+
+/** A finger's pull down the list, as touch events (the refresher ignores a mouse). */
+async function pull(page: Page): Promise<void> {
+  const content = page.locator('ion-content.schedule-content');
+  const box = await content.boundingBox();
+  if (box === null) throw new Error('no content box');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 40);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 25);
+  await touch('touchEnd', box.y + 340);
+}
 
 test.describe('the schedule screen', () => {
   test('only today can be tapped before the load; the loaded week after it', async ({ page }) => {
@@ -150,29 +189,39 @@ test.describe('the schedule screen', () => {
     await screenshot(page, 'schedule-failed-en');
   });
 
-  test('pulling the list loads the week again', async ({ page }) => {
-    const { server } = await serve(page);
+  test('pulling the list loads the week again, and does nothing during a load', async ({
+    page,
+  }) => {
+    const { server, hold } = await serve(page);
     await open(page);
     await expect(rows(page)).toHaveCount(3);
-    const before = server.findRequests({ path: schedulePath }).length;
-    const content = page.locator('ion-content.schedule-content');
-    const box = await content.boundingBox();
-    if (box === null) throw new Error('no content box');
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
-    await touch('touchStart', box.y + 40);
-    for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 25);
-    await touch('touchEnd', box.y + 340);
-    await expect
-      .poll(() => server.findRequests({ path: schedulePath }).length)
-      .toBeGreaterThan(before);
+    const requests = () => server.findRequests({ path: schedulePath }).length;
+    const before = requests();
+    // Counts the pulls the refresher took, so that a pull that did nothing is told apart.
+    await page.evaluate(() => {
+      const counter = window as unknown as { pulls: number };
+      counter.pulls = 0;
+      document
+        .querySelector('ion-refresher')
+        ?.addEventListener('ionRefresh', () => (counter.pulls += 1));
+    });
+    const pulls = () => page.evaluate(() => (window as unknown as { pulls: number }).pulls);
+    await pull(page);
+    await expect.poll(pulls).toBe(1);
+    await expect.poll(requests).toBe(before + 1);
     await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(3);
+
+    // A week still loading: the pull ends at once and asks for nothing more.
+    const release = hold();
+    await page.getByRole('button', { name: 'Next week' }).click();
+    await expect.poll(requests).toBe(before + 2);
+    await pull(page);
+    await expect.poll(pulls).toBe(2);
+    await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+    expect(requests()).toBe(before + 2);
+    release();
+    await expect(day(page, 'Monday 16 March')).toBeEnabled();
   });
 
   test('in Norwegian, and without a configuration: rows without status', async ({ page }) => {
@@ -190,5 +239,105 @@ test.describe('the schedule screen', () => {
     await expect(rows(page)).toHaveCount(3);
     await expect(page.locator('.session-tile-status')).toHaveCount(0);
     await screenshot(page, 'schedule-no-config-en');
+  });
+
+  test('rows with buttons book, and cancel after the question', async ({ page }) => {
+    const { server } = await serve(page);
+    await page.setViewportSize({ width: 1024, height: 844 });
+    await open(page, { buttons: true });
+    await day(page, 'Wednesday 11 March').click();
+    const spinning = rows(page).first();
+    await expect(spinning).toContainText('SPINNING 45');
+    await spinning.getByRole('button', { name: 'BOOK A SESSION', exact: true }).click();
+    await expect(
+      spinning.getByRole('button', { name: 'CANCEL BOOKING', exact: true }),
+    ).toBeVisible();
+    expect(server.lastRequest({ method: 'POST' })?.json).toMatchObject({ classId: 20260311000 });
+    // The row's tap is the page's: a button's is not.
+    await expect(page.getByLabel('Calls')).toHaveText('');
+    await screenshot(page, 'schedule-rows-with-buttons-en');
+
+    await spinning.getByRole('button', { name: 'CANCEL BOOKING', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: 'Cancel booking' });
+    await expect(question).toContainText('Are you sure that you want to cancel the booking?');
+    await screenshot(page, 'schedule-cancel-question-en');
+    await question.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(question).toBeHidden();
+    await expect(
+      spinning.getByRole('button', { name: 'CANCEL BOOKING', exact: true }),
+    ).toBeVisible();
+
+    await spinning.getByRole('button', { name: 'CANCEL BOOKING', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Cancel booking' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect(
+      spinning.getByRole('button', { name: 'BOOK A SESSION', exact: true }),
+    ).toBeVisible();
+  });
+
+  test('in Norwegian, the cancel question', async ({ page }) => {
+    await serve(page);
+    await page.setViewportSize({ width: 1024, height: 844 });
+    await open(page, { buttons: true, lang: 'nb' });
+    await day(page, 'onsdag 11 mars').click();
+    const yoga = rows(page).nth(1);
+    await yoga.getByRole('button', { name: 'AVBESTILL TIME', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: 'Avbestill time' });
+    await expect(question).toContainText('Er du sikker på at du vil avbestille timen?');
+    await expect(question.getByRole('button', { name: 'AVBRYT' })).toBeVisible();
+    await screenshot(page, 'schedule-cancel-question-nb');
+  });
+
+  // Forty classes a day: the booked 08:35 and 09:00 classes are open for confirmation at 09:00.
+  const forty = () => 40;
+
+  for (const lang of ['en', 'nb'] as const) {
+    test(`the attendance panel confirms a class in the app (${lang})`, async ({ page }) => {
+      const { server } = await serve(page, forty);
+      await open(page, { panel: true, lang });
+      const title = lang === 'en' ? 'Confirm attendance' : 'Bekreft oppmøte';
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      const panel = page.locator('.confirm-attendance-panel');
+      // The 08:35 and the 09:00 class, both booked.
+      await expect(panel.getByRole('button')).toHaveCount(2);
+      await screenshot(page, `schedule-attendance-panel-${lang}`);
+      await panel.getByRole('button', { name: /SPINNING 45/ }).click();
+      const response = page.locator('.confirm-attendance-response');
+      await expect(response).toContainText(
+        lang === 'en' ? 'Attendance has been confirmed' : 'Oppmøte er bekreftet',
+      );
+      expect(server.lastRequest({ path: '/v1/instance_user_confirm' })?.json).toStrictEqual({
+        instance_id: 20260310036,
+      });
+      await screenshot(page, `schedule-attendance-confirmed-${lang}`);
+      await page.getByRole('button', { name: lang === 'en' ? 'Close' : 'Lukk' }).click();
+      await expect(response).toHaveCount(0);
+    });
+  }
+
+  test('no panel where the centre does not allow confirming in the app', async ({ page }) => {
+    await serve(page, forty);
+    await open(page);
+    await expect(rows(page)).toHaveCount(40);
+    await expect(page.getByRole('heading', { name: 'Confirm attendance' })).toHaveCount(0);
+  });
+
+  test('a terminal asks whether the member is new in class', async ({ page }) => {
+    const { server } = await serve(page, forty);
+    await page.setViewportSize({ width: 1000, height: 844 });
+    await open(page, { buttons: true, terminal: true });
+    const nine = rows(page).nth(36);
+    await nine.scrollIntoViewIfNeeded();
+    await nine.getByRole('button', { name: 'CONFIRM ATTENDANCE', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: 'New in class?' });
+    await expect(question.getByRole('button', { name: 'YES' })).toBeVisible();
+    await expect(question.getByRole('button', { name: 'NO' })).toBeVisible();
+    await screenshot(page, 'schedule-new-in-class-en');
+    await question.getByRole('button', { name: 'YES' }).click();
+    await expect
+      .poll(() => server.lastRequest({ path: '/v1/vistrel/confirm' })?.json)
+      .toStrictEqual({ instance_id: 20260310036 });
   });
 });

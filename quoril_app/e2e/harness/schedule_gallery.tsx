@@ -1,6 +1,7 @@
 // The schedule screen over the real schedule root and machines, the real request layer (the tests
 // answer it with the fake server) and the browser's SQLite store, with the account machines
-// scripted: ?gallery=schedule&config=none&department=0. The callbacks it is given are shown at the
+// scripted: ?gallery=schedule&config=none&department=0&buttons=1&panel=1&allow=1&terminal=1
+// (the attendance panel above it; confirming in the app allowed; a reception terminal). The callbacks it is given are shown at the
 // bottom, off screen.
 
 import { IonPage } from '@ionic/react';
@@ -10,6 +11,7 @@ import {
   Company,
   Config,
   ConfigLoadSuccess,
+  configDbRepo,
   preferencesDbRepo,
   Studio,
   StudioLoadSuccess,
@@ -21,6 +23,7 @@ import {
 import { TarvelloAuthenticationConfig } from 'tarvello_auth/widgets/index';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
 import {
+  ConfirmAttendanceWidget,
   ScheduleConfigProvider,
   ScheduleWidget,
   ScheduleWidgetConfig,
@@ -40,8 +43,23 @@ class Calls extends ChangeNotifier {
   }
 }
 
+const terminal = query.get('terminal') === '1';
+
+function centreConfig(): Config | null {
+  if (query.get('config') === 'none') return null;
+  return new Config({
+    company_id: 7,
+    studio_id: 3,
+    vistrel_confirm_start_limit: 30,
+    allow_confirm_via_app: query.get('allow') === '1',
+    show_new_in_class: terminal,
+  });
+}
+
 async function prepare(): Promise<void> {
   await preparePlatform();
+  const config = centreConfig();
+  if (config !== null) await configDbRepo.insertConfig(config);
   await preferencesDbRepo.setCurrentCompany(new Company({ id: 7, name: 'Acme', nameId: 'acme' }));
   await preferencesDbRepo.setCurrentStudio(studio);
 }
@@ -55,10 +73,10 @@ function setUp() {
     new TarvelloUserAgent('quoril'),
   );
   settings.setUserToken('member-token');
+  if (terminal) settings.setVistrelToken('terminal-token');
   const configBloc = scriptedConfigBloc();
-  if (query.get('config') !== 'none') {
-    configBloc.push(new ConfigLoadSuccess(new Config({ company_id: 7, studio_id: 3 })));
-  }
+  const config = centreConfig();
+  if (config !== null) configBloc.push(new ConfigLoadSuccess(config));
   const studioBloc = scriptedStudioBloc();
   studioBloc.push(new StudioLoadSuccess(studio));
   return { settings, blocs: [configBloc, studioBloc], calls: new Calls() };
@@ -83,8 +101,9 @@ export function ScheduleGallery(_props: { section: string | null }) {
         <ScheduleConfigProvider httpConfig={world.settings} mainButtonTextStyle={style}>
           <BlocProvider value={world.blocs}>
             <IonPage>
+              {query.get('panel') === '1' && <ConfirmAttendanceWidget />}
               <ScheduleWidget
-                config={new ScheduleWidgetConfig({ showButtons: false })}
+                config={new ScheduleWidgetConfig({ showButtons: query.get('buttons') === '1' })}
                 onSessionSelected={(args) => world.calls.add(`class ${args.session.id}`)}
                 onShowMyBookings={() => world.calls.add('my bookings')}
                 onChangeDepartment={

@@ -12,6 +12,8 @@ export interface ScheduleRangeOptions {
   readonly classesPerDay?: (date: string) => number;
   /** Where a request without "from" starts (yyyy-MM-dd). */
   readonly defaultFrom: string;
+  /** The member's status of a class by id, where a booking or cancellation changed it. */
+  readonly statuses?: Map<number, string>;
 }
 
 const names = ['Spinning 45', 'Yoga', 'Styrke', 'Pilates', 'Zumba', 'Crossfit'];
@@ -54,6 +56,8 @@ export function rangeClass(date: string, index: number): JsonMap {
     waitlist: { active: index % 4 === 3, count: 2 },
     canBeCancelled: true,
     cancellationPenalty: false,
+    // Free cancellation until the midnight before the class.
+    freeCancellationUntil: `${date}T00:00:00`,
   };
 }
 
@@ -66,18 +70,73 @@ export function rangeDays(from: string, to: string, options: ScheduleRangeOption
     }),
     date,
     bookingOpensAt: null,
-    classes: Array.from({ length: perDay(date) }, (_, index) => rangeClass(date, index)),
+    classes: Array.from({ length: perDay(date) }, (_, index) =>
+      withStatus(rangeClass(date, index), options.statuses),
+    ),
   }));
 }
 
-/** Answers every schedule request with the days of its range; added last, it wins. */
+function withStatus(session: JsonMap, statuses: Map<number, string> | undefined): JsonMap {
+  const status = statuses?.get(session['id'] as number);
+  return status === undefined ? session : { ...session, userStatus: status };
+}
+
+/** The class of an id that `rangeClass` made, or none. */
+function classOfId(id: unknown): JsonMap | undefined {
+  const value = Number(id);
+  if (!Number.isInteger(value) || value < 19_000_101_000) return undefined;
+  const digits = String(Math.floor(value / 1000));
+  const date = `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}`;
+  return rangeClass(date, value % 1000);
+}
+
+/**
+ * Answers every schedule request with the days of its range, and books, cancels, fetches and
+ * confirms its classes; added last, these routes win. Returns the statuses the bookings changed.
+ */
 export function installScheduleRange(
   server: FakeTarvelloServer,
   options: ScheduleRangeOptions,
-): void {
-  server.on('webApp', 'GET', '/webapp/api/Schedule/getSchedule', (request) => {
-    const from = request.query['from'] ?? options.defaultFrom;
-    const to = request.query['to'] ?? from;
-    return json(200, { days: rangeDays(from.slice(0, 10), to.slice(0, 10), options) });
-  });
+): Map<number, string> {
+  const statuses = options.statuses ?? new Map<number, string>();
+  const ranged = { ...options, statuses };
+  const change = (classId: unknown, status: string | null) => {
+    const session = classOfId(classId);
+    if (session === undefined) return json(404, { error: { code: 'not_found', message: '' } });
+    if (status !== null) statuses.set(session['id'] as number, status);
+    return json(200, {
+      success: true,
+      waitlist: false,
+      waitlistPosition: null,
+      penalty: false,
+      class: withStatus(session, statuses),
+    });
+  };
+  const classId = (body: unknown) =>
+    typeof body === 'object' && body !== null ? (body as JsonMap)['classId'] : undefined;
+  server
+    .on('webApp', 'GET', '/webapp/api/Schedule/getSchedule', (request) => {
+      const from = request.query['from'] ?? options.defaultFrom;
+      const to = request.query['to'] ?? from;
+      return json(200, { days: rangeDays(from.slice(0, 10), to.slice(0, 10), ranged) });
+    })
+    .on('webApp', 'GET', '/webapp/api/Schedule/getClass', (request) =>
+      change(request.query['id'], null),
+    )
+    .on('webApp', 'POST', '/webapp/api/Schedule/addBooking', (request) =>
+      change(classId(request.json), 'booked'),
+    )
+    .on('webApp', 'POST', '/webapp/api/Schedule/cancelBooking', (request) =>
+      change(classId(request.json), 'available'),
+    )
+    .on('api', 'POST', '/v1/instance_user_confirm', (request) => {
+      const body = request.json;
+      const id =
+        typeof body === 'object' && body !== null ? (body as JsonMap)['instance_id'] : null;
+      const session = classOfId(id);
+      if (session === undefined) return json(404, { error: { code: 'not_found', message: '' } });
+      statuses.set(session['id'] as number, 'confirmed');
+      return json(200, { success: true });
+    });
+  return statuses;
 }

@@ -4,7 +4,7 @@
 
 import { BlocProvider, type BlocBase, locator } from 'app_platform';
 import type { ReactNode } from 'react';
-import { Config, ConfigLoadSuccess } from 'tarvello_auth';
+import { Config, ConfigLoadSuccess, TarvelloConfig } from 'tarvello_auth';
 import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { HttpConfig, Locale } from 'tarvello_http';
 import { PrintBloc } from '../bloc/print/print_bloc';
@@ -65,6 +65,10 @@ export function scheduleViewWorld(setup: ScheduleViewSetup = {}) {
   const scheduleConfig = registerScheduleConfigIn(new Locale(language));
   // The error texts read the registered request settings; the app's are the schedule's own.
   locator.registerSingleton(HttpConfig, scheduleConfig.httpConfig);
+  locator.registerSingleton(
+    TarvelloConfig,
+    new TarvelloConfig(scheduleConfig.httpConfig, null, null, {}),
+  );
   const blocs = scheduleStandIns();
   if (config !== null) blocs.configBloc.push(new ConfigLoadSuccess(config));
   const wrap = (ui: ReactNode) => (
