@@ -112,6 +112,10 @@ test.describe('route records', () => {
         await run(page, step);
         // The router animates each move; the next one starts from the settled page.
         await page.waitForTimeout(350);
+        // On a slow machine the move may still be running: wait until one page is left showing.
+        await expect(
+          page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+        ).toHaveCount(1);
       }
       await expect(shownTitle(page)).toHaveText(shown);
       await expect(page.getByRole('heading', { level: 1, name: shown })).toHaveCount(1);
