@@ -28,6 +28,12 @@ import {
 } from './app_state_manager/app_state_manager_event';
 import { AppStateResetInProgress } from './app_state_manager/app_state_manager_state';
 import { ImageBloc } from './image/image_bloc';
+import { platformPaymentPorts } from '../pages/payment_ports';
+import { TarvelloHttpClient } from '../utils/tarvello_http_client';
+import { InvoiceBloc } from './invoice/invoice_bloc';
+import { InvoiceRepository } from './invoice/invoice_repository';
+import { PaymentsBloc } from './payments/payments_bloc';
+import { PaymentsRepository } from './payments/payments_repository';
 import { ImagePathRequested } from './image/image_event';
 import { StreamListener } from './stream_listener';
 import {
@@ -66,19 +72,36 @@ export interface TarvelloAppBlocProps {
   readonly services?: AppHostServices;
   readonly systemBars?: SystemBars;
   readonly makeImageBloc?: () => ImageBloc;
+  readonly makeAccountBlocs?: () => readonly [InvoiceBloc, PaymentsBloc];
 }
 
-// The invoice, terminal-list and payments machines join the provided ones, in the order invoice,
-// terminal list, image, payments, app state, once their features are in the app.
+/** The invoice and payments machines over one app client and the platform's device parts. */
+export function platformAccountBlocs(): readonly [InvoiceBloc, PaymentsBloc] {
+  const client = new TarvelloHttpClient();
+  const ports = platformPaymentPorts();
+  return [
+    new InvoiceBloc(new InvoiceRepository(client, ports.documents), ports.launcher),
+    new PaymentsBloc(new PaymentsRepository(client)),
+  ];
+}
+
+// The terminal-list machine joins the provided ones after the invoice machine once its feature is
+// in the app: invoice, terminal list, image, payments, app state.
 export function TarvelloAppBloc({
   responseStream,
   children,
   services = accountHostServices,
   systemBars,
   makeImageBloc = () => new ImageBloc(),
+  makeAccountBlocs = platformAccountBlocs,
 }: TarvelloAppBlocProps) {
   return (
-    <BlocProvider create={() => [makeImageBloc(), new AppStateManagerBloc()]}>
+    <BlocProvider
+      create={() => {
+        const [invoiceBloc, paymentsBloc] = makeAccountBlocs();
+        return [invoiceBloc, makeImageBloc(), paymentsBloc, new AppStateManagerBloc()];
+      }}
+    >
       <AppHost
         responseStream={responseStream}
         services={services}

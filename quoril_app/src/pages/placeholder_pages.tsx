@@ -45,32 +45,8 @@ export function InstructorPage({ instructor }: { readonly instructor?: Instructo
   );
 }
 
-export function InvoicesPage() {
-  return <Titled english="Invoices" norwegian="Fakturaer" route={RouteNames.invoices} />;
-}
-
-export function InvoicePage(_props: { readonly invoice?: unknown }) {
-  return <Titled english="Invoice" norwegian="Faktura" route={RouteNames.invoice} />;
-}
-
-export function ReceiptPage(_props: { readonly receipt?: string | null }) {
-  return <Titled english="Receipt" norwegian="Kvittering" route={RouteNames.receipt} />;
-}
-
-export function ShowUpsPage() {
-  return <Titled english="Visits" norwegian="Besøkslogg" route={RouteNames.showUps} />;
-}
-
-export function PaymentsPage() {
-  return <Titled english="Payments" norwegian="Betalinger" route={RouteNames.payments} />;
-}
-
 export function MembershipCardPage() {
   return (
     <Titled english="Membership card" norwegian="Medlemskort" route={RouteNames.membershipCard} />
   );
-}
-
-export function ApproveAtgPage() {
-  return <Titled english="AvtaleGiro" norwegian="AvtaleGiro" route={RouteNames.approveAtg} />;
 }
