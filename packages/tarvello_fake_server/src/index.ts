@@ -15,3 +15,4 @@ export * from './endpoints/schedule_endpoints';
 export * from './endpoints/schedule_fixtures';
 export * from './endpoints/app_endpoints';
 export * from './endpoints/invoice_endpoints';
+export * from './endpoints/invoice_list_fixtures';

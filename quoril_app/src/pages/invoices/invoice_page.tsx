@@ -12,7 +12,8 @@ import {
 } from 'tarvello_auth/widgets/index';
 import { argbToCss } from 'tarvello_http/colors';
 import { snackBarMessenger } from 'tarvello_http';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
+import { useLocation } from 'react-router-dom';
 import { InvoiceBloc } from '../../bloc/invoice/invoice_bloc';
 import {
   InvoiceDetailsPdfRequested,
@@ -35,7 +36,7 @@ import {
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import { useAppNavigator } from '../../routes/navigator_context';
-import { ReceiptPageArguments } from '../../routes/route_arguments';
+import { InvoicePageArguments, ReceiptPageArguments } from '../../routes/route_arguments';
 import { RouteNames } from '../../routes/route_names';
 import { formatAccountNumber, formatPrice } from '../../utils/formatting';
 import { SmallStudioAppBarLogo } from '../../widgets/small_studio_app_bar_logo';
@@ -150,9 +151,29 @@ function InvoiceView({
   );
 }
 
-// The route's record comes back from the browser's history as whatever was stored there.
+function invoiceOf(args: unknown): Invoice | null {
+  return args instanceof InvoicePageArguments && args.invoice instanceof Invoice
+    ? args.invoice
+    : null;
+}
+
+/**
+ * The invoice the route now names. The router may show a page it made before for this route when
+ * another invoice is opened, so the record of the current address wins over the one it was made
+ * with; a record restored by the browser's history is whatever was stored there.
+ */
+function useRouteInvoice(invoice: unknown): Invoice | null {
+  const navigator = useAppNavigator();
+  const location = useLocation();
+  const current =
+    location.pathname === RouteNames.invoice
+      ? invoiceOf(navigator.argumentsAt(location.pathname + location.search))
+      : null;
+  return current ?? (invoice instanceof Invoice ? invoice : null);
+}
+
 export function InvoicePage({ invoice }: { readonly invoice?: unknown }) {
-  const own = invoice instanceof Invoice ? invoice : null;
+  const own = useRouteInvoice(invoice);
   const texts = useAppLocalizations();
   const bloc = useBloc(InvoiceBloc);
   const state = useBlocState(InvoiceBloc);
@@ -161,11 +182,12 @@ export function InvoicePage({ invoice }: { readonly invoice?: unknown }) {
   const pull = usePendingPull();
   const snackBar = useScreenSnackBar();
 
-  useEffect(() => {
+  // Asked for each invoice the page is given: the router may hand a kept page another invoice.
+  const requested = useEffectEvent(() => {
     if (own !== null) bloc.add(new InvoiceDetailsRequested(own));
-    // Asked once, for the invoice the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  const ownId = own?.id ?? null;
+  useEffect(() => requested(), [ownId]);
 
   useBlocListener(InvoiceBloc, (next) => {
     if (endsPull(next)) pull.complete();
@@ -187,7 +209,11 @@ export function InvoicePage({ invoice }: { readonly invoice?: unknown }) {
     }
   });
 
-  const shown = state instanceof InvoiceDetailsState ? state.invoice : own;
+  // A state about another invoice (the one shown before) never stands in for this page's own.
+  const shown =
+    state instanceof InvoiceDetailsState && (own === null || state.invoice.id === own.id)
+      ? state.invoice
+      : own;
   const onPull = () => {
     if (own === null || isLoading(state)) return Promise.resolve();
     bloc.add(new InvoiceDetailsRefreshRequested(own));
