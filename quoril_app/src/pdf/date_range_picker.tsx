@@ -55,23 +55,31 @@ function DayField({
   );
 }
 
-function PickerDialog({ open, onDone }: { open: OpenPicker; onDone: () => void }) {
+// Kept in the page and only opened and closed: a modal taken out of the view tree while Ionic has
+// moved it into its overlay layer fails to come out, and takes the page with it.
+function PickerDialog({ open, onDone }: { open: OpenPicker | null; onDone: () => void }) {
   const texts = useAppLocalizations();
   const text = (english: string, norwegian: string) => chooseText(texts, english, norwegian);
-  const [from, setFrom] = useState(isoDay(open.setup.initial.start));
-  const [to, setTo] = useState(isoDay(open.setup.initial.end));
-  const answered = useRef(false);
+  const setup = open?.setup ?? pickerSetup();
+  const [from, setFrom] = useState(isoDay(setup.initial.start));
+  const [to, setTo] = useState(isoDay(setup.initial.end));
+  const answered = useRef<OpenPicker | null>(null);
   const finish = (range: DateRange | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    open.answer(range);
+    if (open !== null && answered.current !== open) {
+      answered.current = open;
+      open.answer(range);
+    }
     onDone();
   };
-  const range = pickedRange(from, to, open.setup);
-  const limits = { min: isoDay(open.setup.first), max: isoDay(open.setup.last) };
+  const range = pickedRange(from, to, setup);
+  const limits = { min: isoDay(setup.first), max: isoDay(setup.last) };
   return (
     <IonModal
-      isOpen
+      isOpen={open !== null}
+      onWillPresent={() => {
+        setFrom(isoDay(setup.initial.start));
+        setTo(isoDay(setup.initial.end));
+      }}
       onDidDismiss={() => finish(null)}
       aria-label={text('Choose export period', 'Velg periode for eksport')}
     >
@@ -116,6 +124,6 @@ export function useDateRangePicker(): {
     if (oneDay !== null) return Promise.resolve(oneDay);
     return new Promise<DateRange | null>((answer) => setOpen({ setup: pickerSetup(), answer }));
   };
-  const picker = open === null ? null : <PickerDialog open={open} onDone={() => setOpen(null)} />;
+  const picker = <PickerDialog open={open} onDone={() => setOpen(null)} />;
   return { openDateRangePicker, picker };
 }
