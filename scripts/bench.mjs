@@ -22,6 +22,10 @@ const packageBenches = [
     title: 'Account database bench',
     path: join(repoRoot, 'packages', 'tarvello_auth', 'bench', 'run_database_bench.mjs'),
   },
+  {
+    title: 'Payments report bench',
+    path: join(repoRoot, 'scripts', 'bench', 'run_payments_report_bench.mjs'),
+  },
 ];
 
 function kilobytes(bytes) {
