@@ -1,10 +1,8 @@
-import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { paymentFixture, paymentListFixture } from 'tarvello_fake_server';
 import { openRouteByHistory, pageHeading, screenshot, serveApp, visiblePage } from './app_page';
+import { pdfPageTexts } from '../src/pdf/pdf_text.testing';
 import { signInMember } from './member_sign_in';
 import { pullToRefresh } from './touch_pull';
 
@@ -12,17 +10,8 @@ import { pullToRefresh } from './touch_pull';
 
 test.use({ timezoneId: 'Europe/Oslo' });
 
-const standardFontDataUrl = `${dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
-
 async function pdfText(bytes: Uint8Array): Promise<string> {
-  const pdf = await getDocument({ data: bytes, standardFontDataUrl }).promise;
-  let text = '';
-  for (let number = 1; number <= pdf.numPages; number++) {
-    const content = await (await pdf.getPage(number)).getTextContent();
-    text += content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
-  }
-  await pdf.destroy();
-  return text;
+  return (await pdfPageTexts(bytes)).join(' ');
 }
 
 const languages = [

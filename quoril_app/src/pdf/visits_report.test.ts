@@ -1,26 +1,11 @@
-import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
 import { DateTime } from 'luxon';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { ShowUp } from '../models/show_up';
 import { InMemoryTemporaryDocuments } from '../utils/temporary_documents';
+import { pdfPageTexts as pageTexts } from './pdf_text.testing';
 import { buildVisitsReport } from './visits_report';
 import { generateAndSaveShowUpsPdf } from './visits_report_export';
 import { visitCells, visitsInRange, visitsReportRequest } from './visits_report_rows';
-
-const standardFontDataUrl = `${dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
-
-async function pageTexts(bytes: Uint8Array): Promise<string[]> {
-  const pdf = await getDocument({ data: bytes.slice(), standardFontDataUrl }).promise;
-  const texts: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number++) {
-    const content = await (await pdf.getPage(number)).getTextContent();
-    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  await pdf.destroy();
-  return texts;
-}
 
 const strings = {
   time_label: 'Tidspunkt',
