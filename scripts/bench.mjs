@@ -30,6 +30,10 @@ const packageBenches = [
     title: 'Schedule screen bench',
     path: join(repoRoot, 'packages', 'tarvello_schedule', 'bench', 'run_schedule_bench.mjs'),
   },
+  {
+    title: 'Payments report bench',
+    path: join(repoRoot, 'scripts', 'bench', 'run_payments_report_bench.mjs'),
+  },
 ];
 
 function kilobytes(bytes) {

@@ -18,3 +18,4 @@ export * from './endpoints/app_endpoints';
 export * from './endpoints/invoice_endpoints';
 export * from './endpoints/schedule_range';
 export * from './endpoints/news_pages';
+export * from './endpoints/invoice_list_fixtures';

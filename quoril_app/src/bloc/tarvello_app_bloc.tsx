@@ -28,11 +28,16 @@ import {
 } from './app_state_manager/app_state_manager_event';
 import { AppStateResetInProgress } from './app_state_manager/app_state_manager_state';
 import { ImageBloc } from './image/image_bloc';
+import { platformPaymentPorts } from '../pages/payment_ports';
+import { TarvelloHttpClient } from '../utils/tarvello_http_client';
+import { InvoiceBloc } from './invoice/invoice_bloc';
+import { InvoiceRepository } from './invoice/invoice_repository';
+import { PaymentsBloc } from './payments/payments_bloc';
+import { PaymentsRepository } from './payments/payments_repository';
 import { ImagePathRequested } from './image/image_event';
 import { StreamListener } from './stream_listener';
 import { VistrelBloc } from './vistrel/vistrel_bloc';
 import { VistrelRepository } from './vistrel/vistrel_repository';
-import { TarvelloHttpClient } from '../utils/tarvello_http_client';
 import {
   applySystemBars,
   platformSystemBars,
@@ -70,10 +75,19 @@ export interface TarvelloAppBlocProps {
   readonly systemBars?: SystemBars;
   readonly makeImageBloc?: () => ImageBloc;
   readonly makeVistrelBloc?: () => VistrelBloc;
+  readonly makeAccountBlocs?: () => readonly [InvoiceBloc, PaymentsBloc];
 }
 
-// The invoice and payments machines join the provided ones, in the order invoice,
-// terminal list, image, payments, app state, once their features are in the app.
+/** The invoice and payments machines over one app client and the platform's device parts. */
+export function platformAccountBlocs(): readonly [InvoiceBloc, PaymentsBloc] {
+  const client = new TarvelloHttpClient();
+  const ports = platformPaymentPorts();
+  return [
+    new InvoiceBloc(new InvoiceRepository(client, ports.documents), ports.launcher),
+    new PaymentsBloc(new PaymentsRepository(client)),
+  ];
+}
+
 export function TarvelloAppBloc({
   responseStream,
   children,
@@ -81,9 +95,22 @@ export function TarvelloAppBloc({
   systemBars,
   makeImageBloc = () => new ImageBloc(),
   makeVistrelBloc = () => new VistrelBloc(new VistrelRepository(new TarvelloHttpClient())),
+  makeAccountBlocs = platformAccountBlocs,
 }: TarvelloAppBlocProps) {
   return (
-    <BlocProvider create={() => [makeVistrelBloc(), makeImageBloc(), new AppStateManagerBloc()]}>
+    <BlocProvider
+      create={() => {
+        const [invoiceBloc, paymentsBloc] = makeAccountBlocs();
+        // In the order invoice, terminal list, image, payments, app state.
+        return [
+          invoiceBloc,
+          makeVistrelBloc(),
+          makeImageBloc(),
+          paymentsBloc,
+          new AppStateManagerBloc(),
+        ];
+      }}
+    >
       <AppHost
         responseStream={responseStream}
         services={services}

@@ -6,6 +6,7 @@ import { capitalize } from 'tarvello_schedule';
 import type { Payment } from '../bloc/payments/payment_model';
 import { type DateRange, formatAccountNumber, formatPrice } from '../utils/formatting';
 import type { PaymentsReportMessage } from './payments_report';
+import { periodLine } from './report_layout';
 
 /** The report's labels by key; the payments page sets their texts in the member's language. */
 export const paymentsReportLabelKeys = [
@@ -79,12 +80,11 @@ export interface PaymentsReportInput {
 
 /** Everything the worker needs, as plain data that crosses to it unchanged. */
 export function paymentsReportRequest(input: PaymentsReportInput): PaymentsReportMessage {
-  const day = (date: DateTime) => date.setLocale(input.locale).toFormat('dd.MM.yyyy');
   const total = input.payments.reduce((sum, payment) => sum + (payment.amount ?? 0), 0);
   return {
     title: input.strings.payments_log_title ?? null,
     memberName: input.memberName,
-    periodLine: `${labelOf(input.strings, 'time_period_label')}: ${day(input.range.start)} - ${day(input.range.end)}`,
+    periodLine: periodLine(labelOf(input.strings, 'time_period_label'), input.range, input.locale),
     columnLabels: columnKeys.map((key) => labelOf(input.strings, key)),
     rows: input.payments.map((payment) => paymentCells(payment, input.locale)),
     sumLabel: labelOf(input.strings, 'sum_label').toUpperCase(),

@@ -67,7 +67,6 @@ export const MyPage = page(
   (m) => m.MyPage,
 );
 
-const placeholders = () => import('../pages/placeholder_pages');
 export const MyBookingsPage = page(
   () => import('../pages/my_bookings_page'),
   (m) => m.MyBookingsPage,
@@ -80,16 +79,34 @@ export const InstructorPage = page(
   () => import('../pages/instructor_page'),
   (m) => m.InstructorPage,
 );
-export const InvoicesPage = page(placeholders, (m) => m.InvoicesPage);
-export const InvoicePage = page(placeholders, (m) => m.InvoicePage);
-export const ReceiptPage = page(placeholders, (m) => m.ReceiptPage);
-export const ShowUpsPage = page(placeholders, (m) => m.ShowUpsPage);
-export const PaymentsPage = page(placeholders, (m) => m.PaymentsPage);
+export const InvoicesPage = page(
+  () => import('../pages/invoices/invoices_page'),
+  (m) => m.InvoicesPage,
+);
+export const InvoicePage = page(
+  () => import('../pages/invoices/invoice_page'),
+  (m) => m.InvoicePage,
+);
+export const ReceiptPage = page(
+  () => import('../pages/invoices/receipt_page'),
+  (m) => m.ReceiptPage,
+);
+export const ShowUpsPage = page(
+  () => import('../pages/show_ups/show_ups_page'),
+  (m) => m.ShowUpsPage,
+);
+export const PaymentsPage = page(
+  () => import('../pages/payments/payments_page'),
+  (m) => m.PaymentsPage,
+);
 export const MembershipCardPage = page(
   () => import('../pages/membership_card_page'),
   (m) => m.MembershipCardPage,
 );
-export const ApproveAtgPage = page(placeholders, (m) => m.ApproveAtgPage);
+export const ApproveAtgPage = page(
+  () => import('../pages/payments/approve_atg_page'),
+  (m) => m.ApproveAtgPage,
+);
 
 /** The pages a start can land on first, fetched while the database opens. */
 export function prefetchFirstPages(): void {

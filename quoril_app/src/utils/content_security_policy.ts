@@ -47,7 +47,8 @@ export function contentSecurityPolicy(hosts: ContentSecurityPolicyHosts): string
     'frame-src': ["'self'", 'blob:', 'https:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
-    'form-action': ["'self'"],
+    // The direct-debit approval page is opened by a form posted to the centre's web-app host.
+    'form-action': ["'self'", `https://${webApps}`],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
