@@ -7,6 +7,8 @@ test('a new message replaces the one on screen, the same one is not shown twice,
   page,
 }) => {
   await page.clock.install();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${accountHarnessUrl}snack_bar.html`);
   const visibleToasts = page.locator('ion-toast:not(.overlay-hidden)');
 
@@ -31,4 +33,7 @@ test('a new message replaces the one on screen, the same one is not shown twice,
       return visibleToasts.count();
     })
     .toBe(0);
+  // A bar that timed out leaves the page as it was.
+  await expect(page.getByRole('button', { name: 'Show first' })).toBeVisible();
+  expect(pageErrors).toStrictEqual([]);
 });

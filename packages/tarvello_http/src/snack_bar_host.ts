@@ -1,12 +1,37 @@
 // Shows the app's snack bar slot as an Ionic toast. Place one inside IonApp. Kept out of the
 // package's main entry (import `tarvello_http/snack_bar_host`) so that code without a UI does not
 // load Ionic.
+//
+// The toast element is made and removed here rather than rendered by React: Ionic moves and
+// removes a dismissed toast itself, and React unmounting the same element afterwards threw
+// ("removeChild … not a child of this node") and blanked the whole app when a bar timed out.
 
-import { IonToast } from '@ionic/react';
-import { useListenable } from 'app_platform';
-import { type CSSProperties, createElement, type ReactNode } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { debugPrint, useListenable } from 'app_platform';
+import { type ReactNode, useEffect } from 'react';
 import { argbToCss } from './colors';
-import { snackBarMessenger, type SnackBarSlot } from './snack_bar_messenger';
+import { type ShownSnackBar, snackBarMessenger, type SnackBarSlot } from './snack_bar_messenger';
+
+type ToastElement = HTMLElement & {
+  message?: string;
+  duration?: number;
+  position?: string;
+  swipeGesture?: string;
+  present?: () => Promise<void>;
+};
+
+function makeToast({ bar }: ShownSnackBar): ToastElement {
+  const toast = document.createElement('ion-toast') as ToastElement;
+  toast.message = bar.text;
+  toast.duration = bar.durationMs;
+  toast.position = 'bottom';
+  toast.swipeGesture = 'vertical';
+  if (bar.backgroundColor !== null) {
+    toast.style.setProperty('--background', argbToCss(bar.backgroundColor));
+    toast.style.setProperty('--color', '#ffffff');
+  }
+  return toast;
+}
 
 export function SnackBarHost({
   slot = snackBarMessenger,
@@ -15,21 +40,21 @@ export function SnackBarHost({
 }): ReactNode {
   useListenable(slot);
   const current = slot.current;
-  if (current === null) return null;
-  const { bar, key } = current;
-  const style =
-    bar.backgroundColor === null
-      ? undefined
-      : ({ '--background': argbToCss(bar.backgroundColor), '--color': '#ffffff' } as CSSProperties);
-  // A new key per bar: the replaced toast is unmounted at once, with no closing animation.
-  return createElement(IonToast, {
-    key,
-    isOpen: true,
-    message: bar.text,
-    duration: bar.durationMs,
-    position: 'bottom',
-    swipeGesture: 'vertical',
-    style,
-    onDidDismiss: () => slot.closed(key),
-  });
+  useEffect(() => {
+    if (current === null) return;
+    defineCustomElement();
+    const toast = makeToast(current);
+    toast.addEventListener('ionToastDidDismiss', () => {
+      toast.remove();
+      slot.closed(current.key);
+    });
+    (document.querySelector('ion-app') ?? document.body).append(toast);
+    customElements
+      .whenDefined('ion-toast')
+      .then(() => toast.present?.())
+      .catch((error: unknown) => debugPrint('The snack bar could not be shown:', error));
+    // A bar replaced or hidden goes at once, with no closing animation.
+    return () => toast.remove();
+  }, [current, slot]);
+  return null;
 }
