@@ -2,7 +2,6 @@
 // allows. Cancelling asks first; the server's answer comes back through the booking machine's
 // state and the updated class, so the button keeps nothing itself.
 
-import { useIonAlert } from '@ionic/react';
 import { useBloc, useBlocState } from 'app_platform';
 import { calendarOutline, close } from 'ionicons/icons';
 import type { Config } from 'tarvello_auth';
@@ -13,6 +12,7 @@ import { UserStatus } from '../models/session_model';
 import { ScheduleLocalization } from '../resources/schedule_localization';
 import { BookingButtonAction } from '../utils/bookable_state';
 import { ScheduleButton, type SessionButtonProps } from './schedule_button';
+import { showWarningDialog } from './warning_dialog';
 
 export interface BookingButtonProps extends SessionButtonProps {
   /** A successful booking also makes a device-calendar event. */
@@ -46,14 +46,12 @@ function ConfiguredBookingButton({
   const { session, addToCalendar = false, showIcon = false } = props;
   const bloc = useBloc(SessionBloc);
   const state = useBlocState(SessionBloc);
-  const [presentAlert] = useIonAlert();
   const status = session.bookableStatus(config);
   const text = status.getBookingButtonText();
   if (text === null) return null;
   const action = status.bookingButtonState.actionState;
   const disabled = state.kind === 'bookingInProgress' || action === BookingButtonAction.disabled;
   const texts = ScheduleLocalization.fromConfig();
-  const upper = (label: string) => label.toLocaleUpperCase(texts.language);
 
   const onPressed = () => {
     if (action === BookingButtonAction.bookSession) {
@@ -62,18 +60,8 @@ function ConfiguredBookingButton({
     }
     const message = unbookWarning(action);
     if (message === null) return;
-    void presentAlert({
-      header: texts.unBookSession,
-      message,
-      cssClass: 'schedule-warning-dialog',
-      buttons: [
-        { text: upper(texts.cancel), role: 'cancel' },
-        {
-          text: upper(texts.translation.ok),
-          role: 'confirm',
-          handler: () => bloc.add(new SessionUnBooked(session)),
-        },
-      ],
+    showWarningDialog(null, texts.unBookSession, message, {
+      okAction: () => bloc.add(new SessionUnBooked(session)),
     });
   };
   const plainCalendar = session.userStatus === UserStatus.available || disabled;
