@@ -6,6 +6,8 @@ import {
   FakeTarvelloServer,
   installAccountEndpoints,
   installAppEndpoints,
+  installScheduleEndpoints,
+  type ScheduleFakeData,
 } from 'tarvello_fake_server';
 import { defaultApiHost, defaultWebAppDomain } from '../../packages/tarvello_http/src/server_hosts';
 
@@ -18,6 +20,8 @@ export interface ServedApp {
   readonly server: FakeTarvelloServer;
   readonly data: AccountFakeData;
   readonly appData: ReturnType<typeof installAppEndpoints>;
+  /** The schedule the start page loads in the background; a test may install its own over it. */
+  readonly schedule: ScheduleFakeData;
   readonly problems: string[];
 }
 
@@ -29,6 +33,7 @@ export async function serveApp(page: Page, language: 'en' | 'nb' = 'en'): Promis
   });
   const data = installAccountEndpoints(server);
   const appData = installAppEndpoints(server);
+  const schedule = installScheduleEndpoints(server);
   await server.installOnPage(page);
   // After the fake server's routes, which would take the picture host for a web-app host.
   // The centre's pictures: one small picture for every logo and banner.
@@ -54,7 +59,7 @@ export async function serveApp(page: Page, language: 'en' | 'nb' = 'en'): Promis
     }
   });
   page.on('pageerror', (error) => problems.push(error.message));
-  return { server, data, appData, problems };
+  return { server, data, appData, schedule, problems };
 }
 
 /** The pages Ionic keeps in the router's outlet: the shown one and those under it. */

@@ -148,3 +148,18 @@ test('a return link without a receipt opens nothing and only prints', async ({ p
     false,
   );
 });
+
+test('the invoice list opened straight from the member page loads the invoices', async ({
+  page,
+}) => {
+  const served = await serveApp(page, 'en');
+  served.appData.invoices = invoiceListFixture();
+  served.data.config.quoril_has_my_page = true;
+  await signInMember(page, 'en');
+  await visiblePage(page).getByRole('button', { name: 'My page' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Invoice', exact: true }).click();
+  const list = visiblePage(page);
+  await expect(list.getByRole('heading', { name: '2024', level: 2 })).toBeVisible();
+  await expect(list.getByRole('button', { name: /20\.03\.2024 - 310/ })).toBeVisible();
+  expect(served.problems).toStrictEqual([]);
+});

@@ -31,6 +31,13 @@ export async function signInMember(page: Page, lang: 'en' | 'nb'): Promise<void>
   await expect(pageHeading(page, t.verify)).toBeVisible();
   await visiblePage(page).getByRole('group', { name: t.code }).getByRole('textbox').first().click();
   await page.keyboard.type('1234');
+  // The start page comes before the centre's configuration, and what "My page" opens depends on
+  // it: wait for it to arrive (and be stored) before a test taps anything.
+  const configuration = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/v1/configs',
+  );
   await visiblePage(page).getByRole('button', { name: t.next }).click();
   await expect(visiblePage(page).getByRole('button', { name: t.myPage })).toBeVisible();
+  await configuration;
+  await page.waitForTimeout(300);
 }

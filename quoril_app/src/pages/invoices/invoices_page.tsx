@@ -1,10 +1,11 @@
 // The member's invoices: the list the invoice machine keeps, refreshed by a pull.
 
 import { useBloc, useBlocListener, useBlocState } from 'app_platform';
+import { useEffect } from 'react';
 import { useScreenSnackBar } from 'tarvello_auth/widgets/index';
 import { snackBarMessenger } from 'tarvello_http';
 import { InvoiceBloc } from '../../bloc/invoice/invoice_bloc';
-import { InvoicesRefreshRequested } from '../../bloc/invoice/invoice_event';
+import { InvoicesRefreshRequested, InvoicesRequested } from '../../bloc/invoice/invoice_event';
 import {
   HasMaybeInvoiceState,
   InvoiceDetailsLoadFailure,
@@ -32,6 +33,9 @@ export function InvoicesPage() {
   const navigator = useAppNavigator();
   const pull = usePendingPull();
   const snackBar = useScreenSnackBar();
+  // Opened straight from the member's page nothing has asked for the list yet; a kept list answers
+  // at once without a request.
+  useEffect(() => bloc.add(new InvoicesRequested()), [bloc]);
 
   useBlocListener(InvoiceBloc, (next) => {
     if (endsPull(next)) pull.complete();
