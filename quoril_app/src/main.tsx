@@ -15,7 +15,8 @@ import { applyTheme } from './styles/theme';
 // The first page holds only Ionic, React and the start screen, so it paints as soon as an empty
 // Ionic page would. The database worker starts at once and gets SQLite and its files ready on its
 // own thread. The platform set-up comes next, so that opening the file is under way while the
-// app's code and the two pages a start can land on are read.
+// app's code and the greeting page are read. The start page's code (with its styles) is not read
+// ahead: on this one thread it would hold up the greeting, and its route fetches it when opened.
 prestartSqliteWorker();
 const platform = import('./platform_setup').then((module) => {
   const ready = module.preparePlatform();
@@ -28,7 +29,6 @@ const app = platform
   .catch(() => undefined)
   .then(() => {
     void import('./pages/greetings_page');
-    void import('./pages/start_page');
     return import('./app_start');
   });
 

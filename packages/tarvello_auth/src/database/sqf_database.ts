@@ -113,7 +113,8 @@ export class SqfDbProvider {
       // SQLite reads the schema lazily; damage there shows now rather than at some later read.
       await db.rawQuery('SELECT count(*) AS n FROM sqlite_master');
       if (current !== version) await this.stepVersion(db, current, version);
-      debugPrint(`io file version: ${await db.getVersion()}`);
+      // Known without asking: the step committed the new version or threw.
+      debugPrint(`io file version: ${version}`);
       await db.execute('PRAGMA foreign_keys = ON');
       return db;
     } catch (error) {
