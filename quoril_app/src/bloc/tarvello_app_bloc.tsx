@@ -16,6 +16,7 @@ import {
 } from 'tarvello_auth';
 import { ConfigBuilder, useAccountContext } from 'tarvello_auth/widgets/index';
 import { HttpStatusCode } from 'tarvello_http';
+import { onSessionStateUpdated } from 'tarvello_schedule';
 import { AppStateResetContext } from '../routes/app_state_reset';
 import { getContrastColor, getMainColor } from '../styles/colors';
 import { mainButtonTextStyleWith } from '../styles/text_styles';
@@ -29,8 +30,9 @@ import {
 import { AppStateResetInProgress } from './app_state_manager/app_state_manager_state';
 import { ImageBloc } from './image/image_bloc';
 import { ImagePathRequested } from './image/image_event';
-import { StreamListener } from './stream_listener';
+import { type ClassChangeSource, StreamListener } from './stream_listener';
 import { VistrelBloc } from './vistrel/vistrel_bloc';
+import { VistrelsRefreshRequested } from './vistrel/vistrel_event';
 import { VistrelRepository } from './vistrel/vistrel_repository';
 import { TarvelloHttpClient } from '../utils/tarvello_http_client';
 import {
@@ -62,9 +64,15 @@ export const accountHostServices: AppHostServices = {
   readStoredConfig: () => configDbRepo.getConfig(),
 };
 
+/** The schedule's changed classes, which every class view follows as well. */
+export const scheduleClassChanges: ClassChangeSource = (onChange) =>
+  onSessionStateUpdated.listen(() => onChange());
+
 export interface TarvelloAppBlocProps {
   readonly responseStream: ResponseStream;
   readonly children?: ReactNode;
+  /** Default: the schedule's stream of changed classes. */
+  readonly classChanges?: ClassChangeSource;
   /** For tests: stand-ins for the facade, the system bars and the machines' collaborators. */
   readonly services?: AppHostServices;
   readonly systemBars?: SystemBars;
@@ -81,6 +89,7 @@ export function TarvelloAppBloc({
   systemBars,
   makeImageBloc = () => new ImageBloc(),
   makeVistrelBloc = () => new VistrelBloc(new VistrelRepository(new TarvelloHttpClient())),
+  classChanges = scheduleClassChanges,
 }: TarvelloAppBlocProps) {
   return (
     <BlocProvider create={() => [makeVistrelBloc(), makeImageBloc(), new AppStateManagerBloc()]}>
@@ -88,6 +97,7 @@ export function TarvelloAppBloc({
         responseStream={responseStream}
         services={services}
         systemBars={systemBars ?? platformSystemBars()}
+        classChanges={classChanges}
       >
         {children}
       </AppHost>
@@ -99,6 +109,7 @@ interface AppHostProps {
   readonly responseStream: ResponseStream;
   readonly services: AppHostServices;
   readonly systemBars: SystemBars;
+  readonly classChanges: ClassChangeSource;
   readonly children?: ReactNode;
 }
 
@@ -106,9 +117,14 @@ function printFailure(what: string): (error: unknown) => void {
   return (error) => debugPrint(`${what} failed:`, error);
 }
 
-function AppHost({ responseStream, services, systemBars, children }: AppHostProps) {
+function AppHost({ responseStream, services, systemBars, classChanges, children }: AppHostProps) {
   const context = useAccountContext();
   const appState = useBloc(AppStateManagerBloc);
+  const vistrelBloc = useBloc(VistrelBloc);
+  const refreshTerminals = useMemo(
+    () => () => vistrelBloc.add(new VistrelsRefreshRequested()),
+    [vistrelBloc],
+  );
   const setThemeData = useThemeSetter(systemBars);
 
   const onStart = useEffectEvent(() => {
@@ -151,7 +167,13 @@ function AppHost({ responseStream, services, systemBars, children }: AppHostProp
         onCleared={() => setThemeData(null)}
         builder={(config) => (
           <AppStateResetListener config={config} services={services}>
-            <StreamListener>{children}</StreamListener>
+            <StreamListener
+              classChanges={classChanges}
+              refreshTerminals={refreshTerminals}
+              readStoredConfig={services.readStoredConfig}
+            >
+              {children}
+            </StreamListener>
           </AppStateResetListener>
         )}
       />
