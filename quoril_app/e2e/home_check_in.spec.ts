@@ -64,6 +64,10 @@ async function serve(page: Page, lang: Language): Promise<Served> {
   const classes = schedule.days[1]?.['classes'] as Record<string, unknown>[];
   classes[0]!['userStatus'] = 'booked';
   served.data.config['quoril_has_schedule'] = true;
+  // An approved direct-debit mandate, so that the health check above the panels has settled.
+  served.data.user['atg_status'] = [
+    { id: 1, user_id: 42, status_name: 'Godkjent', last_updated_date: '2024-03-02T10:00:00Z' },
+  ];
   await page.clock.setFixedTime(new Date('2026-03-10T06:10:00+01:00'));
   return { ...served, schedule };
 }
