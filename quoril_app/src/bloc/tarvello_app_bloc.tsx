@@ -2,8 +2,15 @@
 // the centre's configuration and the member's token, token validation after client errors, the
 // centre's colours on the theme and the system bars, and the app-state reset.
 
-import { BlocProvider, debugPrint, useBloc, useBlocListener } from 'app_platform';
-import { type ReactNode, useEffect, useEffectEvent, useMemo } from 'react';
+import {
+  type BlocScope,
+  BlocProvider,
+  BlocScopeContext,
+  debugPrint,
+  useBloc,
+  useBlocListener,
+} from 'app_platform';
+import { type ReactNode, useContext, useEffect, useEffectEvent, useMemo } from 'react';
 import {
   type AccountContext,
   type Config,
@@ -16,7 +23,7 @@ import {
 } from 'tarvello_auth';
 import { ConfigBuilder, useAccountContext } from 'tarvello_auth/widgets/index';
 import { HttpStatusCode } from 'tarvello_http';
-import { onSessionStateUpdated } from 'tarvello_schedule';
+import { onSessionStateUpdated, requestScheduleCleared } from 'tarvello_schedule';
 import { AppStateResetContext } from '../routes/app_state_reset';
 import { getContrastColor, getMainColor } from '../styles/colors';
 import { mainButtonTextStyleWith } from '../styles/text_styles';
@@ -50,8 +57,8 @@ export interface AppHostServices {
   readonly requestConfigReset: (context: AccountContext) => Promise<void>;
   readonly requestTokenValidation: (context: AccountContext) => void;
   readonly requestVistrelCleared: (context: AccountContext) => void;
-  /** Clears the schedule's machines; none while the app has no schedule. */
-  readonly requestScheduleCleared: ((context: AccountContext) => void) | null;
+  /** Clears the schedule's machines above the host; none while the app has no schedule. */
+  readonly requestScheduleCleared: ((scope: BlocScope | null) => void) | null;
   readonly readStoredConfig: () => Promise<Config | null>;
 }
 
@@ -60,7 +67,7 @@ export const accountHostServices: AppHostServices = {
   requestConfigReset,
   requestTokenValidation,
   requestVistrelCleared,
-  requestScheduleCleared: null,
+  requestScheduleCleared,
   readStoredConfig: () => configDbRepo.getConfig(),
 };
 
@@ -211,6 +218,7 @@ interface AppStateResetListenerProps {
 
 function AppStateResetListener({ config, services, children }: AppStateResetListenerProps) {
   const context = useAccountContext();
+  const scope = useContext(BlocScopeContext);
   const imageBloc = useBloc(ImageBloc);
   const appState = useBloc(AppStateManagerBloc);
   useBlocListener(appState, (state) => {
@@ -221,7 +229,7 @@ function AppStateResetListener({ config, services, children }: AppStateResetList
       refresh(context).catch(printFailure('The configuration reset'));
     });
     const clearSchedule = services.requestScheduleCleared;
-    if (clearSchedule !== null) runStep('Clearing the schedule', () => clearSchedule(context));
+    if (clearSchedule !== null) runStep('Clearing the schedule', () => clearSchedule(scope));
     runStep('Clearing the terminal configuration', () => services.requestVistrelCleared(context));
     imageBloc.add(new ImagePathRequested());
     appState.add(new AppStateIsCleared());
