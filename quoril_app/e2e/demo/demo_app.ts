@@ -132,3 +132,64 @@ export async function saveProfileCity(page: Page, city: string): Promise<void> {
   await saved.getByRole('button', { name: 'OK' }).click();
   await expect(field).toHaveValue(city);
 }
+
+/** The schedule tab, with the selected day's rows in. */
+export async function openSchedule(page: Page): Promise<void> {
+  await page.locator('.start-page').getByRole('tab', { name: 'Schedule' }).click();
+  await expect(page.locator('.start-page').getByRole('listitem').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await screenshot(page, 'demo-11-schedule');
+}
+
+/** Opens the row of the class named and books it from its class page. */
+export async function bookClass(page: Page, name: string): Promise<void> {
+  await page
+    .locator('.start-page')
+    .getByRole('listitem')
+    .filter({ hasText: name })
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(pageHeading(page, 'Session booking')).toBeVisible();
+  await screenshot(page, 'demo-12-class');
+  await visiblePage(page).getByRole('button', { name: 'BOOK A SESSION' }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'CANCEL BOOKING' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await screenshot(page, 'demo-13-class-booked');
+}
+
+/** From the start page: my bookings through My page, with the class named in it. */
+export async function openMyBookings(page: Page, name: string): Promise<void> {
+  await openMyPage(page);
+  await myPageButton(page, 'My bookings').click();
+  await expect(pageHeading(page, 'My bookings')).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: new RegExp(name, 'i') })).toBeVisible({
+    timeout: 15_000,
+  });
+  await screenshot(page, 'demo-14-my-bookings');
+}
+
+/** From my bookings: the class page of the class named, cancelled after the question. */
+export async function cancelBooking(page: Page, name: string): Promise<void> {
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(name, 'i') })
+    .click();
+  await expect(pageHeading(page, 'Session booking')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'CANCEL BOOKING' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('Are you sure that you want to cancel the booking?');
+  await screenshot(page, 'demo-15-cancel-question');
+  await question.getByRole('button', { name: 'OK' }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'BOOK A SESSION' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.goBack();
+  await expect(pageHeading(page, 'Session booking')).toBeHidden();
+  await expect(visiblePage(page).getByRole('button', { name: new RegExp(name, 'i') })).toHaveCount(
+    0,
+  );
+  await screenshot(page, 'demo-16-my-bookings-after-cancel');
+}

@@ -1,19 +1,26 @@
 import { expect, test } from '@playwright/test';
 import { pageHeading, screenshot, visiblePage } from '../app_page';
 import {
+  bookClass,
+  cancelBooking,
   changeDepartment,
   chooseCentre,
   expectStartPage,
   logOut,
   openDemo,
+  openMyBookings,
   openMyPage,
   openProfile,
+  openSchedule,
   saveProfileCity,
   signInBySms,
   switchFamilyMember,
 } from './demo_app';
 
 // The demo build with no server at all: every answer comes from the demo clients.
+
+/** The demo week's Monday afternoon class, 14:00. */
+const demoClass = 'BOOTCAMP 45';
 
 test.describe('the demo build', () => {
   test.setTimeout(120_000);
@@ -69,8 +76,27 @@ test.describe('the demo build', () => {
     await screenshot(page, 'demo-10-start-offline');
   });
 
-  // The pages these steps walk through land with the schedule, class, bookings and visits work;
-  // each becomes one step function in demo_app.ts and one call here.
-  test.fixme('books a class and sees it in my bookings, then cancels it', () => {});
+  test('books a class and sees it in my bookings, then cancels it', async ({ page }) => {
+    // A Monday night: the afternoon's class can still be cancelled for free (until 10 hours
+    // before it starts).
+    await page.clock.setFixedTime(new Date('2027-01-04T01:00:00+01:00'));
+    const run = await openDemo(page);
+    await signInBySms(page);
+    await chooseCentre(page, 'Senter 1');
+    await expectStartPage(page);
+    await openSchedule(page);
+    await bookClass(page, demoClass);
+    await page.goBack();
+    await expect(pageHeading(page, 'Session booking')).toBeHidden();
+    await expect(
+      page.locator('.start-page').getByRole('listitem').filter({ hasText: demoClass }).first(),
+    ).toContainText('Booked');
+    await openMyBookings(page, demoClass);
+    await cancelBooking(page, demoClass);
+    expect(run.problems).toStrictEqual([]);
+  });
+
+  // The visits page lands with the invoices and reports work; it becomes one step function in
+  // demo_app.ts and one call here.
   test.fixme('shows the visits and exports them', () => {});
 });

@@ -24,6 +24,21 @@ import { ImageBloc } from './image/image_bloc';
 import type { ImageEvent } from './image/image_event';
 import type { SystemBarStyle, SystemBars } from './system_bars';
 import { type AppHostServices, refreshPeriodMs, TarvelloAppBloc } from './tarvello_app_bloc';
+import { onSessionStateUpdated, Session, sessionUpdates } from 'tarvello_schedule';
+import { VistrelBloc } from './vistrel/vistrel_bloc';
+import type { VistrelEvent } from './vistrel/vistrel_event';
+import { VistrelRepository } from './vistrel/vistrel_repository';
+import { TarvelloHttpClient } from '../utils/tarvello_http_client';
+
+class RecordingVistrelBloc extends VistrelBloc {
+  readonly sent: string[] = [];
+  constructor() {
+    super(new VistrelRepository(new TarvelloHttpClient()));
+  }
+  override add(event: VistrelEvent): void {
+    this.sent.push(event.constructor.name);
+  }
+}
 
 class RecordingImageBloc extends ImageBloc {
   readonly sent: string[] = [];
@@ -37,6 +52,7 @@ interface Host {
   readonly bars: SystemBarStyle[];
   readonly configBloc: ReturnType<typeof scriptedConfigBloc>;
   readonly imageBloc: RecordingImageBloc;
+  readonly vistrelBloc: RecordingVistrelBloc;
   readonly responses: ResponseStream;
   appState(): AppStateManagerBloc;
   reset(): void;
@@ -67,6 +83,7 @@ function renderHost(stored: Config | null = null): Host {
   };
   const configBloc = scriptedConfigBloc();
   const imageBloc = new RecordingImageBloc();
+  const vistrelBloc = new RecordingVistrelBloc();
   const responses = new ResponseStream();
   const seen: { appState: AppStateManagerBloc | null; reset: (() => void) | null } = {
     appState: null,
@@ -84,6 +101,7 @@ function renderHost(stored: Config | null = null): Host {
         services={services}
         systemBars={systemBars}
         makeImageBloc={() => imageBloc}
+        makeVistrelBloc={() => vistrelBloc}
       >
         <Probe />
       </TarvelloAppBloc>
@@ -94,6 +112,7 @@ function renderHost(stored: Config | null = null): Host {
     bars,
     configBloc,
     imageBloc,
+    vistrelBloc,
     responses,
     appState: () => seen.appState as AppStateManagerBloc,
     reset: () => seen.reset?.(),
@@ -271,6 +290,44 @@ describe('TarvelloAppBloc', () => {
       expect(host.imageBloc.sent).toStrictEqual(['ImagePathRequested', 'ImagePathRequested']);
       expect(host.appState().state).toStrictEqual(new AppStateCleared());
       expect(host.appState().state).not.toStrictEqual(new AppStateResetInProgress());
+    });
+  });
+
+  describe('changed classes', () => {
+    const changed = () => Session.fromMap({ id: 1001, name: 'Spinning 45' });
+
+    it('refresh the terminal list under a centre with mobile access, beside a class view', async () => {
+      const host = renderHost(centre({ quoril_has_mobile_access: true }));
+      // The class page follows the same stream; both hear every class.
+      const heard: number[] = [];
+      const stop = onSessionStateUpdated.listen((session) => heard.push(session.id));
+      act(() => sessionUpdates().publish(changed()));
+      act(() => sessionUpdates().publish(changed()));
+      await vi.waitFor(() =>
+        expect(host.vistrelBloc.sent).toStrictEqual([
+          'VistrelsRefreshRequested',
+          'VistrelsRefreshRequested',
+        ]),
+      );
+      expect(heard).toStrictEqual([1001, 1001]);
+      stop();
+    });
+
+    it('leave the terminals alone without mobile access, and stop with the host', async () => {
+      const host = renderHost(centre({ quoril_has_mobile_access: false }));
+      act(() => sessionUpdates().publish(changed()));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(host.vistrelBloc.sent).toStrictEqual([]);
+
+      const withAccess = renderHost(centre({ quoril_has_mobile_access: true }));
+      cleanup();
+      const heard: number[] = [];
+      const stop = onSessionStateUpdated.listen((session) => heard.push(session.id));
+      act(() => sessionUpdates().publish(changed()));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(withAccess.vistrelBloc.sent).toStrictEqual([]);
+      expect(heard).toStrictEqual([1001]);
+      stop();
     });
   });
 });

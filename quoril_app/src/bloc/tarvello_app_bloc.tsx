@@ -2,8 +2,15 @@
 // the centre's configuration and the member's token, token validation after client errors, the
 // centre's colours on the theme and the system bars, and the app-state reset.
 
-import { BlocProvider, debugPrint, useBloc, useBlocListener } from 'app_platform';
-import { type ReactNode, useEffect, useEffectEvent, useMemo } from 'react';
+import {
+  type BlocScope,
+  BlocProvider,
+  BlocScopeContext,
+  debugPrint,
+  useBloc,
+  useBlocListener,
+} from 'app_platform';
+import { type ReactNode, useContext, useEffect, useEffectEvent, useMemo } from 'react';
 import {
   type AccountContext,
   type Config,
@@ -16,6 +23,7 @@ import {
 } from 'tarvello_auth';
 import { ConfigBuilder, useAccountContext } from 'tarvello_auth/widgets/index';
 import { HttpStatusCode } from 'tarvello_http';
+import { onSessionStateUpdated, requestScheduleCleared } from 'tarvello_schedule';
 import { AppStateResetContext } from '../routes/app_state_reset';
 import { getContrastColor, getMainColor } from '../styles/colors';
 import { mainButtonTextStyleWith } from '../styles/text_styles';
@@ -35,8 +43,9 @@ import { InvoiceRepository } from './invoice/invoice_repository';
 import { PaymentsBloc } from './payments/payments_bloc';
 import { PaymentsRepository } from './payments/payments_repository';
 import { ImagePathRequested } from './image/image_event';
-import { StreamListener } from './stream_listener';
+import { type ClassChangeSource, StreamListener } from './stream_listener';
 import { VistrelBloc } from './vistrel/vistrel_bloc';
+import { VistrelsRefreshRequested } from './vistrel/vistrel_event';
 import { VistrelRepository } from './vistrel/vistrel_repository';
 import {
   applySystemBars,
@@ -53,8 +62,8 @@ export interface AppHostServices {
   readonly requestConfigReset: (context: AccountContext) => Promise<void>;
   readonly requestTokenValidation: (context: AccountContext) => void;
   readonly requestVistrelCleared: (context: AccountContext) => void;
-  /** Clears the schedule's machines; none while the app has no schedule. */
-  readonly requestScheduleCleared: ((context: AccountContext) => void) | null;
+  /** Clears the schedule's machines above the host; none while the app has no schedule. */
+  readonly requestScheduleCleared: ((scope: BlocScope | null) => void) | null;
   readonly readStoredConfig: () => Promise<Config | null>;
 }
 
@@ -63,13 +72,19 @@ export const accountHostServices: AppHostServices = {
   requestConfigReset,
   requestTokenValidation,
   requestVistrelCleared,
-  requestScheduleCleared: null,
+  requestScheduleCleared,
   readStoredConfig: () => configDbRepo.getConfig(),
 };
+
+/** The schedule's changed classes, which every class view follows as well. */
+export const scheduleClassChanges: ClassChangeSource = (onChange) =>
+  onSessionStateUpdated.listen(() => onChange());
 
 export interface TarvelloAppBlocProps {
   readonly responseStream: ResponseStream;
   readonly children?: ReactNode;
+  /** Default: the schedule's stream of changed classes. */
+  readonly classChanges?: ClassChangeSource;
   /** For tests: stand-ins for the facade, the system bars and the machines' collaborators. */
   readonly services?: AppHostServices;
   readonly systemBars?: SystemBars;
@@ -96,6 +111,7 @@ export function TarvelloAppBloc({
   makeImageBloc = () => new ImageBloc(),
   makeVistrelBloc = () => new VistrelBloc(new VistrelRepository(new TarvelloHttpClient())),
   makeAccountBlocs = platformAccountBlocs,
+  classChanges = scheduleClassChanges,
 }: TarvelloAppBlocProps) {
   return (
     <BlocProvider
@@ -115,6 +131,7 @@ export function TarvelloAppBloc({
         responseStream={responseStream}
         services={services}
         systemBars={systemBars ?? platformSystemBars()}
+        classChanges={classChanges}
       >
         {children}
       </AppHost>
@@ -126,6 +143,7 @@ interface AppHostProps {
   readonly responseStream: ResponseStream;
   readonly services: AppHostServices;
   readonly systemBars: SystemBars;
+  readonly classChanges: ClassChangeSource;
   readonly children?: ReactNode;
 }
 
@@ -133,9 +151,14 @@ function printFailure(what: string): (error: unknown) => void {
   return (error) => debugPrint(`${what} failed:`, error);
 }
 
-function AppHost({ responseStream, services, systemBars, children }: AppHostProps) {
+function AppHost({ responseStream, services, systemBars, classChanges, children }: AppHostProps) {
   const context = useAccountContext();
   const appState = useBloc(AppStateManagerBloc);
+  const vistrelBloc = useBloc(VistrelBloc);
+  const refreshTerminals = useMemo(
+    () => () => vistrelBloc.add(new VistrelsRefreshRequested()),
+    [vistrelBloc],
+  );
   const setThemeData = useThemeSetter(systemBars);
 
   const onStart = useEffectEvent(() => {
@@ -178,7 +201,13 @@ function AppHost({ responseStream, services, systemBars, children }: AppHostProp
         onCleared={() => setThemeData(null)}
         builder={(config) => (
           <AppStateResetListener config={config} services={services}>
-            <StreamListener>{children}</StreamListener>
+            <StreamListener
+              classChanges={classChanges}
+              refreshTerminals={refreshTerminals}
+              readStoredConfig={services.readStoredConfig}
+            >
+              {children}
+            </StreamListener>
           </AppStateResetListener>
         )}
       />
@@ -216,6 +245,7 @@ interface AppStateResetListenerProps {
 
 function AppStateResetListener({ config, services, children }: AppStateResetListenerProps) {
   const context = useAccountContext();
+  const scope = useContext(BlocScopeContext);
   const imageBloc = useBloc(ImageBloc);
   const appState = useBloc(AppStateManagerBloc);
   useBlocListener(appState, (state) => {
@@ -226,7 +256,7 @@ function AppStateResetListener({ config, services, children }: AppStateResetList
       refresh(context).catch(printFailure('The configuration reset'));
     });
     const clearSchedule = services.requestScheduleCleared;
-    if (clearSchedule !== null) runStep('Clearing the schedule', () => clearSchedule(context));
+    if (clearSchedule !== null) runStep('Clearing the schedule', () => clearSchedule(scope));
     runStep('Clearing the terminal configuration', () => services.requestVistrelCleared(context));
     imageBloc.add(new ImagePathRequested());
     appState.add(new AppStateIsCleared());

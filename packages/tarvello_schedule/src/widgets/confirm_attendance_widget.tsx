@@ -7,8 +7,7 @@ import { useBloc, useBlocState } from 'app_platform';
 import { checkmark, close } from 'ionicons/icons';
 import type { Config } from 'tarvello_auth';
 import { ConfigBuilder } from 'tarvello_auth/widgets/index';
-import { type CustomErrors, ErrorMessages } from 'tarvello_http';
-import { ScheduleConfig } from '../resources/schedule_config';
+import { type CustomErrors, ErrorMessages, HttpConfig } from 'tarvello_http';
 import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
 import { HasMaybeScheduleState } from '../bloc/schedule/schedule_state';
 import { SessionRefreshRequested, SessionResetState } from '../bloc/session/session_event';
@@ -128,7 +127,7 @@ function Panel({ config }: { readonly config: Config | null }) {
     schedule !== null &&
     config !== null &&
     schedule.hasAvailableCheckIns(config) &&
-    ScheduleConfig.get().httpConfig.vistrelToken === null &&
+    HttpConfig.get().vistrelToken === null &&
     config.get('allow_confirm_via_app') === true
   ) {
     content = (

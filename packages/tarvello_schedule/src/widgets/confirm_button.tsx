@@ -7,7 +7,7 @@ import { useBloc, useBlocState } from 'app_platform';
 import { checkmark } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { configDbRepo } from 'tarvello_auth';
-import { ScheduleConfig } from '../resources/schedule_config';
+import { HttpConfig } from 'tarvello_http';
 import { AttendanceConfirmedApp, AttendanceConfirmedVistrel } from '../bloc/session/session_event';
 import { SessionBloc } from '../bloc/session/session_bloc';
 import type { Session } from '../models/session_model';
@@ -28,8 +28,9 @@ export interface ConfirmButtonProps extends SessionButtonProps {
   readonly builder?: ((action: ConfirmAction | null) => ReactNode) | null;
 }
 
+// The terminal token is set on the process-wide request settings when the device signs in.
 function isTerminal(): boolean {
-  return ScheduleConfig.get().httpConfig.vistrelToken !== null;
+  return HttpConfig.get().vistrelToken !== null;
 }
 
 /** Sends the confirmation the stored configuration and the device call for. */

@@ -22,7 +22,7 @@ import {
   useScreenSnackBar,
   snackBarMessenger,
 } from 'tarvello_auth/widgets/index';
-import { ErrorMessages } from 'tarvello_http';
+import { ErrorMessages, HttpConfig } from 'tarvello_http';
 import { PrintBloc } from '../bloc/print/print_bloc';
 import type { AnyPrintState } from '../bloc/print/print_state';
 import { ScheduleRefreshRequested, ScheduleRequested } from '../bloc/schedule/schedule_event';
@@ -36,7 +36,6 @@ import {
 } from '../bloc/user_bookings/user_bookings_state';
 import type { Schedule } from '../models/schedule_model';
 import type { Session } from '../models/session_model';
-import { ScheduleConfig } from '../resources/schedule_config';
 import { ScheduleLocalization } from '../resources/schedule_localization';
 import { CalendarStrip } from './calendar_strip';
 import type { ScheduleWidgetConfig, SessionPageArguments } from './schedule_widget_config';
@@ -205,8 +204,9 @@ function ScheduleBody(props: ScheduleWidgetProps) {
   };
   const texts = ScheduleLocalization.fromConfig();
 
+  // The process-wide request settings, which sign-in fills in; the root's own copy never changes.
   useEffect(() => {
-    if (ScheduleConfig.get().httpConfig.companyNameId !== null) {
+    if (HttpConfig.get().companyNameId !== null) {
       requestFirstLoad(scheduleBloc, bookingsBloc);
     }
   }, [scheduleBloc, bookingsBloc]);
