@@ -71,6 +71,11 @@ export async function expectStartPage(page: Page): Promise<void> {
   await expect(visiblePage(page).getByRole('button', { name: 'My page' })).toBeVisible({
     timeout: 15_000,
   });
+  // What "My page" opens follows the centre's configuration, which arrives after the page: its
+  // schedule tab shows it is there.
+  await expect(visiblePage(page).getByRole('tab', { name: 'Schedule' })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 /** A button of My page, wherever Ionic has the page in its outlet while it slides in. */
@@ -192,4 +197,29 @@ export async function cancelBooking(page: Page, name: string): Promise<void> {
     0,
   );
   await screenshot(page, 'demo-16-my-bookings-after-cancel');
+}
+
+/** From My page: the made-up visit history, newest first. */
+export async function openVisits(page: Page): Promise<void> {
+  await myPageButton(page, 'Visits').click();
+  await expect(pageHeading(page, 'Visits')).toBeVisible();
+  await expect(visiblePage(page).getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Exports the visits of a period; the browser build shows the report in a new tab. */
+export async function exportVisits(page: Page, from: string, to: string): Promise<Uint8Array> {
+  const opened = page.context().waitForEvent('page');
+  await visiblePage(page).getByRole('button', { name: 'EXPORT' }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose export period' })).toBeVisible();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox', { name: 'From' }).fill(from);
+  await dialog.getByRole('textbox', { name: 'To' }).fill(to);
+  await dialog.getByRole('button', { name: 'Export', exact: true }).click();
+  const viewer = await opened;
+  const bytes = await page.evaluate(async (url) => {
+    const buffer = await (await fetch(url)).arrayBuffer();
+    return Array.from(new Uint8Array(buffer));
+  }, viewer.url());
+  await viewer.close();
+  return new Uint8Array(bytes);
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { pdfPageTexts } from '../../src/pdf/pdf_text.testing';
 import { pageHeading, screenshot, visiblePage } from '../app_page';
 import {
   bookClass,
@@ -6,11 +7,13 @@ import {
   changeDepartment,
   chooseCentre,
   expectStartPage,
+  exportVisits,
   logOut,
   openDemo,
   openMyBookings,
   openMyPage,
   openProfile,
+  openVisits,
   openSchedule,
   saveProfileCity,
   signInBySms,
@@ -96,7 +99,23 @@ test.describe('the demo build', () => {
     expect(run.problems).toStrictEqual([]);
   });
 
-  // The visits page lands with the invoices and reports work; it becomes one step function in
-  // demo_app.ts and one call here.
-  test.fixme('shows the visits and exports them', () => {});
+  test('shows the visits and exports them', async ({ page }) => {
+    // The history runs from the start of the month three months back to today.
+    await page.clock.setFixedTime(new Date('2027-01-04T12:00:00+01:00'));
+    const run = await openDemo(page);
+    await signInBySms(page);
+    await chooseCentre(page, 'Senter 1');
+    await expectStartPage(page);
+    await openMyPage(page);
+    await openVisits(page);
+    await screenshot(page, 'demo-11-visits');
+    const text = (await pdfPageTexts(await exportVisits(page, '2026-12-01', '2026-12-31'))).join(
+      ' ',
+    );
+    // Fridays are visit days; November's are outside the period.
+    expect(text).toContain('04.12.2026');
+    expect(text).not.toContain('.11.2026');
+    await screenshot(page, 'demo-12-visits-exported');
+    expect(run.problems).toStrictEqual([]);
+  });
 });
