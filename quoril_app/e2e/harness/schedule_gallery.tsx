@@ -5,7 +5,7 @@
 // bottom, off screen.
 
 import { IonPage } from '@ionic/react';
-import { BlocProvider, ChangeNotifier, useListenable } from 'app_platform';
+import { BlocProvider, ChangeNotifier, locator, useListenable } from 'app_platform';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Company,
@@ -74,6 +74,9 @@ function setUp() {
   );
   settings.setUserToken('member-token');
   if (terminal) settings.setVistrelToken('terminal-token');
+  // These are the app's request settings, as sign-in fills them in (the views read the
+  // registered ones); the roots below keep settings already registered.
+  if (!locator.isRegistered(HttpConfig)) locator.registerSingleton(HttpConfig, settings);
   const configBloc = scriptedConfigBloc();
   const config = centreConfig();
   if (config !== null) configBloc.push(new ConfigLoadSuccess(config));
