@@ -1,38 +1,24 @@
 // The access tab as a signed-in member reaches it, over the fake server's door and locker answers
 // and the browser build's Bluetooth and lock stand-ins, scripted before the page loads.
 
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type AccessFakeData, installAccessEndpoints } from 'tarvello_fake_server';
 import type { AccessStandInScript } from '../src/access/access_devices';
 import { serveApp, type ServedApp, visiblePage } from './app_page';
+import { signInMember } from './member_sign_in';
 
 export interface AccessTexts {
   readonly lang: 'en' | 'nb';
-  readonly logIn: string;
-  readonly phone: string;
-  readonly next: string;
-  readonly code: string;
-  readonly myPage: string;
   readonly tab: string;
 }
 
 export const accessLanguages: readonly AccessTexts[] = [
   {
     lang: 'en',
-    logIn: 'LOG IN',
-    phone: 'Phone number',
-    next: 'NEXT',
-    code: 'Confirm code',
-    myPage: 'My page',
     tab: 'Open/lock',
   },
   {
     lang: 'nb',
-    logIn: 'LOGG INN',
-    phone: 'Mobilnummer',
-    next: 'NESTE',
-    code: 'Bekreft kode',
-    myPage: 'Min side',
     tab: 'Åpne/lås',
   },
 ];
@@ -67,14 +53,7 @@ export async function openAccessTab(
   await page.addInitScript((script) => {
     window.quorilAccessStandIns = script;
   }, setup.script ?? {});
-  await page.goto('/');
-  await visiblePage(page).getByRole('button', { name: t.logIn }).click();
-  await visiblePage(page).getByRole('textbox', { name: t.phone }).fill('91234567');
-  await visiblePage(page).getByRole('button', { name: t.next }).click();
-  await visiblePage(page).getByRole('group', { name: t.code }).getByRole('textbox').first().click();
-  await page.keyboard.type('1234');
-  await visiblePage(page).getByRole('button', { name: t.next }).click();
-  await expect(visiblePage(page).getByRole('button', { name: t.myPage })).toBeVisible();
+  await signInMember(page, t.lang);
   await visiblePage(page).getByRole('tab', { name: t.tab }).click();
   return { ...served, access };
 }

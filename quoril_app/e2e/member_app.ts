@@ -3,25 +3,15 @@
 
 import { expect, type Page } from '@playwright/test';
 import { rangeDays, type ScheduleFakeData } from 'tarvello_fake_server';
-import { pageHeading, visiblePage } from './app_page';
+import { signInMember } from './member_sign_in';
 
 export const signInTexts = {
   en: {
-    logIn: 'LOG IN',
-    phone: 'Phone number',
-    next: 'NEXT',
-    code: 'Confirm code',
-    verifyTitle: 'Verify code',
     myPage: 'My page',
     home: 'Home',
     schedule: 'Schedule',
   },
   nb: {
-    logIn: 'LOGG INN',
-    phone: 'Mobilnummer',
-    next: 'NESTE',
-    code: 'Bekreft kode',
-    verifyTitle: 'Verifiser kode',
     myPage: 'Min side',
     home: 'Hjem',
     schedule: 'Timeplan',
@@ -34,17 +24,10 @@ export const startPage = (page: Page) => page.locator('.start-page');
 
 /** Signs in by SMS code and waits for the centre's tabs, which come with its configuration. */
 export async function signInToTabs(page: Page, lang: Language): Promise<void> {
-  const t = signInTexts[lang];
-  await page.goto('/');
-  await visiblePage(page).getByRole('button', { name: t.logIn }).click();
-  await visiblePage(page).getByRole('textbox', { name: t.phone }).fill('91234567');
-  await visiblePage(page).getByRole('button', { name: t.next }).click();
-  await expect(pageHeading(page, t.verifyTitle)).toBeVisible();
-  await visiblePage(page).getByRole('group', { name: t.code }).getByRole('textbox').first().click();
-  await page.keyboard.type('1234');
-  await visiblePage(page).getByRole('button', { name: t.next }).click();
-  await expect(visiblePage(page).getByRole('button', { name: t.myPage })).toBeVisible();
-  await expect(startPage(page).getByRole('tab', { name: t.schedule })).toBeVisible();
+  await signInMember(page, lang);
+  await expect(
+    startPage(page).getByRole('tab', { name: signInTexts[lang].schedule }),
+  ).toBeVisible();
 }
 
 /**

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { fakeNewsArticles, installPagedNews } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
+import { signInMember } from './member_sign_in';
 
 // The start page's tab bodies, the membership card and the update check, as a signed-in member
 // of the fake centre sees them.
@@ -8,10 +9,6 @@ import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from '
 const languages = [
   {
     lang: 'en' as const,
-    logIn: 'LOG IN',
-    phone: 'Phone number',
-    next: 'NEXT',
-    code: 'Confirm code',
     myPage: 'My page',
     home: 'Home',
     schedule: 'Schedule',
@@ -33,10 +30,6 @@ const languages = [
   },
   {
     lang: 'nb' as const,
-    logIn: 'LOGG INN',
-    phone: 'Mobilnummer',
-    next: 'NESTE',
-    code: 'Bekreft kode',
     myPage: 'Min side',
     home: 'Hjem',
     schedule: 'Timeplan',
@@ -57,19 +50,6 @@ const languages = [
     close: 'LUKK',
   },
 ];
-
-type Texts = (typeof languages)[number];
-
-async function signIn(page: Page, t: Texts) {
-  await page.goto('/');
-  await visiblePage(page).getByRole('button', { name: t.logIn }).click();
-  await visiblePage(page).getByRole('textbox', { name: t.phone }).fill('91234567');
-  await visiblePage(page).getByRole('button', { name: t.next }).click();
-  await visiblePage(page).getByRole('group', { name: t.code }).getByRole('textbox').first().click();
-  await page.keyboard.type('1234');
-  await visiblePage(page).getByRole('button', { name: t.next }).click();
-  await expect(visiblePage(page).getByRole('button', { name: t.myPage })).toBeVisible();
-}
 
 function newsRequests(served: ServedApp): string[] {
   return served.server.requests
@@ -136,7 +116,7 @@ for (const t of languages) {
 
     test('home tab: health check, news pages, the article, pull to refresh', async ({ page }) => {
       installPagedNews(served.server, fakeNewsArticles(5));
-      await signIn(page, t);
+      await signInMember(page, t.lang);
       const home = startPage(page);
       const header = home.getByRole('button', { name: t.statusOk });
       await expect(header).toBeVisible();
@@ -181,7 +161,7 @@ for (const t of languages) {
     }) => {
       served.data.user['email'] = null;
       served.data.config['quoril_has_my_page'] = true;
-      await signIn(page, t);
+      await signInMember(page, t.lang);
       // The line reads the stored configuration, which is in once the centre's tabs are.
       await expect(startPage(page).getByRole('tab', { name: t.schedule })).toBeVisible();
       const header = startPage(page).getByRole('button', { name: t.needsAttention });
@@ -194,7 +174,7 @@ for (const t of languages) {
 
     test('More tab: the list, a page in a frame, back to the list', async ({ page }) => {
       served.data.config['quoril_has_more_page'] = true;
-      await signIn(page, t);
+      await signInMember(page, t.lang);
       await startPage(page).getByRole('tab', { name: t.more }).click();
       const list = startPage(page).getByRole('list');
       await expect(list.getByRole('listitem')).toHaveCount(2);
@@ -229,7 +209,7 @@ for (const t of languages) {
     });
 
     test('schedule tab: the change-department dialog over the schedule slot', async ({ page }) => {
-      await signIn(page, t);
+      await signInMember(page, t.lang);
       await startPage(page).getByRole('tab', { name: t.schedule }).click();
       const change = startPage(page).getByRole('button', { name: t.changeDepartment });
       await expect(change).toBeVisible();
@@ -259,7 +239,7 @@ for (const t of languages) {
           body: '<html><body><h2>Resources</h2></body></html>',
         });
       });
-      await signIn(page, t);
+      await signInMember(page, t.lang);
       const tabs = startPage(page).getByRole('tablist').getByRole('tab');
       await tabs.nth(2).click();
       await expect(
@@ -275,7 +255,7 @@ for (const t of languages) {
       page,
     }) => {
       served.data.config['quoril_has_my_page'] = true;
-      await signIn(page, t);
+      await signInMember(page, t.lang);
       // The centre's configuration is in once its tabs are.
       await expect(startPage(page).getByRole('tab', { name: t.schedule })).toBeVisible();
       await visiblePage(page).getByRole('button', { name: t.myPage }).click();
@@ -303,7 +283,7 @@ for (const t of languages) {
     }) => {
       served.data.config['quoril_app_required_update_version'] = 'android:999.0.0;ios:1.0.0';
       served.data.config['quoril_app_optional_update_version'] = '999.1.0';
-      await signIn(page, t);
+      await signInMember(page, t.lang);
       const dialog = page.getByRole('dialog', { name: t.newVersion });
       await expect(dialog.getByRole('button', { name: t.update })).toBeVisible();
       await expect(dialog.getByRole('button', { name: t.close })).toHaveCount(0);
@@ -316,7 +296,7 @@ for (const t of languages) {
 
     test('update check: the recommended dialog closes', async ({ page }) => {
       served.data.config['quoril_app_optional_update_version'] = '999.1.0';
-      await signIn(page, t);
+      await signInMember(page, t.lang);
       const dialog = page.getByRole('dialog', { name: t.newVersion });
       await expect(dialog.getByRole('button', { name: t.close })).toBeVisible();
       await screenshot(page, `update_recommended_${t.lang}`);

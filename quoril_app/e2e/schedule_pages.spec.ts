@@ -3,14 +3,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { installScheduleEndpoints, type ScheduleFakeData } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
+import { signInMember } from './member_sign_in';
 
 const texts = {
   en: {
-    logIn: 'LOG IN',
-    phone: 'Phone number',
-    next: 'NEXT',
-    code: 'Confirm code',
-    verifyTitle: 'Verify code',
     myPage: 'My page',
     myBookings: 'My bookings',
     sessionTitle: 'Session booking',
@@ -18,11 +14,6 @@ const texts = {
     schedule: 'Schedule',
   },
   nb: {
-    logIn: 'LOGG INN',
-    phone: 'Mobilnummer',
-    next: 'NESTE',
-    code: 'Bekreft kode',
-    verifyTitle: 'Verifiser kode',
     myPage: 'Min side',
     myBookings: 'Mine bookinger',
     sessionTitle: 'Timebooking',
@@ -33,18 +24,6 @@ const texts = {
 
 const picture =
   '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#90caf9"/></svg>';
-
-async function signIn(page: Page, t: (typeof texts)['en']): Promise<void> {
-  await page.goto('/');
-  await visiblePage(page).getByRole('button', { name: t.logIn }).click();
-  await visiblePage(page).getByRole('textbox', { name: t.phone }).fill('91234567');
-  await visiblePage(page).getByRole('button', { name: t.next }).click();
-  await expect(pageHeading(page, t.verifyTitle)).toBeVisible();
-  await visiblePage(page).getByRole('group', { name: t.code }).getByRole('textbox').first().click();
-  await page.keyboard.type('1234');
-  await visiblePage(page).getByRole('button', { name: t.next }).click();
-  await expect(visiblePage(page).getByRole('button', { name: t.myPage })).toBeVisible();
-}
 
 async function openMyBookings(page: Page, t: (typeof texts)['en']): Promise<void> {
   // The centre's configuration is in once its tabs are.
@@ -73,7 +52,7 @@ for (const lang of ['en', 'nb'] as const) {
     test('my bookings, the class page from it, and the instructor page from that', async ({
       page,
     }) => {
-      await signIn(page, t);
+      await signInMember(page, lang);
       await openMyBookings(page, t);
       const row = visiblePage(page).getByRole('button', { name: /SPINNING 45/ });
       await expect(row).toBeVisible();
@@ -98,7 +77,7 @@ for (const lang of ['en', 'nb'] as const) {
     test('a schedule without the class closes the class page only, not the page on top', async ({
       page,
     }) => {
-      await signIn(page, t);
+      await signInMember(page, lang);
       await openMyBookings(page, t);
       await visiblePage(page)
         .getByRole('button', { name: /SPINNING 45/ })

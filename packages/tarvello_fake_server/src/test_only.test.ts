@@ -50,7 +50,8 @@ function sourceFiles(folder: string): string[] {
   return found;
 }
 
-const testFile = /\.(test|testing|spec|bench-run)\.(ts|tsx|mjs|js)$/;
+// Unit tests, test helpers and bench pages; the browser suites live in e2e folders, outside src.
+const testFile = /\.(test|testing|bench-run)\.(ts|tsx|mjs|js)$/;
 const importedModules = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g;
 
 function imports(file: string): string[] {
