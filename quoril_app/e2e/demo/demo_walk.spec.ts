@@ -28,7 +28,7 @@ const demoClass = 'BOOTCAMP 45';
 test.describe('the demo build', () => {
   test.setTimeout(120_000);
 
-  test('signs in by SMS, saves the profile, changes family member and department, logs out', async ({
+  test('signs in by SMS, saves the profile, changes department and family member, logs out', async ({
     page,
   }) => {
     const run = await openDemo(page);
@@ -51,8 +51,8 @@ test.describe('the demo build', () => {
     await page.goBack();
     await expect(pageHeading(page, 'My page')).toBeVisible();
 
-    // The family member first: My page opened while a department change is still resetting the
-    // app may lack the member switch.
+    await changeDepartment(page, 'Avdeling 2');
+    await openMyPage(page);
     await switchFamilyMember(page, 'Sofie Berg');
     await openProfile(page);
     await expect(visiblePage(page).getByRole('textbox', { name: 'Given name' })).toHaveValue(
@@ -60,12 +60,6 @@ test.describe('the demo build', () => {
       { timeout: 15_000 },
     );
     await screenshot(page, 'demo-08-profile-family-member');
-    await page.goBack();
-    await expect(pageHeading(page, 'My page')).toBeVisible();
-
-    await changeDepartment(page, 'Avdeling 2');
-    await openMyPage(page);
-    await openProfile(page);
     await logOut(page);
     await screenshot(page, 'demo-09-logged-out');
 

@@ -79,6 +79,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   #users: readonly User[] | null = null;
   #userRequestRunning = false;
   #ownerSearchRunning = false;
+  /** A contract was stored while an owner search was reading the store. */
+  #ownerSearchStale = false;
+  /** The last guardian-data request came before any member was known. */
+  #guardianDataWaitsForMember = false;
 
   constructor(userRepo: UserRepo, authRepo: AuthRepo) {
     super(UserState.initial);
@@ -127,6 +131,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       this.#contractOwner = null;
       this.#contractOwnerContract = null;
       this.#users = null;
+      this.#guardianDataWaitsForMember = false;
       emit(UserState.initial);
     });
     this.on(ContractUsersCleared, (_event, emit) => {
@@ -234,6 +239,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
           user: this.#user,
           contract: this.#contract,
           guardianData: this.#guardianData,
+          ...this.#familyRequestsAfterMemberLoad(loadContract && contract !== null),
         }),
       );
     } catch (error) {
@@ -295,6 +301,30 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     };
   }
 
+  /**
+   * The family gate asks for the owner and the guardian data while the member is still loading
+   * (and its own member request may have been dropped for one already running), so those requests
+   * can come too early: an owner search may read the store before the member's contract is in it,
+   * and guardian data cannot be asked for before a member is known. Once the member load ends,
+   * what came too early goes back to unknown, and the gate sends it again; an owner search still
+   * running reads the store again.
+   */
+  #familyRequestsAfterMemberLoad(contractStored: boolean): UserStateChanges {
+    let changes: UserStateChanges = {};
+    if (contractStored && this.#ownerSearchRunning) {
+      this.#ownerSearchStale = true;
+    } else if (contractStored && this.state.contractOwnerStatus === ContractOwnerStatus.noUser) {
+      changes = { contractOwnerStatus: ContractOwnerStatus.unknown };
+    }
+    if (this.#guardianDataWaitsForMember && this.#user !== null) {
+      this.#guardianDataWaitsForMember = false;
+      if (this.#guardianData === null) {
+        changes = { ...changes, guardianDataStatus: GuardianDataStatus.unknown };
+      }
+    }
+    return changes;
+  }
+
   async #onContractOwnerRequested(emit: UserEmitter): Promise<void> {
     if (this.#ownerSearchRunning) return;
     this.#ownerSearchRunning = true;
@@ -305,31 +335,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
           ...this.#ownerFields(),
         }),
       );
-      const preferences = await preferencesDbRepo.getPreferences();
-      let found = false;
-      const takeIfGroup = (user: User | null): void => {
-        const group = firstGroupContract(user);
-        if (found || user === null || group === null) return;
-        this.#contractOwner = user;
-        this.#contractOwnerContract = group;
-        found = true;
-      };
-      if (preferences.contractOwnerUserId !== null) {
-        takeIfGroup(await userDbRepo.getUser(preferences.contractOwnerUserId, withContracts));
-      }
-      let current: User | null = null;
-      if (preferences.currentUserId !== null) {
-        current = await userDbRepo.getUser(preferences.currentUserId, withContracts);
-        takeIfGroup(current);
-      }
-      const groups = (await contractDbRepo.getContracts()).filter(
-        (contract) => contract.isGroup === true,
-      );
-      const firstGroup = groups[0];
-      if (!found && firstGroup !== undefined) {
-        this.#contractOwner = current;
-        this.#contractOwnerContract = firstGroup;
-      }
+      do {
+        this.#ownerSearchStale = false;
+        await this.#searchContractOwner();
+      } while (this.#contractOwner === null && this.#ownerSearchStale);
       emit(
         this.state.copyWith({
           contractOwnerStatus:
@@ -339,6 +348,36 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       );
     } finally {
       this.#ownerSearchRunning = false;
+      this.#ownerSearchStale = false;
+    }
+  }
+
+  /** Caches the first group contract found in the store, and its member, as the owner's. */
+  async #searchContractOwner(): Promise<void> {
+    const preferences = await preferencesDbRepo.getPreferences();
+    let found = false;
+    const takeIfGroup = (user: User | null): void => {
+      const group = firstGroupContract(user);
+      if (found || user === null || group === null) return;
+      this.#contractOwner = user;
+      this.#contractOwnerContract = group;
+      found = true;
+    };
+    if (preferences.contractOwnerUserId !== null) {
+      takeIfGroup(await userDbRepo.getUser(preferences.contractOwnerUserId, withContracts));
+    }
+    let current: User | null = null;
+    if (preferences.currentUserId !== null) {
+      current = await userDbRepo.getUser(preferences.currentUserId, withContracts);
+      takeIfGroup(current);
+    }
+    const groups = (await contractDbRepo.getContracts()).filter(
+      (contract) => contract.isGroup === true,
+    );
+    const firstGroup = groups[0];
+    if (!found && firstGroup !== undefined) {
+      this.#contractOwner = current;
+      this.#contractOwnerContract = firstGroup;
     }
   }
 
@@ -353,6 +392,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       );
     }
     if (ownerId === null) {
+      this.#guardianDataWaitsForMember = true;
       emit(
         this.state.copyWith({
           guardianDataStatus: GuardianDataStatus.failure,

@@ -10,7 +10,12 @@ import { Authentication } from '../authentication/authentication_model';
 import { ContractOwnerStatus, ContractUsersStatus, GuardianDataStatus } from '../../status_enums';
 import { Contract } from './contract';
 import { User } from './user';
+import { groupContractRequests } from '../../widgets/builders/group_contract_builder';
 import {
+  contractPath,
+  guardianPath,
+  heldReply,
+  memberPath,
   openUserBlocWorld,
   storeMember,
   untilState,
@@ -22,6 +27,7 @@ import {
   ContractUsersCleared,
   ContractUsersRequested,
   GuardianDataRequested,
+  UserRequested,
 } from './user_event';
 import type { UserState } from './user_state';
 
@@ -104,6 +110,85 @@ describe('ContractOwnerRequested', () => {
       last.contractOwnerContract?.id ?? null,
     ]).toStrictEqual(expected.slice(0, 2));
     expect(world.server.requests).toHaveLength(0);
+  });
+});
+
+describe('the family gate over a member whose group contract is still on its way', () => {
+  /** Sends what the family gate sends after each build, a build following every state. */
+  function followGate(): () => void {
+    const build = (state: UserState) => {
+      for (const request of groupContractRequests(state)) world.bloc.add(request);
+    };
+    const unsubscribe = world.bloc.subscribe(build);
+    build(world.bloc.state);
+    return unsubscribe;
+  }
+
+  it('finds the owner once the contract is stored, though the first search found nobody', async () => {
+    await storeMember(owner, [], { asOwner: true });
+    answerChildren([]);
+    const held = heldReply();
+    world.server.on('api', 'GET', contractPath.path, () => held.reply);
+    const unsubscribe = followGate();
+    await untilState(
+      world.bloc,
+      (state) => state.contractOwnerStatus === ContractOwnerStatus.noUser,
+    );
+
+    held.release(json(200, { data: [groupContract.toMap()] }));
+    const found = await untilState(
+      world.bloc,
+      (state) => state.contractOwnerStatus === ContractOwnerStatus.success,
+    );
+    unsubscribe();
+    expect([found.contractOwnerUser?.id, found.contractOwnerContract?.id]).toStrictEqual([42, 600]);
+    expect(
+      world.states.map((state) => state.contractOwnerStatus.replace('ContractOwnerStatus.', '')),
+    ).toStrictEqual(expect.arrayContaining(['loading', 'noUser', 'unknown', 'success']));
+  });
+
+  it('loads the guardian data once the member is known, though the gate asked before', async () => {
+    await storeMember(owner, [plainContract], { asOwner: true });
+    answerChildren([61]);
+    const held = heldReply();
+    world.server.on('api', 'GET', memberPath.path, () => held.reply);
+    // Another screen's member request is running: the gate's own is dropped, and its guardian
+    // data request comes while no member is known.
+    world.bloc.add(new UserRequested(false));
+    await untilState(world.bloc, (state) => state.user !== null);
+    const unsubscribe = followGate();
+    await untilState(
+      world.bloc,
+      (state) => state.guardianDataStatus === GuardianDataStatus.failure,
+    );
+
+    held.release(json(200, { data: world.data.user }));
+    const loaded = await untilState(
+      world.bloc,
+      (state) => state.guardianDataStatus === GuardianDataStatus.success,
+    );
+    unsubscribe();
+    expect([
+      loaded.guardianData?.isParent,
+      loaded.guardianData?.children?.map((c) => c.id),
+    ]).toStrictEqual([true, [61]]);
+    expect(world.count(guardianPath)).toBe(1);
+  });
+
+  it('keeps a search that found nobody when the member has no group contract', async () => {
+    await storeMember(owner, [], { asOwner: true });
+    answerChildren([]);
+    world.server.on('api', 'GET', contractPath.path, () =>
+      json(200, { data: [plainContract.toMap()] }),
+    );
+    const unsubscribe = followGate();
+    await untilState(world.bloc, (state) => state.contract !== null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    unsubscribe();
+    expect([
+      world.bloc.state.contractOwnerStatus,
+      world.bloc.state.contractOwnerUser,
+    ]).toStrictEqual([ContractOwnerStatus.noUser, null]);
   });
 });
 
