@@ -116,7 +116,12 @@ async function withAddress(root: AccountRoot): Promise<AccountRoot> {
 async function openProfile(
   page: Page,
   t: Texts,
-  options: { served?: AccountRoot; profile?: string } = {},
+  options: {
+    served?: AccountRoot;
+    profile?: string;
+    /** Runs after signing in, before the profile opens; the form is then not waited for. */
+    beforeOpening?: (root: AccountRoot) => void;
+  } = {},
 ): Promise<AccountRoot> {
   const root = options.served ?? (await withAddress(await serveAccount(page)));
   await openAccountRoot(page, { lang: t.lang, login: 'email', company: '7:acme' }, root);
@@ -134,6 +139,11 @@ async function openProfile(
   await page.getByRole('textbox', { name: t.password, exact: true }).fill('secret1');
   await page.getByRole('button', { name: t.logIn, exact: true }).click();
   await expect(routeName(page)).toHaveText('/start');
+  if (options.beforeOpening) {
+    options.beforeOpening(root);
+    await openRoute(page, '/start_page/profile');
+    return root;
+  }
   await openRoute(page, '/start_page/profile');
   // The stored member shows first; the form is made anew once the server's record and the
   // contract are in, and only then does an edit stay.
@@ -259,6 +269,32 @@ for (const t of Object.values(texts)) {
         .click();
       await expect(routeName(page)).toHaveText('/greeting');
       expect((await callbacks(page)).map((entry) => entry.name)).toContain('onLoggedOut');
+    });
+
+    test('the log-out question stays open while the server’s record of the member comes in', async ({
+      page,
+    }) => {
+      let slowMember: { off(): void } | undefined;
+      await openProfile(page, t, {
+        beforeOpening: (served) => {
+          served.data.user = { ...served.data.user, lastname: 'Fjellheim' };
+          slowMember = served.server.fail(slowAnswer(1500), {
+            method: 'GET',
+            path: '/v1/users/:userId',
+          });
+        },
+      });
+      // The stored member first; the question is asked before the server's record is in.
+      await expect(field(page, t.lastName)).toHaveValue('Nordmann');
+      await scrollContent(page, 'bottom');
+      await page.getByRole('button', { name: t.logOut }).click();
+      const dialog = page.getByRole('alertdialog', { name: t.logOut });
+      await expect(dialog).toContainText(t.confirmLogOut);
+      await expect(field(page, t.lastName)).toHaveValue('Fjellheim', { timeout: 10_000 });
+      slowMember?.off();
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: t.yes }).click();
+      await expect(routeName(page)).toHaveText('/greeting');
     });
 
     test('a slow save disables SAVE CHANGES; a tap outside closes the success dialog', async ({

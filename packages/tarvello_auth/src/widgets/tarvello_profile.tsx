@@ -98,6 +98,7 @@ export function TarvelloProfile({ config, extraButtons }: TarvelloProfileProps) 
     generation: 0,
   });
   const [successOpen, setSuccessOpen] = useState(false);
+  const [logOutOpen, setLogOutOpen] = useState(false);
 
   useOnceOnInsert(() => bloc.add(new UserRequested(false, config.withContract, false)));
 
@@ -145,83 +146,97 @@ export function TarvelloProfile({ config, extraButtons }: TarvelloProfileProps) 
     setSuccessOpen(false);
   };
 
-  if (newRecord) return <CentredProgress />;
-
   const signedIn = state.userStatus !== UserStatus.noUser;
+  const logOut = () => {
+    snackBar.later(() => snackBar.hide());
+    void requestLogout(context);
+    close();
+  };
+  // The dialogs stay where they are while a new record briefly replaces the screen with the
+  // progress indicator, so that a dialog the member has open is not taken away under the finger.
   return (
-    <div className="tarvello-profile">
-      {signedIn ? (
-        <ProfileForm key={shown.generation} config={config} state={state} />
+    <>
+      {newRecord ? (
+        <CentredProgress />
       ) : (
-        <TarvelloButton child={texts.logInButton} onPressed={() => requestLogin(context)} />
-      )}
-      {signedIn && extraButtons && (
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          {extraButtons.map((button, index) => (
-            <div key={index} style={{ paddingBottom: unit / 2 }}>
-              {button}
+        <div className="tarvello-profile">
+          {signedIn ? (
+            <ProfileForm key={shown.generation} config={config} state={state} />
+          ) : (
+            <TarvelloButton child={texts.logInButton} onPressed={() => requestLogin(context)} />
+          )}
+          {signedIn && extraButtons && (
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              {extraButtons.map((button, index) => (
+                <div key={index} style={{ paddingBottom: unit / 2 }}>
+                  {button}
+                </div>
+              ))}
             </div>
-          ))}
+          )}
+          {signedIn && (
+            <NeutralTarvelloButton
+              padding="10px 0 0"
+              child={texts.logOut}
+              onPressed={() => setLogOutOpen(true)}
+            />
+          )}
+          {config.showCloseButton && (
+            <NeutralTarvelloButton
+              child={texts.close}
+              padding={`${unit / 2}px 0 0`}
+              onPressed={() => {
+                snackBar.later(() => snackBar.hide());
+                close();
+              }}
+            />
+          )}
+          <div style={{ height: unit / 2 + snackBarRoom }} aria-hidden="true" />
         </div>
       )}
-      {signedIn && (
-        <LogOutButton
-          onConfirmed={() => {
-            snackBar.later(() => snackBar.hide());
-            void requestLogout(context);
-            close();
-          }}
-        />
-      )}
-      {config.showCloseButton && (
-        <NeutralTarvelloButton
-          child={texts.close}
-          padding={`${unit / 2}px 0 0`}
-          onPressed={() => {
-            snackBar.later(() => snackBar.hide());
-            close();
-          }}
-        />
-      )}
-      <div style={{ height: unit / 2 + snackBarRoom }} aria-hidden="true" />
+      <LogOutDialog
+        isOpen={logOutOpen && signedIn}
+        onConfirmed={logOut}
+        onDismissed={() => setLogOutOpen(false)}
+      />
       <SuccessDialog
         isOpen={successOpen}
         message={texts.profileUpdated}
         dismissible
         onClosed={closeSuccess}
       />
-    </div>
+    </>
   );
 }
 
-function LogOutButton({ onConfirmed }: { readonly onConfirmed: () => void }) {
+function LogOutDialog({
+  isOpen,
+  onConfirmed,
+  onDismissed,
+}: {
+  readonly isOpen: boolean;
+  readonly onConfirmed: () => void;
+  readonly onDismissed: () => void;
+}) {
   const texts = useAccountTexts();
   const language = accountLanguage();
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <NeutralTarvelloButton
-        padding="10px 0 0"
-        child={texts.logOut}
-        onPressed={() => setOpen(true)}
-      />
-      <IonAlert
-        isOpen={open}
-        header={texts.logOut}
-        message={texts.confirmLogOut}
-        buttons={[
-          {
-            text: texts.yes.toLocaleUpperCase(language),
-            role: 'confirm',
-            handler: () => {
-              onConfirmed();
-            },
+    <IonAlert
+      isOpen={isOpen}
+      header={texts.logOut}
+      message={texts.confirmLogOut}
+      buttons={[
+        {
+          text: texts.yes.toLocaleUpperCase(language),
+          role: 'confirm',
+          handler: () => {
+            onConfirmed();
           },
-          { text: texts.cancelButton.toLocaleUpperCase(language), role: 'cancel' },
-        ]}
-        onDidDismiss={() => setOpen(false)}
-      />
-    </>
+        },
+        { text: texts.cancelButton.toLocaleUpperCase(language), role: 'cancel' },
+      ]}
+      onDidDismiss={onDismissed}
+    />
   );
 }
 
