@@ -74,6 +74,10 @@ interface OpenOptions {
   /** The attendance panel above the schedule, with confirming in the app allowed. */
   readonly panel?: boolean;
   readonly terminal?: boolean;
+  /** Turbo print for classes starting within this many minutes, started by a button. */
+  readonly turbo?: number;
+  /** The terminal logs out once turbo print is done. */
+  readonly logoutAfterConfirm?: boolean;
 }
 
 function open(page: Page, options: OpenOptions = {}) {
@@ -85,6 +89,8 @@ function open(page: Page, options: OpenOptions = {}) {
     url.searchParams.set('allow', '1');
   }
   if (options.terminal === true) url.searchParams.set('terminal', '1');
+  if (options.turbo !== undefined) url.searchParams.set('turbo', String(options.turbo));
+  if (options.logoutAfterConfirm === true) url.searchParams.set('logout', '1');
   return page.goto(url.toString());
 }
 
@@ -322,6 +328,63 @@ test.describe('the schedule screen', () => {
     await open(page);
     await expect(rows(page)).toHaveCount(40);
     await expect(page.getByRole('heading', { name: 'Confirm attendance' })).toHaveCount(0);
+  });
+
+  test.describe('turbo print at a terminal', () => {
+    const confirmPath = { method: 'POST', path: '/v1/vistrel/confirm' } as const;
+
+    /** The desk's print service on this machine, taking every ticket. */
+    async function printService(page: Page): Promise<string[]> {
+      const received: string[] = [];
+      await page.route('http://127.0.0.1:4000/**', async (route) => {
+        received.push(route.request().headers()['content-type'] ?? '');
+        await route.fulfill({ status: 200, body: '' });
+      });
+      return received;
+    }
+
+    async function startTurboPrint(page: Page, server: FakeTarvelloServer) {
+      await expect(rows(page).first()).toBeVisible();
+      await page.getByRole('button', { name: 'Start turbo print' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Confirming attendance' });
+      await expect(dialog).toBeVisible();
+      const shownAt = Date.now();
+      await expect.poll(() => server.findRequests(confirmPath).length).toBeGreaterThan(0);
+      return { dialog, shownAt };
+    }
+
+    test('confirms every class about to start and closes itself after min(n, 10) + 2 seconds', async ({
+      page,
+    }) => {
+      const { server } = await serve(page, forty);
+      const tickets = await printService(page);
+      await open(page, { buttons: true, terminal: true, turbo: 30 });
+      const { dialog, shownAt } = await startTurboPrint(page, server);
+      await screenshot(page, 'schedule-turbo-print-en');
+      // The runs confirm each class in the window; each answer brings a ticket to print.
+      const confirmed = server.findRequests(confirmPath).length;
+      const closesAfterMs = (Math.min(confirmed, 10) + 2) * 1000;
+      await page.waitForTimeout(closesAfterMs - 900);
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toBeHidden({ timeout: 5_000 });
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(closesAfterMs - 100);
+      expect(server.findRequests(confirmPath).length).toBe(confirmed);
+      await expect.poll(() => tickets.length).toBe(confirmed);
+    });
+
+    test('CLOSE ends it at once, and with the centre’s setting the terminal logs out', async ({
+      page,
+    }) => {
+      const { server } = await serve(page, forty);
+      await printService(page);
+      await open(page, { buttons: true, terminal: true, turbo: 30, logoutAfterConfirm: true });
+      const { dialog } = await startTurboPrint(page, server);
+      await dialog.getByRole('button', { name: 'CLOSE' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByLabel('Calls')).toHaveText(
+        ['AuthenticationUserLogoutRequested', 'UserStateCleared'].join('\n'),
+      );
+    });
   });
 
   test('a terminal asks whether the member is new in class', async ({ page }) => {

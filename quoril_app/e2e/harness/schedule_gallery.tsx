@@ -1,11 +1,13 @@
 // The schedule screen over the real schedule root and machines, the real request layer (the tests
 // answer it with the fake server) and the browser's SQLite store, with the account machines
 // scripted: ?gallery=schedule&config=none&department=0&buttons=1&panel=1&allow=1&terminal=1
-// (the attendance panel above it; confirming in the app allowed; a reception terminal). The callbacks it is given are shown at the
+// &turbo=30&logout=1 (the attendance panel above it; confirming in the app allowed; a reception
+// terminal; turbo print for classes starting within 30 minutes, started by a button, as a host
+// would start it; the terminal logs out once turbo print is done). The callbacks it is given are shown at the
 // bottom, off screen.
 
 import { IonPage } from '@ionic/react';
-import { BlocProvider, ChangeNotifier, locator, useListenable } from 'app_platform';
+import { BlocProvider, ChangeNotifier, locator, useBloc, useListenable } from 'app_platform';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Company,
@@ -15,10 +17,13 @@ import {
   preferencesDbRepo,
   Studio,
   StudioLoadSuccess,
+  TarvelloCache,
 } from 'tarvello_auth';
 import {
+  scriptedAuthBloc,
   scriptedConfigBloc,
   scriptedStudioBloc,
+  scriptedUserBloc,
 } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { TarvelloAuthenticationConfig } from 'tarvello_auth/widgets/index';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
@@ -28,6 +33,7 @@ import {
   ScheduleWidget,
   ScheduleWidgetConfig,
 } from 'tarvello_schedule/widgets/index';
+import { PrintBloc, TryRequestTurboPrint } from 'tarvello_schedule';
 import { preparePlatform } from '../../src/platform_setup';
 import { offScreen } from './start_page_gallery';
 
@@ -44,6 +50,7 @@ class Calls extends ChangeNotifier {
 }
 
 const terminal = query.get('terminal') === '1';
+const turboPrintMinutes = query.get('turbo') === null ? null : Number(query.get('turbo'));
 
 function centreConfig(): Config | null {
   if (query.get('config') === 'none') return null;
@@ -53,6 +60,8 @@ function centreConfig(): Config | null {
     vistrel_confirm_start_limit: 30,
     allow_confirm_via_app: query.get('allow') === '1',
     show_new_in_class: terminal,
+    vistrel_turbo_print_minutes: turboPrintMinutes,
+    vistrel_logout_after_confirm: query.get('logout') === '1',
   });
 }
 
@@ -60,6 +69,8 @@ async function prepare(): Promise<void> {
   await preparePlatform();
   const config = centreConfig();
   if (config !== null) await configDbRepo.insertConfig(config);
+  // What the configuration machine keeps in memory for the views that read it at once.
+  TarvelloCache.instance.setConfig(config);
   await preferencesDbRepo.setCurrentCompany(new Company({ id: 7, name: 'Acme', nameId: 'acme' }));
   await preferencesDbRepo.setCurrentStudio(studio);
 }
@@ -82,7 +93,28 @@ function setUp() {
   if (config !== null) configBloc.push(new ConfigLoadSuccess(config));
   const studioBloc = scriptedStudioBloc();
   studioBloc.push(new StudioLoadSuccess(studio));
-  return { settings, blocs: [configBloc, studioBloc], calls: new Calls() };
+  const calls = new Calls();
+  // With the log-out after turbo print, the session and member machines it tells are scripted,
+  // and what they are sent is shown with the calls.
+  const sessionBlocs = query.get('logout') === '1' ? [scriptedAuthBloc(), scriptedUserBloc()] : [];
+  for (const bloc of sessionBlocs) {
+    const add = bloc.add.bind(bloc) as (event: object) => void;
+    (bloc as { add(event: object): void }).add = (event) => {
+      add(event);
+      calls.add(event.constructor.name);
+    };
+  }
+  return { settings, blocs: [configBloc, studioBloc, ...sessionBlocs], calls };
+}
+
+/** What a host does to start turbo print at the terminal. */
+function StartTurboPrint() {
+  const print = useBloc(PrintBloc);
+  return (
+    <button type="button" onClick={() => print.add(new TryRequestTurboPrint())}>
+      Start turbo print
+    </button>
+  );
 }
 
 function Ready({ children }: { readonly children: ReactNode }) {
@@ -105,6 +137,7 @@ export function ScheduleGallery(_props: { section: string | null }) {
           <BlocProvider value={world.blocs}>
             <IonPage>
               {query.get('panel') === '1' && <ConfirmAttendanceWidget />}
+              {turboPrintMinutes !== null && <StartTurboPrint />}
               <ScheduleWidget
                 config={new ScheduleWidgetConfig({ showButtons: query.get('buttons') === '1' })}
                 onSessionSelected={(args) => world.calls.add(`class ${args.session.id}`)}

@@ -2,6 +2,8 @@
 // recorded and not handled.
 
 import type { BlocBase } from 'app_platform';
+import { AuthBloc } from '../../bloc/authentication/auth_bloc';
+import type { AuthState } from '../../bloc/authentication/auth_state';
 import { CompanyBloc } from '../../bloc/company/company_bloc';
 import { CompanyRepository } from '../../bloc/company/company_repository';
 import type { CompanyState } from '../../bloc/company/company_state';
@@ -50,3 +52,11 @@ export const scriptedUserBloc = () => scripted<UserState, UserBloc>(new UserBloc
 export function eventNames(sent: readonly unknown[]): string[] {
   return sent.map((event) => (event as object).constructor.name);
 }
+/** The session machine over a repository that never reports a status. */
+export const scriptedAuthBloc = () =>
+  scripted<AuthState, AuthBloc>(
+    new AuthBloc({
+      status: { listen: () => ({ cancel: () => undefined }) },
+      dispose: () => undefined,
+    } as never),
+  );
