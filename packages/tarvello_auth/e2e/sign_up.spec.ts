@@ -101,6 +101,9 @@ async function pickCountry(page: Page, t: Texts): Promise<void> {
   await field(page, t.country).click();
   const sheet = page.locator('ion-modal.show-modal');
   await sheet.getByRole('searchbox').fill(t.norway);
+  // The list has narrowed to the one country before it is tapped, so the tap cannot land on a
+  // row that the search is still moving.
+  await expect(sheet.locator('ion-item')).toHaveCount(1);
   await sheet.getByRole('button', { name: new RegExp(`^${t.norway}`) }).click();
   await expect(field(page, t.country)).toHaveValue(t.norway);
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
