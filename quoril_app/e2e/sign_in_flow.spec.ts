@@ -82,6 +82,8 @@ test.describe('SMS sign-in through the app', () => {
 
     await page.reload();
     await expectStartPage(page);
+    // The home tab once its news is in, not while the placeholders shimmer.
+    await expect(visiblePage(page).getByText('New classes this autumn')).toBeVisible();
     await screenshot(page, 'app_start_page_en');
   });
 });

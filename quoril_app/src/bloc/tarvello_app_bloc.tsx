@@ -94,13 +94,15 @@ export interface TarvelloAppBlocProps {
 }
 
 /** The invoice and payments machines over one app client and the platform's device parts. */
+/** The invoice machine over the app's server client and the platform's parts. */
+export function platformInvoiceBloc(client = new TarvelloHttpClient()): InvoiceBloc {
+  const ports = platformPaymentPorts();
+  return new InvoiceBloc(new InvoiceRepository(client, ports.documents), ports.launcher);
+}
+
 export function platformAccountBlocs(): readonly [InvoiceBloc, PaymentsBloc] {
   const client = new TarvelloHttpClient();
-  const ports = platformPaymentPorts();
-  return [
-    new InvoiceBloc(new InvoiceRepository(client, ports.documents), ports.launcher),
-    new PaymentsBloc(new PaymentsRepository(client)),
-  ];
+  return [platformInvoiceBloc(client), new PaymentsBloc(new PaymentsRepository(client))];
 }
 
 export function TarvelloAppBloc({

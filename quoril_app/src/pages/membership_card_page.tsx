@@ -12,21 +12,18 @@ import { formatDateTime } from 'tarvello_schedule';
 import { InvoiceBloc } from '../bloc/invoice/invoice_bloc';
 import type { Invoice } from '../bloc/invoice/invoice_model';
 import { InvoicesRequested } from '../bloc/invoice/invoice_event';
-import { InvoiceRepository } from '../bloc/invoice/invoice_repository';
 import { HasMaybeInvoiceState } from '../bloc/invoice/invoice_state';
 import { ImageType } from '../bloc/image/image_location';
 import { ProvideIfMissing } from '../bloc/provide_if_missing';
+import { platformInvoiceBloc } from '../bloc/tarvello_app_bloc';
 import { FaIcon } from '../icons_helper/fa_icon';
 import { chooseText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
 import type { ShowUp } from '../models/show_up';
+import { StudioRepository } from '../repositories/studio_repository';
 import { UserRepository } from '../repositories/user_repository';
-import { StudioService } from '../services/studio_service';
 import { colorIsDark, getCompanyLogoBackgroundColor, getMainColor } from '../styles/colors';
 import { formatPrice, toDateFormatted } from '../utils/formatting';
-import { TarvelloHttpClient } from '../utils/tarvello_http_client';
-import { BlobTemporaryDocuments } from '../utils/temporary_documents';
-import { platformUrlLauncher } from '../utils/url_launcher';
 import { AnimatedFutureBuilder } from '../widgets/animated_future_builder';
 import { AppDialog } from '../widgets/app_dialog';
 import { CompanyImage } from '../widgets/company_image';
@@ -68,18 +65,11 @@ function useScaleFactor(): number {
   return scale;
 }
 
-function makeInvoiceBloc(): InvoiceBloc {
-  return new InvoiceBloc(
-    new InvoiceRepository(new TarvelloHttpClient(), new BlobTemporaryDocuments()),
-    platformUrlLauncher(),
-  );
-}
-
 export function MembershipCardPage() {
   const texts = useAppLocalizations();
   return (
     <PageFrame title={chooseText(texts, 'Membership card', 'Medlemskort')}>
-      <ProvideIfMissing type={InvoiceBloc} create={makeInvoiceBloc}>
+      <ProvideIfMissing type={InvoiceBloc} create={platformInvoiceBloc}>
         <MembershipCardBody />
       </ProvideIfMissing>
     </PageFrame>
@@ -88,7 +78,7 @@ export function MembershipCardPage() {
 
 function MembershipCardBody() {
   const invoiceBloc = useBloc(InvoiceBloc);
-  const [access] = useState(() => new StudioService().fetchHasQuorilAccess());
+  const [access] = useState(() => new StudioRepository().studioService.fetchHasQuorilAccess());
   useEffect(() => invoiceBloc.add(new InvoicesRequested()), [invoiceBloc]);
   const invoiceState = useBlocState(InvoiceBloc);
   const invoices = invoiceState instanceof HasMaybeInvoiceState ? invoiceState.invoices : null;

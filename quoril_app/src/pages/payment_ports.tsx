@@ -1,7 +1,6 @@
 // The device parts behind the invoice, payment and report pages: opening pages outside the app,
-// documents in the temporary folder, sharing, and the approval web view. Tests hand in stand-ins.
+// documents in the temporary folder, sharing, and the approval web view.
 
-import { createContext, useContext } from 'react';
 import {
   type DocumentSharer,
   platformDocumentSharer,
@@ -28,8 +27,6 @@ export function platformPaymentPorts(): PaymentPorts {
   return platform;
 }
 
-export const PaymentPortsContext = createContext<PaymentPorts | null>(null);
-
 export function usePaymentPorts(): PaymentPorts {
-  return useContext(PaymentPortsContext) ?? platformPaymentPorts();
+  return platformPaymentPorts();
 }

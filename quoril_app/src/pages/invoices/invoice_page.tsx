@@ -13,7 +13,6 @@ import {
 import { argbToCss } from 'tarvello_http/colors';
 import { snackBarMessenger } from 'tarvello_http';
 import { useEffect, useEffectEvent } from 'react';
-import { useLocation } from 'react-router-dom';
 import { InvoiceBloc } from '../../bloc/invoice/invoice_bloc';
 import {
   InvoiceDetailsPdfRequested,
@@ -36,7 +35,7 @@ import {
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import { useAppNavigator } from '../../routes/navigator_context';
-import { InvoicePageArguments, ReceiptPageArguments } from '../../routes/route_arguments';
+import { ReceiptPageArguments } from '../../routes/route_arguments';
 import { RouteNames } from '../../routes/route_names';
 import { formatAccountNumber, formatPrice } from '../../utils/formatting';
 import { SmallStudioAppBarLogo } from '../../widgets/small_studio_app_bar_logo';
@@ -151,29 +150,9 @@ function InvoiceView({
   );
 }
 
-function invoiceOf(args: unknown): Invoice | null {
-  return args instanceof InvoicePageArguments && args.invoice instanceof Invoice
-    ? args.invoice
-    : null;
-}
-
-/**
- * The invoice the route now names. The router may show a page it made before for this route when
- * another invoice is opened, so the record of the current address wins over the one it was made
- * with; a record restored by the browser's history is whatever was stored there.
- */
-function useRouteInvoice(invoice: unknown): Invoice | null {
-  const navigator = useAppNavigator();
-  const location = useLocation();
-  const current =
-    location.pathname === RouteNames.invoice
-      ? invoiceOf(navigator.argumentsAt(location.pathname + location.search))
-      : null;
-  return current ?? (invoice instanceof Invoice ? invoice : null);
-}
-
 export function InvoicePage({ invoice }: { readonly invoice?: unknown }) {
-  const own = useRouteInvoice(invoice);
+  // Every opening gets a page of its own (the navigator gives it its own address).
+  const own = invoice instanceof Invoice ? invoice : null;
   const texts = useAppLocalizations();
   const bloc = useBloc(InvoiceBloc);
   const state = useBlocState(InvoiceBloc);
@@ -182,7 +161,7 @@ export function InvoicePage({ invoice }: { readonly invoice?: unknown }) {
   const pull = usePendingPull();
   const snackBar = useScreenSnackBar();
 
-  // Asked for each invoice the page is given: the router may hand a kept page another invoice.
+  // Asked for the invoice the page is given.
   const requested = useEffectEvent(() => {
     if (own !== null) bloc.add(new InvoiceDetailsRequested(own));
   });

@@ -9,7 +9,6 @@ import { InvoicesRefreshRequested, InvoicesRequested } from '../../bloc/invoice/
 import {
   HasMaybeInvoiceState,
   InvoiceDetailsLoadFailure,
-  InvoiceDetailsLoadInProgress,
   InvoicesInitial,
   InvoicesLoadFailure,
   InvoicesLoadInProgress,
@@ -23,7 +22,7 @@ import { KeptListBody, keptListShape } from '../kept_list_body';
 import { PageFrame } from '../page_frame';
 import { usePendingPull } from '../pull_to_refresh';
 import { InvoiceList } from './invoice_list';
-import { endsPull } from './invoice_page_states';
+import { endsPull, isLoading } from './invoice_page_states';
 import './invoice_pages.css';
 
 export function InvoicesPage() {
@@ -45,9 +44,7 @@ export function InvoicesPage() {
   });
 
   const onPull = () => {
-    if (state instanceof InvoicesLoadInProgress || state instanceof InvoiceDetailsLoadInProgress) {
-      return Promise.resolve();
-    }
+    if (isLoading(state)) return Promise.resolve();
     bloc.add(new InvoicesRefreshRequested());
     return pull.wait();
   };
