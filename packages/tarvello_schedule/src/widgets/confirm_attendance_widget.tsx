@@ -7,7 +7,7 @@ import { useBloc, useBlocState } from 'app_platform';
 import { checkmark, close } from 'ionicons/icons';
 import type { Config } from 'tarvello_auth';
 import { ConfigBuilder } from 'tarvello_auth/widgets/index';
-import { type CustomErrors, ErrorMessages, HttpConfig } from 'tarvello_http';
+import { type CustomErrors, ErrorMessages } from 'tarvello_http';
 import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
 import { HasMaybeScheduleState } from '../bloc/schedule/schedule_state';
 import { SessionRefreshRequested, SessionResetState } from '../bloc/session/session_event';
@@ -17,9 +17,9 @@ import {
   HasMaybeSessionState,
   type SessionState,
 } from '../bloc/session/session_state';
-import type { Schedule } from '../models/schedule_model';
+import type { Session } from '../models/session_model';
 import { ScheduleLocalization } from '../resources/schedule_localization';
-import { ConfirmButton } from './confirm_button';
+import { ConfirmButton, isTerminal } from './confirm_button';
 import { ScheduleWidgetConfig } from './schedule_widget_config';
 import { SessionTile } from './session_tile';
 import './confirm_attendance_widget.css';
@@ -50,17 +50,10 @@ export function confirmationFailureText(state: SessionState): string {
 
 const withoutButtons = new ScheduleWidgetConfig({ showButtons: false });
 
-function SessionSelector({
-  schedule,
-  config,
-}: {
-  readonly schedule: Schedule;
-  readonly config: Config | null;
-}) {
+function SessionSelector({ sessions }: { readonly sessions: readonly Session[] }) {
   const state = useBlocState(SessionBloc);
   const texts = ScheduleLocalization.fromConfig();
   const busy = state.kind === 'confirmationInProgress' || state.kind === 'loadInProgress';
-  const sessions = config === null ? [] : schedule.availableCheckIns(config);
   return (
     <div className="confirm-attendance-selector">
       <p className="confirm-attendance-description">{texts.chooseAttendanceDescription}</p>
@@ -120,20 +113,19 @@ function Panel({ config }: { readonly config: Config | null }) {
   const sessionState = useBlocState(SessionBloc);
   const texts = ScheduleLocalization.fromConfig();
   const schedule = scheduleState instanceof HasMaybeScheduleState ? scheduleState.schedule : null;
+  const sessions = schedule !== null && config !== null ? schedule.availableCheckIns(config) : [];
   let content = null;
   if (sessionState.kind === 'confirmedApp' || sessionState.kind === 'confirmationFailure') {
     content = <AttendanceConfirmedResponse />;
   } else if (
-    schedule !== null &&
-    config !== null &&
-    schedule.hasAvailableCheckIns(config) &&
-    HttpConfig.get().vistrelToken === null &&
-    config.get('allow_confirm_via_app') === true
+    sessions.length > 0 &&
+    !isTerminal() &&
+    config?.get('allow_confirm_via_app') === true
   ) {
     content = (
       <>
         <h2 className="confirm-attendance-title">{texts.confirmAttendance}</h2>
-        <SessionSelector schedule={schedule} config={config} />
+        <SessionSelector sessions={sessions} />
       </>
     );
   }

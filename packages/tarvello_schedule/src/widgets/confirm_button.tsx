@@ -29,7 +29,7 @@ export interface ConfirmButtonProps extends SessionButtonProps {
 }
 
 // The terminal token is set on the process-wide request settings when the device signs in.
-function isTerminal(): boolean {
+export function isTerminal(): boolean {
   return HttpConfig.get().vistrelToken !== null;
 }
 

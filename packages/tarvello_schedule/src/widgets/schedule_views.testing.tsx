@@ -2,10 +2,13 @@
 // states a test sets itself (events are recorded, not handled), a loaded centre configuration,
 // the schedule texts in a language, and a chosen text scale.
 
-import { BlocProvider, type BlocBase, locator } from 'app_platform';
+import { BlocProvider, locator } from 'app_platform';
 import type { ReactNode } from 'react';
 import { Config, ConfigLoadSuccess, TarvelloConfig } from 'tarvello_auth';
-import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
+import {
+  scripted,
+  scriptedConfigBloc,
+} from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { HttpConfig, Locale } from 'tarvello_http';
 import { PrintBloc } from '../bloc/print/print_bloc';
 import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
@@ -14,40 +17,17 @@ import { UserBookingsBloc } from '../bloc/user_bookings/user_bookings_bloc';
 import { registerScheduleConfigIn } from '../resources/schedule_config.testing';
 import { TextScaleContext } from './screen_metrics';
 
-export interface Scripted<S> {
-  readonly sent: unknown[];
-  push(state: S): void;
-}
-
 // Nothing handles events, so nothing reaches the stand-in collaborators.
 const unused = {} as never;
 
-type StateOfBloc<B> = B extends BlocBase<infer S> ? S : never;
-
-export function scripted<B extends BlocBase<unknown>>(bloc: B): B & Scripted<StateOfBloc<B>> {
-  type S = StateOfBloc<B>;
-  const sent: unknown[] = [];
-  (bloc as unknown as { add(event: unknown): void }).add = (event) => {
-    sent.push(event);
-  };
-  return Object.assign(bloc, {
-    sent,
-    push: (state: S) => {
-      (bloc as unknown as { emitState(state: S): void }).emitState(state);
-    },
-  });
-}
-
-const make = scripted;
-
 export function scheduleStandIns() {
-  const scheduleBloc = make(new ScheduleBloc(unused));
+  const scheduleBloc = scripted(new ScheduleBloc(unused));
   return {
     configBloc: scriptedConfigBloc(),
     scheduleBloc,
-    sessionBloc: make(new SessionBloc(unused, scheduleBloc)),
-    printBloc: make(new PrintBloc(unused, scheduleBloc)),
-    userBookingsBloc: make(new UserBookingsBloc(unused)),
+    sessionBloc: scripted(new SessionBloc(unused, scheduleBloc)),
+    printBloc: scripted(new PrintBloc(unused, scheduleBloc)),
+    userBookingsBloc: scripted(new UserBookingsBloc(unused)),
   };
 }
 export type ScheduleStandIns = ReturnType<typeof scheduleStandIns>;

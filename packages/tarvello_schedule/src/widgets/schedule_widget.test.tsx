@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { BlocProvider, locator } from 'app_platform';
 import { DateTime } from 'luxon';
 import { Studio, StudioLoadSuccess } from 'tarvello_auth';
-import { scriptedStudioBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
+import {
+  eventNames,
+  scriptedStudioBloc,
+} from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   ScheduleDayChanged,
@@ -140,15 +143,13 @@ describe('ScheduleWidget', () => {
     );
     return { ...world, view, shown };
   }
-  const names = (sent: readonly unknown[]) =>
-    sent.map((event) => (event as object).constructor.name);
 
   it('asks for the week and the bookings once a company is known, and again after a clear', () => {
     // The test settings name no company: nothing is asked for at first.
     const { blocs } = renderScreen();
     expect(blocs.scheduleBloc.sent).toStrictEqual([]);
     act(() => blocs.scheduleBloc.push(new ScheduleIsCleared(now, now)));
-    expect(names(blocs.scheduleBloc.sent)).toStrictEqual(['ScheduleRequested']);
+    expect(eventNames(blocs.scheduleBloc.sent)).toStrictEqual(['ScheduleRequested']);
     expect(blocs.userBookingsBloc.sent).toStrictEqual([new UserBookingsRequested()]);
     expect((blocs.scheduleBloc.sent[0] as ScheduleRequested).date).not.toBeNull();
   });

@@ -3,18 +3,13 @@
 
 import type { BlocBase } from 'app_platform';
 import { AuthBloc } from '../../bloc/authentication/auth_bloc';
-import type { AuthState } from '../../bloc/authentication/auth_state';
 import { CompanyBloc } from '../../bloc/company/company_bloc';
 import { CompanyRepository } from '../../bloc/company/company_repository';
-import type { CompanyState } from '../../bloc/company/company_state';
 import { ConfigBloc } from '../../bloc/config/config_bloc';
 import { ConfigRepository } from '../../bloc/config/config_repository';
-import type { ConfigState } from '../../bloc/config/config_state';
 import { StudioBloc } from '../../bloc/studio/studio_bloc';
 import { StudioRepository } from '../../bloc/studio/studio_repository';
-import type { StudioState } from '../../bloc/studio/studio_state';
 import { UserBloc } from '../../bloc/user/user_bloc';
-import type { UserState } from '../../bloc/user/user_state';
 
 export interface Scripted<S> {
   /** Every event added, oldest first. */
@@ -26,7 +21,11 @@ export interface Scripted<S> {
 // Nothing handles events, so nothing reaches the stand-in collaborators.
 const unused = {} as never;
 
-function scripted<S, B extends BlocBase<S>>(bloc: B): B & Scripted<S> {
+type StateOfBloc<B> = B extends BlocBase<infer S> ? S : never;
+
+/** `bloc` with its events recorded instead of handled, and its state set by `push`. */
+export function scripted<B extends BlocBase<unknown>>(bloc: B): B & Scripted<StateOfBloc<B>> {
+  type S = StateOfBloc<B>;
   const sent: unknown[] = [];
   const extra: Scripted<S> = {
     sent,
@@ -40,13 +39,11 @@ function scripted<S, B extends BlocBase<S>>(bloc: B): B & Scripted<S> {
   return Object.assign(bloc, extra);
 }
 
-export const scriptedConfigBloc = () =>
-  scripted<ConfigState, ConfigBloc>(new ConfigBloc(new ConfigRepository(unused)));
-export const scriptedStudioBloc = () =>
-  scripted<StudioState, StudioBloc>(new StudioBloc(new StudioRepository(unused)));
+export const scriptedConfigBloc = () => scripted(new ConfigBloc(new ConfigRepository(unused)));
+export const scriptedStudioBloc = () => scripted(new StudioBloc(new StudioRepository(unused)));
 export const scriptedCompanyBloc = () =>
-  scripted<CompanyState, CompanyBloc>(new CompanyBloc(new CompanyRepository(unused), unused));
-export const scriptedUserBloc = () => scripted<UserState, UserBloc>(new UserBloc(unused, unused));
+  scripted(new CompanyBloc(new CompanyRepository(unused), unused));
+export const scriptedUserBloc = () => scripted(new UserBloc(unused, unused));
 
 /** The class names of the events sent, for a readable comparison. */
 export function eventNames(sent: readonly unknown[]): string[] {
@@ -54,7 +51,7 @@ export function eventNames(sent: readonly unknown[]): string[] {
 }
 /** The session machine over a repository that never reports a status. */
 export const scriptedAuthBloc = () =>
-  scripted<AuthState, AuthBloc>(
+  scripted(
     new AuthBloc({
       status: { listen: () => ({ cancel: () => undefined }) },
       dispose: () => undefined,
