@@ -2,9 +2,9 @@
 
 import { IonButton, useIonAlert } from '@ionic/react';
 import { type User } from 'tarvello_auth';
-import { useAccountContext, UserBuilder } from 'tarvello_auth/widgets/index';
+import { useAccountContext, UserBuilder, useMounted } from 'tarvello_auth/widgets/index';
 import { SnackBarHelper, snackBarMessenger } from 'tarvello_http';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { FaIcon } from '../../icons_helper/fa_icon';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import { hasMobileAccess, KavroDoorApi } from '../access_api';
@@ -19,13 +19,7 @@ export function DoorCard() {
   const context = useAccountContext();
   const api = useMemo(() => new KavroDoorApi(), []);
   const [presentAlert] = useIonAlert();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const openScanner = async () => {
     if (!(await scope.checkBluetooth('access_scan')) || !mounted.current) return;

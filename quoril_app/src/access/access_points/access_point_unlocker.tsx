@@ -4,9 +4,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import { TarvelloCache } from 'tarvello_auth';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { isNorwegian } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
+import { useMounted } from 'tarvello_auth/widgets/index';
 import { useOnceOnInsert } from '../../widgets/cached_picture';
 import { KavroDoorApi } from '../access_api';
 import { useAccessScope } from '../access_widget';
@@ -28,13 +29,7 @@ export function AccessPointUnLocker({ door, allowClosing, close }: AccessPointUn
   const { devices } = useAccessScope();
   const api = useMemo(() => new KavroDoorApi(), []);
   const [state, setState] = useState(DoorUnlockingState.unlocking);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   const run = async () => {
     const outcome = await openDoor(
       door,

@@ -1,7 +1,8 @@
 // The locking sheet: locks the chosen locker with the member's keypad code and starts the rental.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
+import { useMounted } from 'tarvello_auth/widgets/index';
 import { useOnceOnInsert } from '../../widgets/cached_picture';
 import { Status, StatusMessage } from '../status_message';
 import type { Lock } from '../models/lock';
@@ -20,13 +21,7 @@ export interface LockLockerProps {
 export function LockLocker({ parts, userLock, lock, setMayClose, close }: LockLockerProps) {
   const texts = useAppLocalizations();
   const [state, setState] = useState<OperatorState | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   useOnceOnInsert(() => {
     void lockLock(parts, userLock, lock, (next) => {
       if (shown.current) setState(next);

@@ -3,9 +3,10 @@
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, closeCircle, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { chooseText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
+import { useMounted } from 'tarvello_auth/widgets/index';
 import { useOnceOnInsert } from '../../widgets/cached_picture';
 import { Status, StatusMessage } from '../status_message';
 import type { Lock } from '../models/lock';
@@ -31,13 +32,7 @@ export interface LockUnlockerProps {
 export function LockUnlocker({ parts, userLock, lock, setMayClose, close }: LockUnlockerProps) {
   const texts = useAppLocalizations();
   const [state, setState] = useState(LockerUnlockingState.unlocking);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   const emit = (next: LockerUnlockingState) => {
     if (shown.current) setState(next);
   };

@@ -9,7 +9,8 @@ import type { Lock as SeenLock } from 'ojmar';
 import { configDbRepo, TarvelloCache } from 'tarvello_auth';
 import { argbToCss } from 'tarvello_http/colors';
 import { getDarkPrimaryColorOrBlack, getMainColor } from '../../styles/colors';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useMounted } from 'tarvello_auth/widgets/index';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import { KavroDoorApi } from '../access_api';
 import { readHideLockingGuide } from '../access_preferences';
@@ -69,13 +70,7 @@ export function LockerCard() {
   );
   const [round, setRound] = useState(0);
   const [load, setLoad] = useState<Load>({ kind: 'running' });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => {
     let current = true;
     fetchLock(parts).then(
