@@ -3,7 +3,7 @@
 // reload.
 
 import { expect, type Page, test } from '@playwright/test';
-import { installScheduleEndpoints, type ScheduleFakeData } from 'tarvello_fake_server';
+import type { ScheduleFakeData } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
 import { signInTexts, signInToTabs, startPage, twoOpenWeeks } from './member_app';
 
@@ -45,7 +45,7 @@ for (const lang of ['en', 'nb'] as const) {
 
     test.beforeEach(async ({ page }) => {
       served = await serveApp(page, lang);
-      schedule = installScheduleEndpoints(served.server);
+      schedule = served.schedule;
       twoOpenWeeks(schedule);
       served.data.config['quoril_has_my_page'] = true;
       served.data.config['quoril_has_schedule'] = true;

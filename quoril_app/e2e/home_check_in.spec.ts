@@ -3,7 +3,7 @@
 // phone, and confirming attendance in the app.
 
 import { expect, type Page, test } from '@playwright/test';
-import { installScheduleEndpoints, json, type ScheduleFakeData } from 'tarvello_fake_server';
+import { json } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
 import { type Language, signInTexts, signInToTabs, startPage, twoOpenWeeks } from './member_app';
 
@@ -53,13 +53,9 @@ const confirmPath = '/v1/instance_user_confirm';
 /** The 06:00 class of Tuesday 10 March. */
 const bookedClassId = 20260310000;
 
-interface Served extends ServedApp {
-  readonly schedule: ScheduleFakeData;
-}
-
-async function serve(page: Page, lang: Language): Promise<Served> {
+async function serve(page: Page, lang: Language): Promise<ServedApp> {
   const served = await serveApp(page, lang);
-  const schedule = installScheduleEndpoints(served.server);
+  const { schedule } = served;
   twoOpenWeeks(schedule);
   const classes = schedule.days[1]?.['classes'] as Record<string, unknown>[];
   classes[0]!['userStatus'] = 'booked';
@@ -69,7 +65,7 @@ async function serve(page: Page, lang: Language): Promise<Served> {
     { id: 1, user_id: 42, status_name: 'Godkjent', last_updated_date: '2024-03-02T10:00:00Z' },
   ];
   await page.clock.setFixedTime(new Date('2026-03-10T06:10:00+01:00'));
-  return { ...served, schedule };
+  return served;
 }
 
 /**

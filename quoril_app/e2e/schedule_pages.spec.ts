@@ -1,7 +1,7 @@
 // The app's class, my-bookings and instructor pages, reached as a member reaches them.
 
 import { expect, type Page, test } from '@playwright/test';
-import { installScheduleEndpoints, type ScheduleFakeData } from 'tarvello_fake_server';
+import type { ScheduleFakeData } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
 import { signInMember } from './member_sign_in';
 
@@ -40,7 +40,7 @@ for (const lang of ['en', 'nb'] as const) {
     let schedule: ScheduleFakeData;
     test.beforeEach(async ({ page }) => {
       served = await serveApp(page, lang);
-      schedule = installScheduleEndpoints(served.server);
+      schedule = served.schedule;
       // The fixture's class and instructor pictures.
       await page.route(/^https:\/\/img\.test\//, (route) =>
         route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture }),

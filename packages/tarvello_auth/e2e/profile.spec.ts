@@ -139,12 +139,9 @@ async function openProfile(
   await page.getByRole('textbox', { name: t.password, exact: true }).fill('secret1');
   await page.getByRole('button', { name: t.logIn, exact: true }).click();
   await expect(routeName(page)).toHaveText('/start');
-  if (options.beforeOpening) {
-    options.beforeOpening(root);
-    await openRoute(page, '/start_page/profile');
-    return root;
-  }
+  options.beforeOpening?.(root);
   await openRoute(page, '/start_page/profile');
+  if (options.beforeOpening) return root;
   // The stored member shows first; the form is made anew once the server's record and the
   // contract are in, and only then does an edit stay.
   await expect(page.getByText(t.memberSince, { exact: true })).toBeVisible();
