@@ -1,13 +1,11 @@
-import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
 import { DateTime } from 'luxon';
 import { PDFDocument } from 'pdf-lib';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { User } from 'tarvello_auth';
 import { paymentFixture } from 'tarvello_fake_server';
 import { describe, expect, it } from 'vitest';
 import { Invoice, Payment, PaymentItem, PaymentType } from '../bloc/payments/payment_model';
 import { buildPaymentsReport } from './payments_report';
+import { pdfPageTexts } from './pdf_text.testing';
 import {
   paymentCells,
   paymentsReportFileName,
@@ -30,9 +28,6 @@ const strings = {
   sum_label: 'Sum',
 };
 
-// The reader's own font data, so that it measures text without asking for it elsewhere.
-const standardFontDataUrl = `${dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
-
 function message(payments: readonly Payment[], more: Partial<PaymentsReportInput> = {}) {
   return paymentsReportRequest({
     payments,
@@ -46,19 +41,6 @@ function message(payments: readonly Payment[], more: Partial<PaymentsReportInput
     logo: null,
     ...more,
   });
-}
-
-/** The text of each page, items joined by spaces. */
-async function pageTexts(bytes: Uint8Array): Promise<string[]> {
-  const pdf = await getDocument({ data: bytes.slice(), standardFontDataUrl }).promise;
-  const texts: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number++) {
-    const page = await pdf.getPage(number);
-    const content = await page.getTextContent();
-    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  await pdf.destroy();
-  return texts;
 }
 
 function count(text: string, part: string): number {
@@ -130,7 +112,7 @@ describe('paymentCells', () => {
 describe('buildPaymentsReport', () => {
   it('40 rows: the labels again on page 2, the sum once, after the last row', async () => {
     const payments = Array.from({ length: 40 }, (_, index) => paymentOn(index + 1, 100));
-    const pages = await pageTexts(await buildPaymentsReport(message(payments)));
+    const pages = await pdfPageTexts(await buildPaymentsReport(message(payments)));
     expect(pages.length).toBeGreaterThanOrEqual(2);
     const [first = '', second = ''] = pages;
     expect(first).toContain('Betalingslogg');
@@ -150,7 +132,7 @@ describe('buildPaymentsReport', () => {
   });
 
   it('a period without payments still has its header, labels and a zero sum', async () => {
-    const [page = ''] = await pageTexts(
+    const [page = ''] = await pdfPageTexts(
       await buildPaymentsReport(message([], { memberName: null })),
     );
     expect(page).toContain('Betalingslogg');
@@ -164,7 +146,7 @@ describe('buildPaymentsReport', () => {
     const bytes = await buildPaymentsReport(
       message([paymentOn(1, 5)], { strings: rest, locale: 'en' }),
     );
-    const [page = ''] = await pageTexts(bytes);
+    const [page = ''] = await pdfPageTexts(bytes);
     expect(page).toContain('null');
     expect(page).not.toContain('Betalingslogg');
     expect(page).toContain('5.00 kr');
@@ -181,12 +163,12 @@ describe('buildPaymentsReport', () => {
     const withLogo = await PDFDocument.load(await buildPaymentsReport(message([], { logo: png })));
     expect(withLogo.getPageCount()).toBe(1);
     const broken = await buildPaymentsReport(message([], { logo: new Uint8Array([1, 2, 3]) }));
-    expect((await pageTexts(broken))[0]).toContain('SUM');
+    expect((await pdfPageTexts(broken))[0]).toContain('SUM');
   });
 
   it('writes characters its font lacks as "?"', async () => {
     const payments = [new Payment({ id: 1, kid: 'Ωmega ✓' })];
-    const [page = ''] = await pageTexts(await buildPaymentsReport(message(payments)));
+    const [page = ''] = await pdfPageTexts(await buildPaymentsReport(message(payments)));
     expect(page).toContain('?mega ?');
   });
 });

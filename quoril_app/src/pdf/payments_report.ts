@@ -3,15 +3,15 @@
 // but the PDF writer: it reads no store, no view tree, no network.
 
 import { PDFDocument } from 'pdf-lib';
-import { dividerGap, ReportLayout, reportHeader, reportLineHeight } from './report_layout';
+import {
+  dividerGap,
+  type ReportHeader,
+  ReportLayout,
+  reportHeader,
+  reportLineHeight,
+} from './report_layout';
 
-export interface PaymentsReportMessage {
-  /** The document title; none leaves it out. */
-  readonly title: string | null;
-  /** The member's formatted name; none leaves the name line out, an empty text keeps it. */
-  readonly memberName: string | null;
-  /** "Period: 01.03.2024 - 31.03.2024". */
-  readonly periodLine: string;
+export interface PaymentsReportMessage extends ReportHeader {
   /** The eight column labels, in column order. */
   readonly columnLabels: readonly string[];
   /** Eight cells per payment, in the order to list them. */
@@ -19,8 +19,6 @@ export interface PaymentsReportMessage {
   readonly sumLabel: string;
   /** The total, formatted as an amount. */
   readonly total: string;
-  /** PNG or JPEG bytes of the company logo, or none. */
-  readonly logo: Uint8Array | null;
 }
 
 const setupOf = (labels: readonly string[]) => ({
