@@ -2,27 +2,12 @@
 // content scrolls; Ionic's modal gives it the system back action and the focus trap.
 
 import { IonModal } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { useBackButton } from './back_button';
 import './app_dialog.css';
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
 
 // Above the overlays' own back handlers (100), which would otherwise let the page under it go back.
 const refusingPriority = 110;
-
-/** While `refusing`, the device's back action does nothing at all. */
-function useBackRefusedWhile(refusing: boolean): void {
-  useEffect(() => {
-    if (!refusing) return;
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(refusingPriority, () => {});
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [refusing]);
-}
 
 export interface AppDialogProps {
   readonly isOpen: boolean;
@@ -42,7 +27,8 @@ export function AppDialog({
   children,
   actions,
 }: AppDialogProps) {
-  useBackRefusedWhile(isOpen && !dismissible);
+  // While it may not be dismissed, the device's back action does nothing at all.
+  useBackButton(refusingPriority, () => {}, isOpen && !dismissible);
   return (
     <IonModal
       isOpen={isOpen}

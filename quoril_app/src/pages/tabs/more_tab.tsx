@@ -4,7 +4,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { debugPrint } from 'app_platform';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
+import { useBackButton } from '../../widgets/back_button';
 import { getIconUsingPrefix } from '../../icons_helper/icons_helper';
 import { FaIcon } from '../../icons_helper/fa_icon';
 import { chooseText } from '../../l10n/app_localizations';
@@ -79,10 +80,6 @@ function MenuList({
   );
 }
 
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
 const backPriority = 90;
 
 function MenuPage({ entry, onBack }: { entry: MenuEntry; onBack: () => void }) {
@@ -90,14 +87,7 @@ function MenuPage({ entry, onBack }: { entry: MenuEntry; onBack: () => void }) {
   const url = webPageUrl(entry.url);
   // The device's back action closes the page and goes no further: it neither leaves the tab nor
   // the app. Below the overlays' own handlers, so an open dialog closes first.
-  const close = useEffectEvent(onBack);
-  useEffect(() => {
-    const onBackButton = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(backPriority, () => close());
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, []);
+  useBackButton(backPriority, onBack);
   return (
     <div className="more-tab-page">
       <div className="more-tab-bar">
