@@ -23,7 +23,7 @@ export function defaultScheduleFakeData(): ScheduleFakeData {
   return { days: scheduleFixtureAnswer().days, bookings: null, ticket: printDataFixture() };
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
+export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -33,7 +33,7 @@ function classesOf(day: JsonMap): JsonMap[] {
 }
 
 /** The class whose id (a number or its text) is `id`, as it sits in the data. */
-function findClass(data: ScheduleFakeData, id: unknown): JsonMap | undefined {
+export function findClass(data: ScheduleFakeData, id: unknown): JsonMap | undefined {
   const wanted = String(id);
   for (const day of data.days) {
     const found = classesOf(day).find((session) => String(session['id']) === wanted);
@@ -42,11 +42,11 @@ function findClass(data: ScheduleFakeData, id: unknown): JsonMap | undefined {
   return undefined;
 }
 
-function notFound(what: string): FakeReply {
+export function notFound(what: string): FakeReply {
   return json(404, { error: { code: 'not_found', errorCode: 'not_found', message: what } });
 }
 
-function bodyField(request: FakeRequest, key: string): unknown {
+export function bodyField(request: FakeRequest, key: string): unknown {
   return isJsonMap(request.json) ? request.json[key] : undefined;
 }
 
@@ -54,10 +54,19 @@ function changeStatus(data: ScheduleFakeData, request: FakeRequest, status: stri
   const session = findClass(data, bodyField(request, 'classId'));
   if (session === undefined) return notFound('No such class');
   session['userStatus'] = status;
+  return bookingAnswer(session);
+}
+
+/** The server's answer to a booking or a cancellation of `session`. */
+export function bookingAnswer(
+  session: JsonMap,
+  waitlist = false,
+  position: number | null = null,
+): FakeReply {
   return json(200, {
     success: true,
-    waitlist: false,
-    waitlistPosition: null,
+    waitlist,
+    waitlistPosition: position,
     penalty: false,
     class: session,
   });

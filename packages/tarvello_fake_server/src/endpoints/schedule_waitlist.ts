@@ -6,22 +6,19 @@
 import type { FakeRequest, FakeTarvelloServer } from '../fake_server';
 import type { FakeReply } from '../replies';
 import { json } from '../replies';
-import type { ScheduleFakeData } from './schedule_endpoints';
+import {
+  bodyField,
+  bookingAnswer,
+  findClass,
+  isJsonMap,
+  notFound,
+  type ScheduleFakeData,
+} from './schedule_endpoints';
 
 type JsonMap = Record<string, unknown>;
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function classOf(data: ScheduleFakeData, request: FakeRequest): JsonMap | undefined {
-  const id = isJsonMap(request.json) ? String(request.json['classId']) : '';
-  for (const day of data.days) {
-    const classes = Array.isArray(day['classes']) ? day['classes'] : [];
-    const found = classes.filter(isJsonMap).find((session) => String(session['id']) === id);
-    if (found !== undefined) return found;
-  }
-  return undefined;
+  return findClass(data, bodyField(request, 'classId'));
 }
 
 function count(value: unknown): number {
@@ -29,19 +26,7 @@ function count(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-function answer(session: JsonMap, waitlist: boolean, position: number | null): FakeReply {
-  return json(200, {
-    success: true,
-    waitlist,
-    waitlistPosition: position,
-    penalty: false,
-    class: session,
-  });
-}
-
-const noSuchClass = json(404, {
-  error: { code: 'not_found', errorCode: 'not_found', message: 'No such class' },
-});
+const noSuchClass = notFound('No such class');
 
 function book(data: ScheduleFakeData, request: FakeRequest): FakeReply {
   const session = classOf(data, request);
@@ -50,7 +35,7 @@ function book(data: ScheduleFakeData, request: FakeRequest): FakeReply {
   if (places > 0) {
     session['available'] = places - 1;
     session['userStatus'] = 'booked';
-    return answer(session, false, null);
+    return bookingAnswer(session, false, null);
   }
   const list = isJsonMap(session['waitlist']) ? session['waitlist'] : null;
   if (list === null || list['active'] !== true) {
@@ -61,7 +46,7 @@ function book(data: ScheduleFakeData, request: FakeRequest): FakeReply {
   const position = count(list['count']) + 1;
   session['waitlist'] = { ...list, count: position, userPosition: position };
   session['userStatus'] = 'waitlist';
-  return answer(session, true, position);
+  return bookingAnswer(session, true, position);
 }
 
 function cancel(data: ScheduleFakeData, request: FakeRequest): FakeReply {
@@ -78,7 +63,7 @@ function cancel(data: ScheduleFakeData, request: FakeRequest): FakeReply {
     session['available'] = count(session['available']) + 1;
   }
   session['userStatus'] = 'available';
-  return answer(session, false, null);
+  return bookingAnswer(session, false, null);
 }
 
 /** Replaces the booking and cancelling answers of `installScheduleEndpoints` on `server`. */
