@@ -83,6 +83,13 @@ for (const lang of ['en', 'nb'] as const) {
         .getByRole('button', { name: /SPINNING 45/ })
         .click();
       await expect(pageHeading(page, t.sessionTitle)).toBeVisible();
+      // The instructor page loads the schedule first: its answer waits until the class is gone.
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/Schedule\/getSchedule/, async (route) => {
+        await gate;
+        await route.fallback();
+      });
       await visiblePage(page)
         .getByRole('button', { name: /Kari Nordmann/ })
         .click();
@@ -90,6 +97,7 @@ for (const lang of ['en', 'nb'] as const) {
 
       // The next load no longer holds the class.
       schedule.days = [];
+      release();
       await visiblePage(page).getByRole('button', { name: t.loadMore }).click();
       await expect(visiblePage(page).getByRole('button', { name: t.loadMore })).toBeEnabled();
       await page.waitForTimeout(500);
