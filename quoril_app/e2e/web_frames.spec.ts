@@ -14,7 +14,7 @@ const elsewhere = 'https://elsewhere.example/taken';
 function probePage(heading: string): string {
   return `<html><body><h2>${heading}</h2>
 <button id="leave">Leave the app</button>
-<p role="status" id="outcome">idle</p>
+<p role="status" id="outcome">loading</p>
 <p role="note" id="features"></p>
 <script>
 const features = ['camera', 'microphone', 'geolocation'];
@@ -29,6 +29,7 @@ document.getElementById('leave').addEventListener('click', () => {
   }
   document.getElementById('outcome').textContent = outcome;
 });
+document.getElementById('outcome').textContent = 'ready';
 </script></body></html>`;
 }
 
@@ -51,6 +52,8 @@ async function watchElsewhere(page: Page): Promise<string[]> {
 /** A tap in the framed page tries to take the app's window: the frame refuses it. */
 async function expectTapStaysInFrame(page: Page, frame: FrameLocator, asked: string[]) {
   const appUrl = page.url();
+  // The button does nothing before the page's script has run.
+  await expect(frame.getByRole('status')).toHaveText('ready');
   await frame.getByRole('button', { name: 'Leave the app' }).click();
   await expect(frame.getByRole('status')).toHaveText('navigation refused');
   expect(page.url()).toBe(appUrl);
