@@ -76,6 +76,13 @@ const outsidePageSandbox = [
 
 const startPage = (page: Page) => page.locator('.start-page');
 
+/** The app data with the entry of that name sent with another address. */
+type JsonMap = Record<string, unknown>;
+
+function withAddress(entries: JsonMap[], name: string, url: string, key = 'name'): JsonMap[] {
+  return entries.map((entry) => (entry[key] === name ? { ...entry, url } : entry));
+}
+
 /** A screenshot once every animation that ends has ended (spinners turn for ever). */
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
@@ -161,7 +168,11 @@ test.describe('pages for the system browser', () => {
     context,
   }) => {
     served.data.config['quoril_has_more_page'] = true;
-    served.appData.menuEntries[0]['url'] = 'http://example.com/hours';
+    served.appData.menuEntries = withAddress(
+      served.appData.menuEntries,
+      'Opening hours',
+      'http://example.com/hours',
+    );
     await signInMember(page, 'en');
     const appUrl = page.url();
     await startPage(page).getByRole('tab', { name: 'More' }).click();
@@ -180,7 +191,11 @@ test.describe('pages for the system browser', () => {
 
   test('a menu page whose address carries credentials opens nowhere', async ({ page, context }) => {
     served.data.config['quoril_has_more_page'] = true;
-    served.appData.menuEntries[0]['url'] = 'https://member:secret@example.com/hours';
+    served.appData.menuEntries = withAddress(
+      served.appData.menuEntries,
+      'Opening hours',
+      'https://member:secret@example.com/hours',
+    );
     const windows: string[] = [];
     context.on('page', (opened) => windows.push(opened.url()));
     await signInMember(page, 'en');
@@ -216,7 +231,12 @@ test.describe('pages for the system browser', () => {
   });
 
   test('an article whose address carries credentials has no "Read more"', async ({ page }) => {
-    served.appData.news[0]['url'] = 'https://member:secret@example.com/news/11';
+    served.appData.news = withAddress(
+      served.appData.news,
+      'New classes this autumn',
+      'https://member:secret@example.com/news/11',
+      'title',
+    );
     await signInMember(page, 'en');
     await startPage(page).getByRole('button', { name: 'New classes this autumn' }).click();
     const dialog = page.getByRole('dialog', { name: 'New classes this autumn' });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type * as CapacitorCore from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 const platform = vi.hoisted(() => ({
   native: false,
@@ -15,7 +15,7 @@ vi.mock('@capacitor/core', async (original) => ({
 const { openInSystemBrowser } = await import('./web_page_opener');
 
 describe('openInSystemBrowser', () => {
-  let windowOpen: ReturnType<typeof vi.spyOn<Window, 'open'>>;
+  let windowOpen: MockInstance<typeof window.open>;
   let appAddress: string;
   beforeEach(() => {
     platform.browserOpen.mockReset().mockResolvedValue(undefined);
