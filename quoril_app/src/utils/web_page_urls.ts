@@ -5,7 +5,7 @@
 
 import { companyHost, TarvelloEnvironment } from 'tarvello_http';
 
-/** The page itself when it is an absolute http(s) address with a host and no credentials, else null. */
+/** The page itself when it is an absolute http(s) address with a host and no credentials. */
 export function webPageUrl(text: string | null | undefined): URL | null {
   if (text === null || text === undefined) return null;
   let url: URL;
