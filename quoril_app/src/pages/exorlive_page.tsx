@@ -9,6 +9,7 @@ import { useMounted } from 'tarvello_auth/widgets/index';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
 import { requestExorLiveLink } from '../utils/exor_live_link';
 import { Loading } from '../widgets/loading';
+import { frameSandbox } from '../widgets/web_page_frame';
 import { PageFrame } from './page_frame';
 import './pages.css';
 
@@ -87,6 +88,9 @@ export function ExorlivePage() {
             className="exorlive-frame"
             title="ExorLive"
             src={link.url}
+            // An outside page: like every web frame, it may not reach or navigate the app.
+            sandbox={frameSandbox(new URL(link.url))}
+            referrerPolicy="no-referrer"
             onLoad={() => setPageLoading(false)}
           />
         )}

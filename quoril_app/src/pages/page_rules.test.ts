@@ -136,6 +136,7 @@ describe('ExorLive link answers', () => {
     ['a body that is no JSON', 200, '<html>', null],
     ['a list', 200, '[]', null],
     ['a link that is no web page', 200, '{"link":"javascript:alert(1)"}', null],
+    ['a plain http page', 200, '{"link":"http://exorlive.example.com/p"}', null],
   ])('%s', (_case, status, body, link) => {
     expect(exorLiveLinkOf(answer(status, body))).toBe(link);
   });

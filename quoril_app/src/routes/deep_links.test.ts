@@ -44,6 +44,15 @@ describe('paymentReturnOf', () => {
     // A receipt id goes into a server path: anything but a plain token is refused here.
     ['/receipt?receipt=..%2F..%2Fadmin&vipps=true', '{receipt: ../../admin, vipps: true}'],
     ['/receipt?receipt=a%20b&vipps=true', '{receipt: a b, vipps: true}'],
+    // A text that could pass for a line break, a quote or an escape is printed escaped, so no
+    // link forges a print line of its own.
+    [
+      '/receipt?receipt=x%0AInvalid%20response%20from%20Nets%3A%20%7B%7D&vipps=true',
+      '{receipt: "x\\nInvalid response from Nets: {}", vipps: true}',
+    ],
+    ['/receipt?receipt=a%0D%E2%80%A8b%C2%85&vipps=1', '{receipt: "a\\r\\u2028b\\u0085", vipps: 1}'],
+    ['/receipt?receipt=say%22hi%22%5C&vipps=true', '{receipt: "say\\"hi\\"\\\\", vipps: true}'],
+    ['/receipt?vipps%0Ax=true', '{"vipps\\nx": true}'],
   ])('%s only prints its debug text', (name, parameters) => {
     let outcome: unknown;
     const lines = printsOf(() => {

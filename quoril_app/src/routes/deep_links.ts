@@ -48,8 +48,34 @@ function lenientBoolean(text: string): boolean | null {
   }
 }
 
+// Anything a log reader could take for a line break, a quote or an escape.
+function isUnprintable(char: string): boolean {
+  const code = char.charCodeAt(0);
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    char === '"' ||
+    char === '\\'
+  );
+}
+
+/** A link's text as it stands when it is plain, else as an escaped, quoted string. */
+function printable(text: string): string {
+  if (![...text].some(isUnprintable)) return text;
+  // JSON escapes the C0 controls, quotes and backslashes; the other breaks are escaped here.
+  return JSON.stringify(text).replace(
+    /[\u007f-\u009f\u2028\u2029]/gu,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function parameterText(parameters: URLSearchParams): string {
-  const entries = [...parameters.entries()].map(([key, value]) => `${key}: ${value}`);
+  // The values come from whoever made the link: one of them must not forge a line of its own.
+  const entries = [...parameters.entries()].map(
+    ([key, value]) => `${printable(key)}: ${printable(value)}`,
+  );
   return `{${entries.join(', ')}}`;
 }
 

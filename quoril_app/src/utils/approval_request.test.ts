@@ -42,6 +42,17 @@ describe('navigations', () => {
     ['https://acme-gym.no/other', 'acme-gym.no', false],
     ['https://acme-gym.no', null, false],
     ['https://', '', false],
+    ['https://acme-gym.no/', 'https://www.acme-gym.no/', true],
+    ['https://ACME-gym.no', 'Acme-Gym.no', true],
+    ['https://acme-gym.no/medlem/', 'http://acme-gym.no/medlem', true],
+    // The host must be the home page's own, not the same letters cut up or run on.
+    ['https://ac/me-gym.no', 'acme-gym.no', false],
+    ['https://acme-gym.no.evil.example/', 'acme-gym.no', false],
+    ['https://evil.example/acme-gym.no', 'acme-gym.no', false],
+    ['https://acmewww.-gym.no/', 'acme-gym.no', false],
+    ['https://acme-gym.no@evil.example/', 'acme-gym.no', false],
+    ['https://acme-gym.no:8443/', 'acme-gym.no', false],
+    ['https://acme-gym.no/?next=1', 'acme-gym.no', false],
   ])('%s reaches the home page %j: %s', (target, homepage, reached) => {
     expect(reachesStudioHomepage(target, homepage)).toBe(reached);
   });

@@ -39,23 +39,51 @@ export function isAllowedApprovalNavigation(url: string): boolean {
   }
 }
 
-function normalizedTarget(url: string): string {
-  return url.replaceAll('/', '').replaceAll('https:', '').replaceAll('www.', '');
+interface PagePlace {
+  /** The host without a leading "www." label, lower case, with a port when it has one. */
+  readonly host: string;
+  /** Path, query and fragment with every "/" left out, so a closing "/" makes no difference. */
+  readonly rest: string;
 }
 
-function normalizedHomepage(homepage: string): string {
-  return homepage
-    .replaceAll('/', '')
-    .replaceAll('http:', '')
-    .replaceAll('https:', '')
-    .replaceAll('www.', '');
+function placeOf(url: URL): PagePlace | null {
+  if (url.hostname === '' || url.username !== '' || url.password !== '') return null;
+  const host = url.host.startsWith('www.') ? url.host.slice(4) : url.host;
+  return { host, rest: `${url.pathname}${url.search}${url.hash}`.replaceAll('/', '') };
+}
+
+function targetPlace(target: string): PagePlace | null {
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'https:' ? placeOf(url) : null;
+}
+
+// The setting is written by hand: with or without "http:" or "https:", or with no scheme at all.
+function homepagePlace(homepage: string): PagePlace | null {
+  const text = homepage.trim();
+  if (text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(/^https?:/i.test(text) ? text : `https://${text.replace(/^\/+/, '')}`);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? placeOf(url) : null;
 }
 
 /**
- * Whether a navigation reached the studio's home page, which ends the approval. The target keeps
- * an "http:" it was written with, so only an https target can match.
+ * Whether a navigation reached the studio's home page, which ends the approval. Only an https
+ * target counts, on exactly the home page's host (a leading "www." aside); the path, query and
+ * fragment must match with their slashes left out.
  */
 export function reachesStudioHomepage(target: string, homepage: string | null): boolean {
-  const home = normalizedHomepage(homepage ?? '');
-  return home !== '' && normalizedTarget(target) === home;
+  const home = homepagePlace(homepage ?? '');
+  const reached = targetPlace(target);
+  return (
+    home !== null && reached !== null && reached.host === home.host && reached.rest === home.rest
+  );
 }

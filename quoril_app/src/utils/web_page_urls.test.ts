@@ -13,6 +13,11 @@ describe('webPageUrl', () => {
     ['intent://scan/#Intent;scheme=zxing;end', null],
     ['data:text/html,<script>1</script>', null],
     ['/start_page', null],
+    // Credentials in the address, however little of them, are refused.
+    ['https://member:secret@example.com/', null],
+    ['https://member@example.com/', null],
+    ['http://:secret@example.com/', null],
+    ['https://@example.com/', 'https://example.com/'],
     ['example.com', null],
     ['', null],
     [null, null],

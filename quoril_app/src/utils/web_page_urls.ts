@@ -1,10 +1,11 @@
 // The web pages the app shows inside itself: the centre's resource booking page, and the pages
 // that menu entries and news articles name. Addresses from a server answer are taken only as
-// http(s) pages; anything else (javascript:, file:, intent:, a relative path) is refused.
+// http(s) pages; anything else (javascript:, file:, intent:, a relative path) is refused, and so is
+// an address that carries a user name or password: it would sign the member in somewhere unseen.
 
 import { companyHost, TarvelloEnvironment } from 'tarvello_http';
 
-/** The page itself when it is an absolute http(s) address with a host, else null. */
+/** The page itself when it is an absolute http(s) address with a host and no credentials. */
 export function webPageUrl(text: string | null | undefined): URL | null {
   if (text === null || text === undefined) return null;
   let url: URL;
@@ -14,6 +15,7 @@ export function webPageUrl(text: string | null | undefined): URL | null {
     return null;
   }
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return null;
+  if (url.username !== '' || url.password !== '') return null;
   return url;
 }
 
