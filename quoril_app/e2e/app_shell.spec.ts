@@ -115,4 +115,38 @@ test.describe('content security policy', () => {
         'script-src eval',
       ]);
   });
+
+  test('frames https pages but never a page of the app itself', async ({ page }) => {
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { refused: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        refused.push(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    await page.route(/^https:\/\/elsewhere\.example\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>page</p>' }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    const appPage = new URL('/greeting', page.url()).toString();
+    await page.evaluate(
+      (sources) => {
+        for (const src of sources) {
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          document.body.append(frame);
+        }
+      },
+      ['https://elsewhere.example/page', appPage, 'http://elsewhere.example/page'],
+    );
+    await expect(
+      page.frameLocator('iframe[src="https://elsewhere.example/page"]').getByText('page'),
+    ).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).sort(),
+      )
+      .toStrictEqual(['frame-src http://elsewhere.example', `frame-src ${appPage}`].sort());
+  });
 });
