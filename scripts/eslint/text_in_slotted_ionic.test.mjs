@@ -1,8 +1,8 @@
-import { RuleTester } from 'eslint';
+import { ESLint, RuleTester } from 'eslint';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { textInSlottedIonic } from './text_in_slotted_ionic.mjs';
 
 RuleTester.afterAll = afterAll;
@@ -10,7 +10,9 @@ RuleTester.describe = describe;
 RuleTester.it = it;
 RuleTester.itOnly = it.only;
 
-const fixtureFolder = join(dirname(fileURLToPath(import.meta.url)), 'fixture');
+const here = dirname(fileURLToPath(import.meta.url));
+const fixtureFolder = join(here, 'fixture');
+const root = join(here, '..', '..');
 
 const loneText = (name) => ({ messageId: 'loneText', data: { name } });
 
@@ -106,5 +108,17 @@ describe('text in slotted Ionic components, with type information', () => {
       invalid('anything'),
       invalid('label(memberName)'),
     ],
+  });
+});
+
+describe("the repository's lint configuration", () => {
+  it.each([
+    'quoril_app/src/pages/tabs/more_tab.tsx',
+    'packages/tarvello_auth/src/widgets/country_sheet.tsx',
+    'packages/tarvello_schedule/src/widgets/session_widget.tsx',
+    'quoril_app/e2e/harness/main.tsx',
+  ])('checks %s with the rule as an error', async (file) => {
+    const config = await new ESLint({ cwd: root }).calculateConfigForFile(join(root, file));
+    expect(config.rules['quoril/text-in-slotted-ionic']).toStrictEqual([2]);
   });
 });
