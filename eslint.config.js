@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import quoril from './scripts/eslint/text_in_slotted_ionic.mjs';
 
 export default tseslint.config(
   {
@@ -14,6 +15,8 @@ export default tseslint.config(
       'playwright-report/**',
       'quoril_app/android/**',
       'quoril_app/ios/**',
+      // The typed cases of the local lint rule's test are parsed in here, under its own tsconfig.
+      'scripts/eslint/fixture/**',
     ],
   },
   js.configs.recommended,
@@ -24,9 +27,10 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, quoril },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'quoril/text-in-slotted-ionic': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { serveApp } from './app_page';
 
 test.describe('app shell', () => {
@@ -25,15 +25,25 @@ test.describe('app shell', () => {
   });
 });
 
+/** Records each request the page's policy refuses, as its directive and the refused address. */
+async function recordRefusals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refused: string[] }).refused = refused;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      refused.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+}
+
+/** The refusals so far, sorted. */
+async function refusals(page: Page): Promise<string[]> {
+  return (await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).sort();
+}
+
 test.describe('content security policy', () => {
   test('lets the page reach only the Tarvello servers and the print service', async ({ page }) => {
-    await page.addInitScript(() => {
-      const refused: string[] = [];
-      (window as unknown as { refused: string[] }).refused = refused;
-      document.addEventListener('securitypolicyviolation', (event) => {
-        refused.push(`${event.effectiveDirective} ${event.blockedURI}`);
-      });
-    });
+    await recordRefusals(page);
     // Every host answers, so a failure below is the policy's and not the network's.
     await page.route(/^(https:\/\/[^/]+|http:\/\/127\.0\.0\.1:4000)\//, (route) =>
       route.fulfill({ status: 200, body: 'ok', headers: { 'Access-Control-Allow-Origin': '*' } }),
@@ -104,9 +114,7 @@ test.describe('content security policy', () => {
       framed: 'ticket',
     });
     await expect
-      .poll(async () =>
-        (await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).sort(),
-      )
+      .poll(() => refusals(page))
       .toStrictEqual([
         'connect-src http://api.tarvello.no/v1/studios',
         'connect-src https://api.tarvello.no.elsewhere.example/v1/studios',
@@ -114,5 +122,31 @@ test.describe('content security policy', () => {
         'frame-src http://elsewhere.example',
         'script-src eval',
       ]);
+  });
+
+  test('frames https pages but never a page of the app itself', async ({ page }) => {
+    await recordRefusals(page);
+    await page.route(/^https:\/\/elsewhere\.example\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>page</p>' }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    const appPage = new URL('/greeting', page.url()).toString();
+    await page.evaluate(
+      (sources) => {
+        for (const src of sources) {
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          document.body.append(frame);
+        }
+      },
+      ['https://elsewhere.example/page', appPage, 'http://elsewhere.example/page'],
+    );
+    await expect(
+      page.frameLocator('iframe[src="https://elsewhere.example/page"]').getByText('page'),
+    ).toBeVisible();
+    await expect
+      .poll(() => refusals(page))
+      .toStrictEqual(['frame-src http://elsewhere.example', `frame-src ${appPage}`].sort());
   });
 });

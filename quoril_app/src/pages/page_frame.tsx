@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import './pages.css';
 
 export interface PageFrameProps {
@@ -17,7 +17,8 @@ export interface PageFrameProps {
   readonly title?: string | null;
   /** A page without an app bar (the splash page) or with one of zero height (the greeting). */
   readonly appBar?: boolean;
-  readonly end?: ReactNode;
+  /** An element, never a text: the bar's buttons slot would read a text as markup. */
+  readonly end?: ReactElement;
   readonly contentClassName?: string;
   readonly scrollY?: boolean;
   readonly children?: ReactNode;

@@ -10,7 +10,7 @@ import {
   useBlocState,
   useListenable,
 } from 'app_platform';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
 import { type Config, requestConfig } from 'tarvello_auth';
 import { ConfigBuilder, useAccountContext } from 'tarvello_auth/widgets/index';
 import { HttpConfig } from 'tarvello_http';
@@ -154,7 +154,7 @@ interface BannerTabProps {
   readonly tab: TabPageData;
   readonly config: Config | null;
   readonly headerStyle: CSSProperties;
-  readonly myPage: ReactNode;
+  readonly myPage: ReactElement;
   readonly children: ReactNode;
 }
 

@@ -31,6 +31,9 @@ export function contentSecurityPolicy(hosts: ContentSecurityPolicyHosts): string
     'worker-src': ["'self'"],
     // Ionic sets inline styles on its components and injects its own style elements.
     'style-src': ["'self'", "'unsafe-inline'"],
+    // The app's own pictures (small ones inlined as data:), pictures read back from the cache or
+    // picked by the member as blob:, and the https picture addresses the servers send: centre
+    // pictures from the picture storage, logos, member, instructor, class and news pictures.
     'img-src': ["'self'", 'https:', 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     // 'self' and blob: are the app's own files and a picked picture read back as bytes.
@@ -43,8 +46,11 @@ export function contentSecurityPolicy(hosts: ContentSecurityPolicyHosts): string
       source(hosts.printService),
     ],
     // The system print dialog on the web prints a check-in ticket from a hidden frame holding its
-    // PDF as a blob; the ExorLive page embeds the exercise service's own https page.
-    'frame-src': ["'self'", 'blob:', 'https:'],
+    // PDF as a blob. The framed pages are https pages on hosts the servers name at run time: the
+    // centre's menu pages, the resource booking and direct-debit pages of the web-app host with
+    // the bank's pages they lead to, and the exercise service. No page of the app's own is ever
+    // framed, and a frame of it would be the app a second time with the app's storage.
+    'frame-src': ['blob:', 'https:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     // The direct-debit approval page is opened by a form posted to the centre's web-app host.

@@ -114,7 +114,9 @@ export function AvailableIfLoggedIn({
   );
   return (
     <IonItem button detail={false} lines="none" className="info-box" onClick={openLogIn}>
-      <IonLabel className="ion-text-wrap">{message}</IonLabel>
+      <IonLabel className="ion-text-wrap">
+        <span>{message}</span>
+      </IonLabel>
       <IonIcon icon={chevronForward} slot="end" color="dark" aria-hidden="true" />
     </IonItem>
   );

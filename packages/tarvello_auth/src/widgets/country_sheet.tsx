@@ -65,7 +65,9 @@ export function CountrySheet<T extends CountryEntry>({
         <IonList lines="none">
           {shown.length === 0 && (
             <IonItem>
-              <IonLabel color="medium">{texts.noItemsFound}</IonLabel>
+              <IonLabel color="medium">
+                <span>{texts.noItemsFound}</span>
+              </IonLabel>
             </IonItem>
           )}
           {shown.map((entry) => (
@@ -79,7 +81,9 @@ export function CountrySheet<T extends CountryEntry>({
               <span slot="start">
                 <CountryFlag isoCode={entry.country.countryCode} />
               </span>
-              <IonLabel>{entry.country.nameIn(language)}</IonLabel>
+              <IonLabel>
+                <span>{entry.country.nameIn(language)}</span>
+              </IonLabel>
               {entry.dialCode !== null && <IonNote slot="end">{entry.dialCode}</IonNote>}
             </IonItem>
           ))}

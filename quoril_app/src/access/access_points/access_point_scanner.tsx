@@ -51,7 +51,9 @@ export function AccessPointScanner({ close }: { close: CloseSheet<DoorScanResult
             onClick={() => close({ kind: 'door', door })}
           >
             <FaIcon glyph={{ codePoint: 0xf52a, style: 'solid' }} size={22} />
-            <IonLabel className="access-row-label">{door.displayName}</IonLabel>
+            <IonLabel className="access-row-label">
+              <span>{door.displayName}</span>
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

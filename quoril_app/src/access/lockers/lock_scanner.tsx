@@ -56,7 +56,9 @@ export function LockScanner({
         {byStrength(view.found).map((lock) => (
           <IonItem key={lock.number} button detail={false} onClick={() => close(lock)}>
             <IonIcon icon={lockOpen} className="access-lock-row-icon" aria-hidden="true" />
-            <IonLabel className="access-lock-row-label">{`${texts.locker} ${lock.number}`}</IonLabel>
+            <IonLabel className="access-lock-row-label">
+              <span>{`${texts.locker} ${lock.number}`}</span>
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

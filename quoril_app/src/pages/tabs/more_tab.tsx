@@ -72,7 +72,9 @@ function MenuList({
             <span slot="start" className="more-tab-icon">
               {glyph !== null && <FaIcon glyph={glyph} size={22} />}
             </span>
-            <IonLabel>{entry.name}</IonLabel>
+            <IonLabel>
+              <span>{entry.name}</span>
+            </IonLabel>
           </IonItem>
         );
       })}
