@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { memberDetails, memberDetailTexts } from '../src/database/repos/member_details.testing';
 import { accountHarnessUrl } from './harness/harness_server';
 
 // The account database on the browser's WebAssembly SQLite: a new file reaches the latest schema,
@@ -99,4 +100,37 @@ test.describe('a damaged database file', () => {
       ).toEqual([{ id: 1 }]);
     });
   }
+});
+
+test("a log-out leaves none of the member's data in the pool's files", async ({ page }) => {
+  await open(page);
+  const traces = [...memberDetailTexts, 'enc1:member-user-token-4711'];
+  const before = await page.evaluate(
+    async ([member, values]) => {
+      const store = window.localStore!;
+      await store.run(
+        'INSERT INTO user (id, firstname, lastname, email, phone, customer_number) VALUES (?, ?, ?, ?, ?, ?)',
+        [101, member.firstName, member.lastName, member.email, member.phone, member.customerNumber],
+      );
+      await store.run('INSERT INTO authentication (user_id, user_token) VALUES (?, ?)', [
+        101,
+        values.at(-1) ?? '',
+      ]);
+      return store.textsInPool(values);
+    },
+    [memberDetails, traces] as const,
+  );
+  // The pool held every trace before, so finding none after means they were overwritten.
+  expect(before).toStrictEqual(traces);
+
+  const after = await page.evaluate(async (values) => {
+    const store = window.localStore!;
+    await store.logOut();
+    const rows = await store.query(
+      'SELECT (SELECT count(*) FROM user) AS users, (SELECT count(*) FROM authentication) AS sessions',
+      [],
+    );
+    return { rows, found: await store.textsInPool(values) };
+  }, traces);
+  expect(after).toStrictEqual({ rows: [{ users: 0, sessions: 0 }], found: [] });
 });

@@ -110,11 +110,16 @@ describe('getSqfDb', () => {
     expect(existsSync(join(folder.path, databaseFileName))).toBe(true);
     expect(await db.getVersion()).toBe(13);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toStrictEqual([{ foreign_keys: 1 }]);
+    expect(await db.rawQuery('PRAGMA secure_delete')).toStrictEqual([{ secure_delete: 1 }]);
     expect(prints.lines).toStrictEqual(['Creating database version: 13', 'io file version: 13']);
     expect(await readSchema(db)).toStrictEqual(await newSchema());
     // The legacy move ran: with no keys it leaves one empty preferences row.
     expect(await db.rawQuery('SELECT count(*) AS n FROM preferences')).toStrictEqual([{ n: 1 }]);
     expect(await getSqfDb()).toBe(db);
+    // A setting of the connection: every later opening sets it again.
+    expect(await (await reopen()).rawQuery('PRAGMA secure_delete')).toStrictEqual([
+      { secure_delete: 1 },
+    ]);
   });
 
   it('moves the legacy keys into a new file before foreign keys are on', async () => {
@@ -331,6 +336,7 @@ describe('getSqfDb on the device plugin', () => {
     expect(await readSchema(db)).toStrictEqual(await newSchema());
     expect(await storedTokens(db, 'app_token')).toStrictEqual(['daily']);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toStrictEqual([{ foreign_keys: 1 }]);
+    expect(await db.rawQuery('PRAGMA secure_delete')).toStrictEqual([{ secure_delete: 1 }]);
   });
 
   it.each(damages)('keeps a file %s aside and starts a new one', async (_case, damage, code) => {

@@ -109,6 +109,10 @@ export class SqfDbProvider {
   private async openAt(version: number): Promise<SqliteDatabase> {
     const db = await this.#setup.driver.open(databaseFileName);
     try {
+      // Deleted rows are overwritten rather than left in free pages: after a log-out the file
+      // must not still hold the member's details and token. A setting of the connection, not of
+      // the file, so every opening sets it; it answers with the new value, hence a query.
+      await db.rawQuery('PRAGMA secure_delete = ON');
       const current = await db.getVersion();
       // SQLite reads the schema lazily; damage there shows now rather than at some later read.
       await db.rawQuery('SELECT count(*) AS n FROM sqlite_master');

@@ -15,6 +15,7 @@ import {
   preferencesDbRepo,
   userDbRepo,
 } from '../../database';
+import { memberDetails, memberDetailTexts } from '../../database/repos/member_details.testing';
 import { Company } from '../company/company';
 import { Studio } from '../studio/studio';
 import { User } from '../user/user';
@@ -654,6 +655,28 @@ describe('local log-out', () => {
       buildCompanyId,
       buildCompanyNameId,
     ]);
+  });
+
+  it("leaves none of the member's data in the file's freed pages", async () => {
+    await repo.persistUserData(
+      new User({ id: 101, companyId: 3, studioId: 31, ...memberDetails, company, studio }),
+    );
+    await authenticationDbRepo.insertAuthentication(
+      new Authentication({ userId: 101, userToken: 'member-user-token-4711' }),
+    );
+    const [session] = await setup.db.rows('authentication');
+    const storedToken = String(session?.['user_token']);
+    const traces = [...memberDetailTexts, storedToken];
+    const found = (bytes: Buffer) => traces.filter((trace) => bytes.includes(trace));
+    // The file did hold every trace, the token only encrypted.
+    expect([found(await setup.db.fileBytes()), storedToken.includes('4711')]).toStrictEqual([
+      traces,
+      false,
+    ]);
+
+    await repo.removeLoginData();
+
+    expect(found(await setup.db.fileBytes())).toStrictEqual([]);
   });
 
   it('clearing the request settings notifies their listeners and keeps the build settings', () => {

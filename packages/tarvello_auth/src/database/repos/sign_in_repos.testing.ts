@@ -7,6 +7,8 @@ import {
   type SqlRow,
   type SqliteDatabase,
 } from 'app_platform';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createTempFolder, NodeSqliteDriver, type TempFolder } from 'app_platform/node';
 import { clearFieldCipherKey, installFieldCipherKey } from '../../utils/field_cipher';
 import { getSqfDb, SqfDbProvider } from '../sqf_database';
@@ -16,6 +18,8 @@ export interface RepoTestDatabase {
   reopen(): Promise<SqliteDatabase>;
   /** Every row of `table` in rowid order, with its rowid. */
   rows(table: string): Promise<SqlRow[]>;
+  /** The bytes of every file in the database's folder (the file and any journal beside it). */
+  fileBytes(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -37,6 +41,12 @@ export async function openRepoTestDatabase(): Promise<RepoTestDatabase> {
     async rows(table) {
       const db = await getSqfDb();
       return await db.rawQuery(`SELECT rowid AS _rowid, * FROM \`${table}\` ORDER BY rowid`);
+    },
+    async fileBytes() {
+      const names = (await readdir(folder.path)).sort();
+      return Buffer.concat(
+        await Promise.all(names.map((name) => readFile(join(folder.path, name)))),
+      );
     },
     async close() {
       await SqfDbProvider.resetForTests();
