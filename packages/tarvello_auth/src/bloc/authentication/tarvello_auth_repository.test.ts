@@ -1,3 +1,5 @@
+import { readdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { captureDebugPrints } from 'app_platform';
 import { DateTime, type DurationLikeObject } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -514,6 +516,21 @@ describe('authenticate', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
     expect(seen).toStrictEqual([AuthStatus.unknown, AuthStatus.unauthenticated]);
+  });
+
+  it.each<[string, AuthChallenge | null, string[]]>([
+    ['a member signed in', challenge(true), []],
+    ['only the app token fetched', null, ['tarvello_auth.damaged-20260102T000000000Z.db']],
+  ])('with %s, removes the damaged files kept aside or not', async (_, started, left) => {
+    const damaged = 'tarvello_auth.damaged-20260102T000000000Z.db';
+    await writeFile(join(setup.db.folder, damaged), 'a damaged file');
+    client
+      .answer('getUserToken', 200, { token: 'user-1' })
+      .answer('getAppToken', 200, { token: 'app-1' });
+    await repo.authenticate(started, false);
+    expect(
+      (await readdir(setup.db.folder)).filter((name) => name !== 'tarvello_auth.db'),
+    ).toStrictEqual(left);
   });
 
   it('signs the terminal in first when its stored token has no company', async () => {

@@ -14,6 +14,8 @@ import { clearFieldCipherKey, installFieldCipherKey } from '../../utils/field_ci
 import { getSqfDb, SqfDbProvider } from '../sqf_database';
 
 export interface RepoTestDatabase {
+  /** The folder the database file lives in. */
+  readonly folder: string;
   /** Closes the file and opens it again, as a new process would. */
   reopen(): Promise<SqliteDatabase>;
   /** Every row of `table` in rowid order, with its rowid. */
@@ -33,6 +35,7 @@ export async function openRepoTestDatabase(): Promise<RepoTestDatabase> {
   install();
   await getSqfDb();
   return {
+    folder: folder.path,
     async reopen() {
       await SqfDbProvider.resetForTests();
       install();
