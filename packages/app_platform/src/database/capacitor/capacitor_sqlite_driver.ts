@@ -17,7 +17,6 @@ import {
   checkDatabaseName,
   checkFileName,
   checkMoveNames,
-  databaseFilesStartingWith,
   moveWithCompanions,
   removeWithCompanions,
 } from '../sqlite_connection';
@@ -65,12 +64,12 @@ export interface CapacitorSqliteDriverOptions extends SerialisedDatabaseOptions 
   readonly files?: () => Promise<FolderFiles>;
 }
 
+const pluginEnding = 'SQLite.db';
+
 /** The file the plugin keeps for a database: it drops ".db" and adds "SQLite.db". */
 export function pluginFileName(name: string): string {
   return `${name.endsWith('.db') ? name.slice(0, -3) : name}${pluginEnding}`;
 }
-
-const pluginEnding = 'SQLite.db';
 
 // Where the plugin keeps its files when the app sets no location of its own: Android's
 // databases folder (beside the app's files folder), iOS's Documents folder. Not yet tried on a
@@ -284,12 +283,11 @@ export class CapacitorSqliteDriver implements SqliteDriver {
 
   /** Read back from the plugin's file names, every name ending in ".db". */
   async listAside(prefix: string): Promise<string[]> {
-    const files = await this.folderFiles();
-    const stem = pluginFileName(prefix).slice(0, -pluginEnding.length);
-    return databaseFilesStartingWith(await files.list(), stem)
+    return (await (await this.folderFiles()).list())
       .filter((file) => file.endsWith(pluginEnding))
       .map((file) => `${file.slice(0, -pluginEnding.length)}.db`)
-      .filter((name) => name.startsWith(prefix));
+      .filter((name) => name.startsWith(prefix))
+      .sort();
   }
 
   async removeAside(name: string): Promise<void> {
