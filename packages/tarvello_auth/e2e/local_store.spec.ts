@@ -102,6 +102,28 @@ test.describe('a damaged database file', () => {
   }
 });
 
+test('a second damaged file replaces the first, and none is left once removed after a sign-in', async ({
+  page,
+}) => {
+  await open(page);
+  expect(await page.evaluate(() => window.localStore!.version())).toBe(13);
+  const kept: string[][] = [];
+  for (let round = 0; round < 2; round++) {
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('ready');
+    await page.evaluate(() => window.localStore!.damage('header', 20));
+    expect(await page.evaluate(() => window.localStore!.version())).toBe(13);
+    kept.push((await page.evaluate(() => window.localStore!.keptFiles())).map((file) => file.name));
+  }
+  const [first, second] = kept;
+  expect(first).toHaveLength(1);
+  expect(second).toHaveLength(1);
+  expect(second?.[0]).not.toBe(first?.[0]);
+
+  await page.evaluate(() => window.localStore!.removeDamagedFiles());
+  expect(await page.evaluate(() => window.localStore!.keptFiles())).toStrictEqual([]);
+});
+
 test("a log-out leaves none of the member's data in the pool's files", async ({ page }) => {
   await open(page);
   const traces = [...memberDetailTexts, 'enc1:member-user-token-4711'];

@@ -2,7 +2,7 @@
 import { locator, WasmSqliteDriver, WebStorageKeyValueStore, type SqlRow } from 'app_platform';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
 import { TarvelloAuthRepo } from '../../src/bloc/authentication/tarvello_auth_repository';
-import { getSqfDb, SqfDbProvider } from '../../src/database/index';
+import { getSqfDb, removeDamagedDatabaseFiles, SqfDbProvider } from '../../src/database/index';
 import { TarvelloConfig } from '../../src/tarvello_config';
 import { installFieldCipherKey } from '../../src/utils/field_cipher';
 import { TarvelloAuthHttpClient } from '../../src/utils/tarvello_auth_http_client';
@@ -21,6 +21,8 @@ export interface LocalStorePage {
   damage(how: 'truncate' | 'header', length: number): Promise<number[]>;
   /** The files kept aside: name and bytes. */
   keptFiles(): Promise<{ name: string; bytes: number[] }[]>;
+  /** What a sign-in does with the damaged files kept aside. */
+  removeDamagedFiles(): Promise<void>;
   /** Forgets the session on this device, as a log-out does; no request is sent. */
   logOut(): Promise<void>;
   /** Which of `texts` the data of the pool's files hold, as UTF-8 bytes. */
@@ -54,6 +56,7 @@ window.localStore = {
   query: async (sql, args) => (await getSqfDb()).rawQuery(sql, args),
   damage,
   keptFiles,
+  removeDamagedFiles: removeDamagedDatabaseFiles,
   logOut,
   textsInPool,
 };
