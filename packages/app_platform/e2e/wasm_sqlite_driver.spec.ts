@@ -166,4 +166,32 @@ test.describe('moving a database file aside (wasm worker, opfs-sahpool)', () => 
     expect((outcome.kept[0]?.size ?? 0) % 4096).toBe(0);
     expect(outcome.kept[0]?.size).toBeGreaterThan(4096);
   });
+
+  test('lists the files moved aside by prefix and removes one', async ({ page }) => {
+    await openHarness(page);
+    const outcome = await page.evaluate(async (create) => {
+      const h = window.dbHarness!;
+      for (const name of ['gone.db', 'stays.db', 'other.db']) {
+        await h.execute(name, create);
+        await h.moveAside(name, `${name.replace('.db', '')}.old-1.db`);
+      }
+      const listed = await h.listAside('gone.old-');
+      const both = await h.listAside('');
+      const removed = await h.removeAside('gone.old-1.db');
+      const missing = await h.removeAside('never.old-1.db');
+      const refused = await h.removeAside('../stays.old-1.db');
+      return { listed, both, removed, missing, refused, kept: await h.keptFiles() };
+    }, createTable);
+    expect(outcome).toStrictEqual({
+      listed: ['gone.old-1.db'],
+      both: ['gone.old-1.db', 'other.old-1.db', 'stays.old-1.db'],
+      removed: null,
+      missing: null,
+      refused: expect.stringContaining('Not a database file name'),
+      kept: [
+        { name: 'other.old-1.db', start: expect.any(Array), size: expect.any(Number) },
+        { name: 'stays.old-1.db', start: expect.any(Array), size: expect.any(Number) },
+      ],
+    });
+  });
 });

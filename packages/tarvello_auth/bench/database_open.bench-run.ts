@@ -15,6 +15,8 @@ test('better-sqlite3: open the app database', async () => {
     const driver: BenchDriver = {
       open: (name) => node.open(name),
       moveAside: (name, newName) => node.moveAside(name, newName),
+      listAside: (prefix) => node.listAside(prefix),
+      removeAside: (name) => node.removeAside(name),
       remove: (name) => rm(join(folder.path, name), { force: true }),
     };
     const lines = describeOpenings('better-sqlite3 (Node)', await timeOpenings(driver, iterations));

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { memberDetails, memberDetailTexts } from '../src/database/repos/member_details.testing';
 import { accountHarnessUrl } from './harness/harness_server';
 
 // The account database on the browser's WebAssembly SQLite: a new file reaches the latest schema,
@@ -99,4 +100,59 @@ test.describe('a damaged database file', () => {
       ).toEqual([{ id: 1 }]);
     });
   }
+});
+
+test('a second damaged file replaces the first, and none is left once removed after a sign-in', async ({
+  page,
+}) => {
+  await open(page);
+  expect(await page.evaluate(() => window.localStore!.version())).toBe(13);
+  const kept: string[][] = [];
+  for (let round = 0; round < 2; round++) {
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('ready');
+    await page.evaluate(() => window.localStore!.damage('header', 20));
+    expect(await page.evaluate(() => window.localStore!.version())).toBe(13);
+    kept.push((await page.evaluate(() => window.localStore!.keptFiles())).map((file) => file.name));
+  }
+  const [first, second] = kept;
+  expect(first).toHaveLength(1);
+  expect(second).toHaveLength(1);
+  expect(second?.[0]).not.toBe(first?.[0]);
+
+  await page.evaluate(() => window.localStore!.removeDamagedFiles());
+  expect(await page.evaluate(() => window.localStore!.keptFiles())).toStrictEqual([]);
+});
+
+test("a log-out leaves none of the member's data in the pool's files", async ({ page }) => {
+  await open(page);
+  const traces = [...memberDetailTexts, 'enc1:member-user-token-4711'];
+  const before = await page.evaluate(
+    async ([member, values]) => {
+      const store = window.localStore!;
+      await store.run(
+        'INSERT INTO user (id, firstname, lastname, email, phone, customer_number) VALUES (?, ?, ?, ?, ?, ?)',
+        [101, member.firstName, member.lastName, member.email, member.phone, member.customerNumber],
+      );
+      await store.run('INSERT INTO authentication (user_id, user_token) VALUES (?, ?)', [
+        101,
+        values.at(-1) ?? '',
+      ]);
+      return store.textsInPool(values);
+    },
+    [memberDetails, traces] as const,
+  );
+  // The pool held every trace before, so finding none after means they were overwritten.
+  expect(before).toStrictEqual(traces);
+
+  const after = await page.evaluate(async (values) => {
+    const store = window.localStore!;
+    await store.logOut();
+    const rows = await store.query(
+      'SELECT (SELECT count(*) FROM user) AS users, (SELECT count(*) FROM authentication) AS sessions',
+      [],
+    );
+    return { rows, found: await store.textsInPool(values) };
+  }, traces);
+  expect(after).toStrictEqual({ rows: [{ users: 0, sessions: 0 }], found: [] });
 });

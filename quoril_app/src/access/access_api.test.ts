@@ -390,6 +390,20 @@ describe('the member locker record', () => {
   });
 });
 
+describe('without a signed-in member', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the door list', () => api.getAccessPointInfo('kavro_front')],
+    ['a door opening', () => api.openAccessPoint(31, 3)],
+    ['the locker record', () => api.getUserLock()],
+    ['a locker record save', () => api.setUserLock(5, '0123', 502, 'returned')],
+  ])('%s fails here and sends nothing', async (_, call) => {
+    await preferencesDbRepo.removeFromPreferences({ currentUserId: true });
+
+    await expect(call()).rejects.toStrictEqual(new Error('No member is signed in'));
+    expect(server.requests).toStrictEqual([]);
+  });
+});
+
 describe('randomCode', () => {
   it('draws each digit evenly from 0 to 8, drawing again for bytes from 252 up', () => {
     const bytes = [255, 252, 0, 8, 17, 251, 9, 3];

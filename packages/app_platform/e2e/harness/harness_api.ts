@@ -29,6 +29,10 @@ export interface DbHarness {
   moveAside(db: string, newName: string): Promise<string | null>;
   /** The files moved aside: name and first bytes. */
   keptFiles(): Promise<{ name: string; start: number[]; size: number }[]>;
+  /** The driver's names of the files moved aside that start with `prefix`. */
+  listAside(prefix: string): Promise<string[]>;
+  /** Removes a file moved aside; the error text when that fails. */
+  removeAside(name: string): Promise<string | null>;
   /** Times opening new databases and creating the bench schema. */
   bench(iterations: number): Promise<readonly number[]>;
 }
@@ -36,6 +40,16 @@ export interface DbHarness {
 declare global {
   interface Window {
     dbHarness?: DbHarness;
+  }
+}
+
+/** The message `action` fails with, or null when it succeeds. */
+export async function failureText(action: () => Promise<unknown>): Promise<string | null> {
+  try {
+    await action();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
   }
 }
 

@@ -4,7 +4,7 @@ import { WasmSqliteDriver } from '../../src/database/wasm/wasm_sqlite_driver';
 import type { SqliteDatabase } from '../../src/database/sqlite_database';
 import { SqliteError } from '../../src/database/sqlite_error';
 import { timeOpenAndCreate } from '../../bench/bench_schema';
-import type { DbHarness } from './harness_api';
+import { type DbHarness, failureText } from './harness_api';
 import './picture_harness';
 
 const driver = new WasmSqliteDriver();
@@ -77,12 +77,7 @@ const harness: DbHarness = {
     const db = open.get(name);
     open.delete(name);
     await (await db)?.close();
-    try {
-      await driver.moveAside(name, newName);
-      return null;
-    } catch (error) {
-      return error instanceof Error ? error.message : String(error);
-    }
+    return await failureText(() => driver.moveAside(name, newName));
   },
   async keptFiles() {
     const root = await navigator.storage.getDirectory();
@@ -97,6 +92,8 @@ const harness: DbHarness = {
     }
     return kept.sort((a, b) => a.name.localeCompare(b.name));
   },
+  listAside: (prefix) => driver.listAside(prefix),
+  removeAside: (name) => failureText(() => driver.removeAside(name)),
   async bench(iterations) {
     const prefix = `bench_${Date.now()}`;
     const { runs } = await timeOpenAndCreate(

@@ -2,7 +2,7 @@
 import { FileInputPicturePicker } from '../../src/device/file_input_picture_picker';
 import { IndexedDbLocalPictureStore } from '../../src/device/indexed_db_local_picture_store';
 import { PicturePickerError, type PictureSource } from '../../src/device/picture_picker';
-import type { PickSummary, PictureHarness } from './harness_api';
+import { failureText, type PickSummary, type PictureHarness } from './harness_api';
 
 const store = new IndexedDbLocalPictureStore();
 const picker = new FileInputPicturePicker();
@@ -57,14 +57,7 @@ const harness: PictureHarness = {
     await image.decode();
     return { url, width: image.naturalWidth, height: image.naturalHeight };
   },
-  async readError(path) {
-    try {
-      await store.read(path);
-      return null;
-    } catch (error) {
-      return error instanceof Error ? error.message : String(error);
-    }
-  },
+  readError: (path) => failureText(() => store.read(path)),
   lastPick: () => pick,
 };
 

@@ -37,12 +37,16 @@ export function checkDatabaseName(name: string): void {
 /** The files SQLite may keep beside a database, named by their endings; moved with it. */
 export const companionFileEndings = ['-journal', '-wal', '-shm'] as const;
 
-/** Both names of a move must name files in the driver's folder; memory has no file to move. */
+/** A name of a file in the driver's folder; memory has no file to move or remove. */
+export function checkFileName(name: string): void {
+  checkDatabaseName(name);
+  if (name === ':memory:') throw new RangeError('A database in memory has no file to move');
+}
+
+/** Both names of a move must name files in the driver's folder. */
 export function checkMoveNames(name: string, newName: string): void {
-  for (const each of [name, newName]) {
-    checkDatabaseName(each);
-    if (each === ':memory:') throw new RangeError('A database in memory has no file to move');
-  }
+  checkFileName(name);
+  checkFileName(newName);
   if (name === newName) throw new RangeError('A file cannot be moved onto itself');
 }
 
@@ -50,6 +54,10 @@ export function checkMoveNames(name: string, newName: string): void {
 export interface FolderFiles {
   exists(name: string): Promise<boolean>;
   rename(from: string, to: string): Promise<void>;
+  /** The names of the folder's files. */
+  list(): Promise<string[]>;
+  /** Removes a file; a missing one is no error. */
+  remove(name: string): Promise<void>;
 }
 
 /** Renames the file `from` with its companion files to `to`; a missing file is nothing to move. */
@@ -66,4 +74,17 @@ export async function moveWithCompanions(
   for (const ending of [...companionFileEndings, '']) {
     if (await files.exists(from + ending)) await files.rename(from + ending, to + ending);
   }
+}
+
+/** The database files (journals left out) among `names` that start with `prefix`. */
+export function databaseFilesStartingWith(names: readonly string[], prefix: string): string[] {
+  return names
+    .filter((name) => name.startsWith(prefix))
+    .filter((name) => !companionFileEndings.some((ending) => name.endsWith(ending)))
+    .sort();
+}
+
+/** Removes the file `name` with its companion files, the journals first. */
+export async function removeWithCompanions(files: FolderFiles, name: string): Promise<void> {
+  for (const ending of [...companionFileEndings, '']) await files.remove(name + ending);
 }

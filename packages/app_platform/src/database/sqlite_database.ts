@@ -95,4 +95,8 @@ export interface SqliteDriver {
    * file. A missing file is nothing to move. Fails when `newName` is taken.
    */
   moveAside(name: string, newName: string): Promise<void>;
+  /** The names of the files moved aside (as `moveAside` was given them) that start with `prefix`. */
+  listAside(prefix: string): Promise<string[]>;
+  /** Removes the file moved aside under `name`, with its journals; a missing one is no error. */
+  removeAside(name: string): Promise<void>;
 }

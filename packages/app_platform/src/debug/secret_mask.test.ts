@@ -32,6 +32,11 @@ const names: [string, boolean][] = [
   ['TARVELLO_APP_KEY', true],
   ['vistrel_hash', true],
   ['vistrelHash', true],
+  ['license', true],
+  ['lockLicense', true],
+  ['LICENSE', true],
+  ['licensed', false],
+  ['license_count', false],
   ['errorCode', false],
   ['postal_code', false],
   ['statusCode', false],
@@ -83,6 +88,17 @@ describe('maskText', () => {
     ],
     ['X-Tarvello-Token: abc123', 'X-Tarvello-Token: ***'],
     ['Authorization: Bearer eyJhbGci.eyJzdWIi.sig', 'Authorization: Bearer ***'],
+    ['{"data":{"license":"L-77ab"}}', '{"data":{"license":"***"}}'],
+    ['{"license": "L-77ab", "lock_id": 4}', '{"license": "***", "lock_id": 4}'],
+    ['license=L-77ab&code_id=2', 'license=***&code_id=2'],
+    ['UserLock(id: 1, license: L-77ab)', 'UserLock(id: 1, license: ***)'],
+    ['joining vistrel:4f2a9c0d as 7', 'joining vistrel:*** as 7'],
+    [
+      '{"topic":"vistrel:4f2a9c0d","event":"phx_join"}',
+      '{"topic":"vistrel:***","event":"phx_join"}',
+    ],
+    ["channel 'vistrel:4f2a9c0d', ref 3", "channel 'vistrel:***', ref 3"],
+    ['wss://h/socket?topic=vistrel:4f2a9c0d&vsn=2', 'wss://h/socket?topic=vistrel:***&vsn=2'],
   ])('%s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });
@@ -93,6 +109,11 @@ describe('maskText', () => {
     '?token=&x=1',
     'plain words without secrets',
     'errorCode: 17',
+    'No license for chain',
+    '{"license":null}',
+    'vistrel: the reception terminal',
+    'vistrel:null',
+    'X-Tarvello-Vistrel-Token: ***',
   ])('leaves %s as it is', (text) => {
     expect(maskText(text)).toBe(text);
   });

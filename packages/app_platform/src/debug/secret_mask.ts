@@ -16,7 +16,8 @@ function nameWords(name: string): string[] {
     .filter((word) => word !== '');
 }
 
-// The last word alone marks a credential: `Authorization`, `Set-Cookie`, `pin`, `vistrel_hash`.
+// The last word alone marks a credential: `Authorization`, `Set-Cookie`, `pin`, `vistrel_hash`,
+// and a lock's `license`, which opens the member's locker.
 const secretLastWords: ReadonlySet<string> = new Set([
   'auth',
   'authorization',
@@ -28,6 +29,7 @@ const secretLastWords: ReadonlySet<string> = new Set([
   'pincode',
   'apikey',
   'hash',
+  'license',
 ]);
 // A `code` is a one-time code when it stands alone or after one of these; `errorCode`,
 // `postal_code` and `statusCode` stay readable.
@@ -56,7 +58,8 @@ const credentialKeyWords: ReadonlySet<string> = new Set([
 /**
  * Names that hold credentials: any containing token, secret or password; sign-in headers and
  * cookies (`auth`, `Authorization`, `Cookie`); one-time codes (`code`, `pin`, `otp`, `smsCode`,
- * `verification_code`); keys (`apiKey`, `app_key`); hashes (`vistrel_hash`).
+ * `verification_code`); keys (`apiKey`, `app_key`); hashes (`vistrel_hash`); lock credentials
+ * (`license`).
  */
 export function isSecretKey(name: string): boolean {
   const lower = name.toLowerCase();
@@ -92,6 +95,8 @@ const KEY_EQUALS = /(^|[?&;,\s#(])([\w.%[\]-]+)=([^&;#\s"',)]*)/g;
 // `key: value` as in rendered records or maps: `LoginState(password: hunter2)`, `{token: abc}`.
 const KEY_COLON =
   /(^|[\s{(,[])([A-Za-z_][\w-]*)(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,)}\]{[(][^\s,)}\]]*)/g;
+// A terminal's channel topic carries its hash: `vistrel:<hash>`, wherever it stands.
+const TERMINAL_TOPIC = /\bvistrel:([^\s"',;&)}\]]+)/g;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 // What is left of `Bearer <token>` once its token is masked.
 const SCHEME = /^(Bearer|Basic)$/i;
@@ -183,7 +188,10 @@ export function maskText(text: string): string {
         return whole;
       }
       return `${lead}${key}${colon}${MASK}`;
-    });
+    })
+    .replace(TERMINAL_TOPIC, (whole, hash: string) =>
+      isAbsent(hash) || hash === MASK ? whole : `vistrel:${MASK}`,
+    );
 }
 
 /** A list of `[name, value]` pairs, the form header lists take (`Headers` entries, fetch init). */

@@ -13,6 +13,8 @@ const wasm = new WasmSqliteDriver();
 const driver: BenchDriver = {
   open: (name) => wasm.open(name),
   moveAside: (name, newName) => wasm.moveAside(name, newName),
+  listAside: (prefix) => wasm.listAside(prefix),
+  removeAside: (name) => wasm.removeAside(name),
   remove: (name) => wasm.delete(name),
 };
 

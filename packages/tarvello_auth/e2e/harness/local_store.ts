@@ -1,7 +1,11 @@
 // The account database on the browser's SQLite driver, driven through `window.localStore`.
-import { WasmSqliteDriver, WebStorageKeyValueStore, type SqlRow } from 'app_platform';
-import { getSqfDb, SqfDbProvider } from '../../src/database/index';
+import { locator, WasmSqliteDriver, WebStorageKeyValueStore, type SqlRow } from 'app_platform';
+import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
+import { TarvelloAuthRepo } from '../../src/bloc/authentication/tarvello_auth_repository';
+import { getSqfDb, removeDamagedDatabaseFiles, SqfDbProvider } from '../../src/database/index';
+import { TarvelloConfig } from '../../src/tarvello_config';
 import { installFieldCipherKey } from '../../src/utils/field_cipher';
+import { TarvelloAuthHttpClient } from '../../src/utils/tarvello_auth_http_client';
 
 export interface LocalStorePage {
   version(): Promise<number>;
@@ -17,6 +21,12 @@ export interface LocalStorePage {
   damage(how: 'truncate' | 'header', length: number): Promise<number[]>;
   /** The files kept aside: name and bytes. */
   keptFiles(): Promise<{ name: string; bytes: number[] }[]>;
+  /** What a sign-in does with the damaged files kept aside. */
+  removeDamagedFiles(): Promise<void>;
+  /** Forgets the session on this device, as a log-out does; no request is sent. */
+  logOut(): Promise<void>;
+  /** Which of `texts` the data of the pool's files hold, as UTF-8 bytes. */
+  textsInPool(texts: string[]): Promise<string[]>;
 }
 
 declare global {
@@ -46,23 +56,65 @@ window.localStore = {
   query: async (sql, args) => (await getSqfDb()).rawQuery(sql, args),
   damage,
   keptFiles,
+  removeDamagedFiles: removeDamagedDatabaseFiles,
+  logOut,
+  textsInPool,
 };
 
 // The pool keeps each database in an opaque file: a 4096-byte block naming it, then its bytes.
 const poolBlock = 4096;
 
-async function poolFileOf(name: string): Promise<FileSystemFileHandle> {
+async function* poolFiles(): AsyncGenerator<FileSystemFileHandle> {
   const root = await navigator.storage.getDirectory();
   const pool = await (await root.getDirectoryHandle('app-databases')).getDirectoryHandle('.opaque');
   for await (const handle of (
     pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
   ).values()) {
-    if (handle.kind !== 'file') continue;
-    const file = await (handle as FileSystemFileHandle).getFile();
+    if (handle.kind === 'file') yield handle as FileSystemFileHandle;
+  }
+}
+
+async function poolFileOf(name: string): Promise<FileSystemFileHandle> {
+  for await (const handle of poolFiles()) {
+    const file = await handle.getFile();
     const path = new TextDecoder().decode(await file.slice(0, name.length + 1).arrayBuffer());
-    if (path === `/${name}`) return handle as FileSystemFileHandle;
+    if (path === `/${name}`) return handle;
   }
   throw new Error(`No pool file holds ${name}`);
+}
+
+async function logOut(): Promise<void> {
+  const settings = new HttpConfig(null, null, null, new Locale('en'), new TarvelloUserAgent('q'));
+  locator.registerSingleton(HttpConfig, settings);
+  locator.registerSingleton(TarvelloConfig, new TarvelloConfig(settings, null, null, {}));
+  const repo = new TarvelloAuthRepo(new TarvelloAuthHttpClient());
+  try {
+    await repo.removeLoginData();
+  } finally {
+    repo.dispose();
+  }
+}
+
+function holds(bytes: Uint8Array, text: Uint8Array): boolean {
+  outer: for (
+    let at = bytes.indexOf(text[0] ?? 0);
+    at !== -1;
+    at = bytes.indexOf(text[0] ?? 0, at + 1)
+  ) {
+    for (let i = 1; i < text.length; i++) if (bytes[at + i] !== text[i]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+async function textsInPool(texts: string[]): Promise<string[]> {
+  const data: Uint8Array[] = [];
+  for await (const handle of poolFiles()) {
+    const file = await handle.getFile();
+    data.push(new Uint8Array(await file.slice(poolBlock).arrayBuffer()));
+  }
+  const encoder = new TextEncoder();
+  return texts.filter((text) => data.some((bytes) => holds(bytes, encoder.encode(text))));
 }
 
 async function damage(how: 'truncate' | 'header', length: number): Promise<number[]> {

@@ -16,7 +16,13 @@ export {
 export type { SchemaVersion } from './migrations/schema_version';
 export { Migrations } from './migrations/migrations';
 export { SqfMigration, SqfMigrations } from './sqf_migrations';
-export { databaseFileName, getSqfDb, SqfDbProvider, type SqfDbSetup } from './sqf_database';
+export {
+  databaseFileName,
+  getSqfDb,
+  removeDamagedDatabaseFiles,
+  SqfDbProvider,
+  type SqfDbSetup,
+} from './sqf_database';
 export { insertSqfSeedData, legacyPreferenceKeys, legacyPreferencePrefix } from './seed_data';
 export * as configDbRepo from './repos/config_db_repo';
 export * as authenticationDbRepo from './repos/authentication_db_repo';

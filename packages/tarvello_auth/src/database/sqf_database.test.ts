@@ -18,7 +18,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearFieldCipherKey, installFieldCipherKey } from '../utils/field_cipher';
 import { openedField } from '../utils/field_cipher.testing';
 import { readSchema, tableNames } from './schema_snapshot.testing';
-import { damagedFileName, databaseFileName, getSqfDb, SqfDbProvider } from './sqf_database';
+import {
+  damagedFileName,
+  databaseFileName,
+  getSqfDb,
+  removeDamagedDatabaseFiles,
+  SqfDbProvider,
+} from './sqf_database';
 import { SqfMigrations } from './sqf_migrations';
 
 let folder: TempFolder;
@@ -42,6 +48,14 @@ class CountingDriver implements SqliteDriver {
 
   moveAside(name: string, newName: string): Promise<void> {
     return this.inner.moveAside(name, newName);
+  }
+
+  listAside(prefix: string): Promise<string[]> {
+    return this.inner.listAside(prefix);
+  }
+
+  removeAside(name: string): Promise<void> {
+    return this.inner.removeAside(name);
   }
 }
 
@@ -110,11 +124,16 @@ describe('getSqfDb', () => {
     expect(existsSync(join(folder.path, databaseFileName))).toBe(true);
     expect(await db.getVersion()).toBe(13);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toStrictEqual([{ foreign_keys: 1 }]);
+    expect(await db.rawQuery('PRAGMA secure_delete')).toStrictEqual([{ secure_delete: 1 }]);
     expect(prints.lines).toStrictEqual(['Creating database version: 13', 'io file version: 13']);
     expect(await readSchema(db)).toStrictEqual(await newSchema());
     // The legacy move ran: with no keys it leaves one empty preferences row.
     expect(await db.rawQuery('SELECT count(*) AS n FROM preferences')).toStrictEqual([{ n: 1 }]);
     expect(await getSqfDb()).toBe(db);
+    // A setting of the connection: every later opening sets it again.
+    expect(await (await reopen()).rawQuery('PRAGMA secure_delete')).toStrictEqual([
+      { secure_delete: 1 },
+    ]);
   });
 
   it('moves the legacy keys into a new file before foreign keys are on', async () => {
@@ -296,6 +315,32 @@ describe('getSqfDb on a damaged file', () => {
     expect(await again.rawQuery('SELECT count(*) AS n FROM authentication')).toEqual([{ n: 1 }]);
   });
 
+  it('keeps only the newest damaged file, and removes that one when asked after a sign-in', async () => {
+    const older = damagedFileName(new Date(Date.UTC(2026, 0, 2)));
+    await writeFile(join(folder.path, older), 'an older damaged file');
+    await writeFile(join(folder.path, `${older}-journal`), 'its journal');
+    await writeFile(join(folder.path, databaseFileName), 'this is no database at all');
+
+    await getSqfDb();
+    const kept = (await readdir(folder.path)).filter((name) => name.includes('.damaged-'));
+    expect(kept).toStrictEqual([
+      expect.stringMatching(/^tarvello_auth\.damaged-\d{8}T\d{9}Z\.db$/),
+    ]);
+    expect(kept[0]).not.toBe(older);
+
+    await removeDamagedDatabaseFiles();
+    expect(await readdir(folder.path)).toStrictEqual([databaseFileName]);
+  });
+
+  it('opens the new file though the older damaged files cannot be removed', async () => {
+    await writeFile(join(folder.path, damagedFileName(new Date(0))), 'older');
+    await writeFile(join(folder.path, databaseFileName), 'this is no database at all');
+    driver.removeAside = () => Promise.reject(new Error('read-only folder'));
+
+    expect(await (await getSqfDb()).getVersion()).toBe(13);
+    expect(prints.lines).toContain('Removing the damaged database files failed:');
+  });
+
   it('moves nothing aside for a failure that is not damage', async () => {
     driver.failNext = true;
     await expect(getSqfDb()).rejects.toThrow('disk gone');
@@ -331,6 +376,7 @@ describe('getSqfDb on the device plugin', () => {
     expect(await readSchema(db)).toStrictEqual(await newSchema());
     expect(await storedTokens(db, 'app_token')).toStrictEqual(['daily']);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toStrictEqual([{ foreign_keys: 1 }]);
+    expect(await db.rawQuery('PRAGMA secure_delete')).toStrictEqual([{ secure_delete: 1 }]);
   });
 
   it.each(damages)('keeps a file %s aside and starts a new one', async (_case, damage, code) => {
@@ -345,6 +391,22 @@ describe('getSqfDb on the device plugin', () => {
     expect(files.get(kept[0] ?? '')?.name).toBe(damagedPath);
     expect(prints.lines.join('\n')).toContain(`(${code})`);
     expect(prints.lines.join('\n')).not.toContain('stored-secret');
+  });
+
+  it('keeps only the newest damaged file, and removes that one when asked', async () => {
+    const older = 'tarvello_auth.damaged-20260102T000000000Z';
+    await writeFile(join(folder.path, 'native-file.db'), 'this is no database at all');
+    const files = new Map([
+      [older, new Database(':memory:')],
+      ['tarvello_auth', new Database(join(folder.path, 'native-file.db'))],
+    ]);
+    await openWith(new FakeCapacitorSqlitePlugin(files));
+    const kept = [...files.keys()].filter((name) => name !== 'tarvello_auth');
+    expect(kept).toStrictEqual([expect.stringMatching(/^tarvello_auth\.damaged-\d{8}T\d{9}Z$/)]);
+    expect(kept[0]).not.toBe(older);
+
+    await removeDamagedDatabaseFiles();
+    expect([...files.keys()]).toStrictEqual(['tarvello_auth']);
   });
 
   it('leaves an older file as it was when a migration fails part-way', async () => {

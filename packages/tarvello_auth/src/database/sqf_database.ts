@@ -16,10 +16,12 @@ import { SqfMigrations } from './sqf_migrations';
 
 export const databaseFileName = 'tarvello_auth.db';
 
+const damagedFilePrefix = `${databaseFileName.replace(/\.db$/, '')}.damaged-`;
+
 /** The name a damaged file is kept under, e.g. "tarvello_auth.damaged-20261226T151955123Z.db". */
 export function damagedFileName(at: Date): string {
   const stamp = at.toISOString().replace(/[-:.]/g, '');
-  return `${databaseFileName.replace(/\.db$/, '')}.damaged-${stamp}.db`;
+  return `${damagedFilePrefix}${stamp}.db`;
 }
 
 export interface SqfDbSetup {
@@ -102,13 +104,30 @@ export class SqfDbProvider {
           'one is made, so the member signs in again',
       );
       await this.#setup.driver.moveAside(databaseFileName, kept);
+      await this.removeDamagedFiles(kept);
       return await this.openAt(version);
+    }
+  }
+
+  /** Removes the damaged files kept aside, but `keep`; a failure is printed and passed over. */
+  async removeDamagedFiles(keep?: string): Promise<void> {
+    try {
+      for (const name of await this.#setup.driver.listAside(damagedFilePrefix)) {
+        if (name !== keep) await this.#setup.driver.removeAside(name);
+      }
+    } catch (error) {
+      debugPrint('Removing the damaged database files failed:');
+      printFailureWithoutMessage(error);
     }
   }
 
   private async openAt(version: number): Promise<SqliteDatabase> {
     const db = await this.#setup.driver.open(databaseFileName);
     try {
+      // Deleted rows are overwritten rather than left in free pages: after a log-out the file
+      // must not still hold the member's details and token. A setting of the connection, not of
+      // the file, so every opening sets it; it answers with the new value, hence a query.
+      await db.rawQuery('PRAGMA secure_delete = ON');
       const current = await db.getVersion();
       // SQLite reads the schema lazily; damage there shows now rather than at some later read.
       await db.rawQuery('SELECT count(*) AS n FROM sqlite_master');
@@ -159,4 +178,9 @@ async function closeAfterFailure(db: SqliteDatabase): Promise<void> {
 /** The app's database, opened and brought to the latest schema on the first call. */
 export async function getSqfDb(): Promise<SqliteDatabase> {
   return await SqfDbProvider.db.getDatabase();
+}
+
+/** Removes the damaged files kept aside: once a member has signed in anew they are of no use. */
+export async function removeDamagedDatabaseFiles(): Promise<void> {
+  await SqfDbProvider.db.removeDamagedFiles();
 }

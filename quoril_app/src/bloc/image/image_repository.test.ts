@@ -1,4 +1,4 @@
-import { preferencesDbRepo, Studio } from 'tarvello_auth';
+import { Company, preferencesDbRepo, Studio } from 'tarvello_auth';
 import { dropConnection, empty, json } from 'tarvello_fake_server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EnvConfig, settingsOf } from '../../utils/env_config';
@@ -152,17 +152,31 @@ describe('ImageRepository.createImageCache from the web', () => {
     expect(cache.studioBanner).toBe(file('company_logo'));
   });
 
-  it('encodes name ids from the server as path components of the address', async () => {
-    fixture = await openImageFixture();
-    await preferencesDbRepo.setCurrentStudio(
-      new Studio({ id: 3, companyId: 7, nameId: '../x?y#z' }),
-    );
-    await fixture.repository.createImageCache();
-    expect(fixture.downloads()).toContain('..%2Fx%3Fy%23z_acme_app_logo.png');
-    expect(
-      fixture.server.findRequests({ server: { webApp: 'storage' } }).map((r) => r.host),
-    ).not.toContain('x');
-  });
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'studio',
+      () =>
+        preferencesDbRepo.setCurrentStudio(new Studio({ id: 3, companyId: 7, nameId: '../x?y#z' })),
+      '..%2Fx%3Fy%23z_acme_app_logo.png',
+    ],
+    [
+      'company',
+      () =>
+        preferencesDbRepo.setCurrentCompany(new Company({ id: 7, name: 'A', nameId: '../x?y#z' })),
+      '..%2Fx%3Fy%23z_app_logo.png',
+    ],
+  ])(
+    'encodes the %s name id from the server as a path component of the address',
+    async (_, set, download) => {
+      fixture = await openImageFixture();
+      await set();
+      await fixture.repository.createImageCache();
+      expect(fixture.downloads()).toContain(download);
+      expect(
+        fixture.server.findRequests({ server: { webApp: 'storage' } }).map((r) => r.host),
+      ).not.toContain('x');
+    },
+  );
 });
 
 describe('ImageRepository.createImageCache from the assets', () => {

@@ -15,8 +15,10 @@ import {
   type StatementResult,
   type SqliteConnection,
   checkDatabaseName,
+  checkFileName,
   checkMoveNames,
   moveWithCompanions,
+  removeWithCompanions,
 } from '../sqlite_connection';
 import { type SerialisedDatabaseOptions, createSerialisedDatabase } from '../serialised_database';
 import { SqliteError, sqliteCodeFromMessage } from '../sqlite_error';
@@ -62,9 +64,11 @@ export interface CapacitorSqliteDriverOptions extends SerialisedDatabaseOptions 
   readonly files?: () => Promise<FolderFiles>;
 }
 
+const pluginEnding = 'SQLite.db';
+
 /** The file the plugin keeps for a database: it drops ".db" and adds "SQLite.db". */
 export function pluginFileName(name: string): string {
-  return `${name.endsWith('.db') ? name.slice(0, -3) : name}SQLite.db`;
+  return `${name.endsWith('.db') ? name.slice(0, -3) : name}${pluginEnding}`;
 }
 
 // Where the plugin keeps its files when the app sets no location of its own: Android's
@@ -91,6 +95,27 @@ async function pluginFolderFiles(platform: CapacitorPlatform): Promise<FolderFil
     },
     async rename(from, to) {
       await Filesystem.rename({ from: at(from), to: at(to) });
+    },
+    async list() {
+      try {
+        return (await Filesystem.readdir({ path: folder })).files.map((file) => file.name);
+      } catch {
+        // No databases folder yet: nothing was ever moved aside.
+        return [];
+      }
+    },
+    async remove(name) {
+      try {
+        await Filesystem.deleteFile({ path: at(name) });
+      } catch (error) {
+        // The plugin rejects a missing file; any other failure matters.
+        try {
+          await Filesystem.stat({ path: at(name) });
+        } catch {
+          return;
+        }
+        throw error;
+      }
     },
   };
 }
@@ -249,9 +274,30 @@ export class CapacitorSqliteDriver implements SqliteDriver {
   async moveAside(name: string, newName: string): Promise<void> {
     checkMoveNames(name, newName);
     await closeQuietly(await this.plugin(), name);
+    await moveWithCompanions(
+      await this.folderFiles(),
+      pluginFileName(name),
+      pluginFileName(newName),
+    );
+  }
+
+  /** Read back from the plugin's file names, every name ending in ".db". */
+  async listAside(prefix: string): Promise<string[]> {
+    return (await (await this.folderFiles()).list())
+      .filter((file) => file.endsWith(pluginEnding))
+      .map((file) => `${file.slice(0, -pluginEnding.length)}.db`)
+      .filter((name) => name.startsWith(prefix))
+      .sort();
+  }
+
+  async removeAside(name: string): Promise<void> {
+    checkFileName(name);
+    await removeWithCompanions(await this.folderFiles(), pluginFileName(name));
+  }
+
+  private async folderFiles(): Promise<FolderFiles> {
     const platform = this.options.platform ?? 'android';
-    const files = await (this.options.files ?? (() => pluginFolderFiles(platform)))();
-    await moveWithCompanions(files, pluginFileName(name), pluginFileName(newName));
+    return await (this.options.files ?? (() => pluginFolderFiles(platform)))();
   }
 
   private async plugin(): Promise<CapacitorConnections> {

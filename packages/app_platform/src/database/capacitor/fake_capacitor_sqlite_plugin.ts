@@ -51,6 +51,13 @@ export class FakeCapacitorSqlitePlugin {
         this.files.set(database(to), db);
         return Promise.resolve();
       },
+      list: () => Promise.resolve([...this.files.keys()].map((name) => `${name}SQLite.db`)),
+      remove: (file) => {
+        if (this.connections.has(database(file))) return this.fail(`${file} is in use`);
+        this.files.get(database(file))?.close();
+        this.files.delete(database(file));
+        return Promise.resolve();
+      },
     };
   }
 

@@ -82,6 +82,30 @@ describe('NodeSqliteDriver.moveAside', () => {
   });
 });
 
+describe('NodeSqliteDriver.listAside and removeAside', () => {
+  it('lists the files by prefix without their journals and removes one with its journals', async () => {
+    const driver = new NodeSqliteDriver(folder.path);
+    for (const name of ['app.old-1.db', 'app.old-1.db-journal', 'app.old-2.db', 'app.db', 'x.db']) {
+      await writeFile(join(folder.path, name), name);
+    }
+    expect(await driver.listAside('app.old-')).toStrictEqual(['app.old-1.db', 'app.old-2.db']);
+
+    await driver.removeAside('app.old-1.db');
+    await driver.removeAside('missing.db');
+    expect((await readdir(folder.path)).sort()).toStrictEqual(['app.db', 'app.old-2.db', 'x.db']);
+    expect(await driver.listAside('app.old-')).toStrictEqual(['app.old-2.db']);
+  });
+
+  it('lists nothing in a folder not yet made, and refuses names outside the folder', async () => {
+    expect(await new NodeSqliteDriver(join(folder.path, 'none')).listAside('a')).toStrictEqual([]);
+    for (const name of [':memory:', '../app.db', '']) {
+      await expect(new NodeSqliteDriver(folder.path).removeAside(name)).rejects.toBeInstanceOf(
+        RangeError,
+      );
+    }
+  });
+});
+
 describe('transactions across connections to one file', () => {
   it.each([
     [true, 'blocks'],

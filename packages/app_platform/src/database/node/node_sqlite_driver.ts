@@ -1,10 +1,13 @@
-import { access, rename } from 'node:fs/promises';
+import { access, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SqliteDatabase, SqliteDriver } from '../sqlite_database';
 import {
   checkDatabaseName,
+  checkFileName,
   checkMoveNames,
+  databaseFilesStartingWith,
   moveWithCompanions,
+  removeWithCompanions,
   type FolderFiles,
 } from '../sqlite_connection';
 import { type SerialisedDatabaseOptions, createSerialisedDatabase } from '../serialised_database';
@@ -38,8 +41,22 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   async moveAside(name: string, newName: string): Promise<void> {
     checkMoveNames(name, newName);
+    await moveWithCompanions(this.files(), name, newName);
+  }
+
+  /** Files are moved aside within the folder, so these are the folder's files by that prefix. */
+  async listAside(prefix: string): Promise<string[]> {
+    return databaseFilesStartingWith(await this.files().list(), prefix);
+  }
+
+  async removeAside(name: string): Promise<void> {
+    checkFileName(name);
+    await removeWithCompanions(this.files(), name);
+  }
+
+  private files(): FolderFiles {
     const folder = this.folder;
-    const files: FolderFiles = {
+    return {
       async exists(file) {
         try {
           await access(join(folder, file));
@@ -50,7 +67,15 @@ export class NodeSqliteDriver implements SqliteDriver {
         }
       },
       rename: (from, to) => rename(join(folder, from), join(folder, to)),
+      async list() {
+        try {
+          return await readdir(folder);
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+          throw error;
+        }
+      },
+      remove: (file) => rm(join(folder, file), { force: true }),
     };
-    await moveWithCompanions(files, name, newName);
   }
 }

@@ -6,7 +6,12 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { companionFileEndings, type Statement, type StatementResult } from '../sqlite_connection';
+import {
+  companionFileEndings,
+  databaseFilesStartingWith,
+  type Statement,
+  type StatementResult,
+} from '../sqlite_connection';
 import type { SqlRow } from '../sqlite_database';
 import {
   type WorkerError,
@@ -180,6 +185,27 @@ async function moveAside(pool: SAHPoolUtil, name: string, newName: string): Prom
   for (const ending of endings) pool.unlink(`/${name}${ending}`);
 }
 
+async function listAside(prefix: string): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of (
+    (await asideFolder()) as unknown as { keys(): AsyncIterable<string> }
+  ).keys()) {
+    names.push(name);
+  }
+  return databaseFilesStartingWith(names, prefix);
+}
+
+async function removeAside(name: string): Promise<void> {
+  const folder = await asideFolder();
+  for (const ending of [...companionFileEndings, '']) {
+    try {
+      await folder.removeEntry(`${name}${ending}`);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerValue> {
   const { sqlite3, pool } = await start();
   switch (request.type) {
@@ -205,6 +231,11 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
       return null;
     case 'moveAside':
       await moveAside(pool, request.name, request.newName);
+      return null;
+    case 'listAside':
+      return await listAside(request.prefix);
+    case 'removeAside':
+      await removeAside(request.name);
       return null;
   }
 }

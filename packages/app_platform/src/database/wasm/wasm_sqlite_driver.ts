@@ -7,6 +7,7 @@ import {
   type StatementResult,
   type SqliteConnection,
   checkDatabaseName,
+  checkFileName,
   checkMoveNames,
 } from '../sqlite_connection';
 import { type SerialisedDatabaseOptions, createSerialisedDatabase } from '../serialised_database';
@@ -62,6 +63,16 @@ export class WasmSqliteDriver implements SqliteDriver {
   async moveAside(name: string, newName: string): Promise<void> {
     checkMoveNames(name, newName);
     await this.worker().request({ type: 'moveAside', name, newName });
+  }
+
+  /** The files of the folder "app-databases-aside" that start with `prefix`. */
+  async listAside(prefix: string): Promise<string[]> {
+    return (await this.worker().request({ type: 'listAside', prefix })) as string[];
+  }
+
+  async removeAside(name: string): Promise<void> {
+    checkFileName(name);
+    await this.worker().request({ type: 'removeAside', name });
   }
 
   /** Stops the worker; its databases close without finishing what was pending. */

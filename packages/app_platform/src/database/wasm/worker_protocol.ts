@@ -17,7 +17,9 @@ export type WorkerRequest =
       readonly type: 'moveAside';
       readonly name: string;
       readonly newName: string;
-    };
+    }
+  | { readonly id: number; readonly type: 'listAside'; readonly prefix: string }
+  | { readonly id: number; readonly type: 'removeAside'; readonly name: string };
 
 /** An error as it crosses the worker boundary. `code` is set for errors raised by SQLite. */
 export interface WorkerError {
@@ -31,8 +33,8 @@ export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly value: WorkerValue }
   | { readonly id: number; readonly ok: false; readonly error: WorkerError };
 
-/** `open` answers a handle, `run` the statement results, the others nothing. */
-export type WorkerValue = number | StatementResult[] | null;
+/** `open` answers a handle, `run` the statement results, `listAside` names, the others nothing. */
+export type WorkerValue = number | StatementResult[] | string[] | null;
 
 /** The folder (inside the origin's private file system) that holds the databases. */
 export const poolDirectory = '/app-databases';

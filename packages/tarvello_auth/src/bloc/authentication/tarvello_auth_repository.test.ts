@@ -1,3 +1,5 @@
+import { readdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { captureDebugPrints } from 'app_platform';
 import { DateTime, type DurationLikeObject } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -15,6 +17,7 @@ import {
   preferencesDbRepo,
   userDbRepo,
 } from '../../database';
+import { memberDetails, memberDetailTexts } from '../../database/repos/member_details.testing';
 import { Company } from '../company/company';
 import { Studio } from '../studio/studio';
 import { User } from '../user/user';
@@ -515,6 +518,21 @@ describe('authenticate', () => {
     expect(seen).toStrictEqual([AuthStatus.unknown, AuthStatus.unauthenticated]);
   });
 
+  it.each<[string, AuthChallenge | null, string[]]>([
+    ['a member signed in', challenge(true), []],
+    ['only the app token fetched', null, ['tarvello_auth.damaged-20260102T000000000Z.db']],
+  ])('with %s, removes the damaged files kept aside or not', async (_, started, left) => {
+    const damaged = 'tarvello_auth.damaged-20260102T000000000Z.db';
+    await writeFile(join(setup.db.folder, damaged), 'a damaged file');
+    client
+      .answer('getUserToken', 200, { token: 'user-1' })
+      .answer('getAppToken', 200, { token: 'app-1' });
+    await repo.authenticate(started, false);
+    expect(
+      (await readdir(setup.db.folder)).filter((name) => name !== 'tarvello_auth.db'),
+    ).toStrictEqual(left);
+  });
+
   it('signs the terminal in first when its stored token has no company', async () => {
     await authenticationDbRepo.insertAuthentication(
       new Authentication({ vistrelToken: 'terminal-1' }),
@@ -654,6 +672,28 @@ describe('local log-out', () => {
       buildCompanyId,
       buildCompanyNameId,
     ]);
+  });
+
+  it("leaves none of the member's data in the file's freed pages", async () => {
+    await repo.persistUserData(
+      new User({ id: 101, companyId: 3, studioId: 31, ...memberDetails, company, studio }),
+    );
+    await authenticationDbRepo.insertAuthentication(
+      new Authentication({ userId: 101, userToken: 'member-user-token-4711' }),
+    );
+    const [session] = await setup.db.rows('authentication');
+    const storedToken = String(session?.['user_token']);
+    const traces = [...memberDetailTexts, storedToken];
+    const found = (bytes: Buffer) => traces.filter((trace) => bytes.includes(trace));
+    // The file did hold every trace, the token only encrypted.
+    expect([found(await setup.db.fileBytes()), storedToken.includes('4711')]).toStrictEqual([
+      traces,
+      false,
+    ]);
+
+    await repo.removeLoginData();
+
+    expect(found(await setup.db.fileBytes())).toStrictEqual([]);
   });
 
   it('clearing the request settings notifies their listeners and keeps the build settings', () => {

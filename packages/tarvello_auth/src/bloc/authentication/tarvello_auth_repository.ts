@@ -22,6 +22,7 @@ import {
   contractDbRepo,
   loginCredentialsDbRepo,
   preferencesDbRepo,
+  removeDamagedDatabaseFiles,
   studioDbRepo,
   userDbRepo,
 } from '../../database';
@@ -338,13 +339,15 @@ export class TarvelloAuthRepo extends AuthRepo {
     const userToken = challenge !== null ? await this.getUserToken(forAdmin) : null;
     const appToken = await this.getAppToken();
     const company = await preferencesDbRepo.getCurrentCompany();
-    await authenticationDbRepo.updateCurrentAuthenticationWith({
+    const session = await authenticationDbRepo.updateCurrentAuthenticationWith({
       companyId: company?.id ?? null,
       userToken,
       appToken,
       appTokenTimestamp: DateTime.now(),
       isAdmin: forAdmin,
     });
+    // A member is signed in on this file: a damaged one kept from before has served its turn.
+    if (session?.userToken != null) await removeDamagedDatabaseFiles();
     this.push(AuthStatus.authenticated);
   }
 

@@ -4,6 +4,7 @@ import { HttpConfig } from 'tarvello_http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as authenticationDbRepo from '../../database/repos/authentication_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
+import { getSqfDb } from '../../database/sqf_database';
 import { Company } from '../company/company';
 import { Studio } from '../studio/studio';
 import { Authentication } from '../authentication/authentication_model';
@@ -145,6 +146,48 @@ describe('the family gate over a member whose group contract is still on its way
     expect(
       world.states.map((state) => state.contractOwnerStatus.replace('ContractOwnerStatus.', '')),
     ).toStrictEqual(expect.arrayContaining(['loading', 'noUser', 'unknown', 'success']));
+  });
+
+  it('reads the store again when the contract is stored while an owner search reads it', async () => {
+    await storeMember(owner, [], { asOwner: true });
+    const held = heldReply();
+    world.server.on('api', 'GET', contractPath.path, () => held.reply);
+    answerChildren([]);
+    // The member load the family gate asks for.
+    world.bloc.add(new UserRequested(false, true, true));
+    await expect.poll(() => world.count(contractPath)).toBe(1);
+    // The search's last read finds no contract; its answer is kept back until the load ends.
+    const db = await getSqfDb();
+    const read = db.rawQuery.bind(db);
+    let letSearchOn = (): void => undefined;
+    const searchMayGoOn = new Promise<void>((resolve) => (letSearchOn = resolve));
+    let searchReadCaught = (): void => undefined;
+    const caught = new Promise<void>((resolve) => (searchReadCaught = resolve));
+    db.rawQuery = async (sql, args) => {
+      const rows = await read(sql, args);
+      if (sql !== 'SELECT `contract`.* FROM `contract`') return rows;
+      db.rawQuery = read;
+      searchReadCaught();
+      await searchMayGoOn;
+      return rows;
+    };
+    world.bloc.add(new ContractOwnerRequested());
+    await caught;
+
+    held.release(json(200, { data: [groupContract.toMap()] }));
+    await untilState(world.bloc, (state) => state.contract !== null);
+    letSearchOn();
+    const settled = await untilState(
+      world.bloc,
+      (state) =>
+        state.contractOwnerStatus === ContractOwnerStatus.success ||
+        state.contractOwnerStatus === ContractOwnerStatus.noUser,
+    );
+    expect([
+      settled.contractOwnerStatus,
+      settled.contractOwnerUser?.id,
+      settled.contractOwnerContract?.id,
+    ]).toStrictEqual([ContractOwnerStatus.success, 42, 600]);
   });
 
   it('loads the guardian data once the member is known, though the gate asked before', async () => {

@@ -7,15 +7,21 @@ import {
   type SqlRow,
   type SqliteDatabase,
 } from 'app_platform';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createTempFolder, NodeSqliteDriver, type TempFolder } from 'app_platform/node';
 import { clearFieldCipherKey, installFieldCipherKey } from '../../utils/field_cipher';
 import { getSqfDb, SqfDbProvider } from '../sqf_database';
 
 export interface RepoTestDatabase {
+  /** The folder the database file lives in. */
+  readonly folder: string;
   /** Closes the file and opens it again, as a new process would. */
   reopen(): Promise<SqliteDatabase>;
   /** Every row of `table` in rowid order, with its rowid. */
   rows(table: string): Promise<SqlRow[]>;
+  /** The bytes of every file in the database's folder (the file and any journal beside it). */
+  fileBytes(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -29,6 +35,7 @@ export async function openRepoTestDatabase(): Promise<RepoTestDatabase> {
   install();
   await getSqfDb();
   return {
+    folder: folder.path,
     async reopen() {
       await SqfDbProvider.resetForTests();
       install();
@@ -37,6 +44,12 @@ export async function openRepoTestDatabase(): Promise<RepoTestDatabase> {
     async rows(table) {
       const db = await getSqfDb();
       return await db.rawQuery(`SELECT rowid AS _rowid, * FROM \`${table}\` ORDER BY rowid`);
+    },
+    async fileBytes() {
+      const names = (await readdir(folder.path)).sort();
+      return Buffer.concat(
+        await Promise.all(names.map((name) => readFile(join(folder.path, name)))),
+      );
     },
     async close() {
       await SqfDbProvider.resetForTests();
