@@ -180,10 +180,11 @@ describe('over the phoenix client and a Phoenix server', () => {
 });
 
 describe('reconnecting, with a stand-in socket', () => {
-  function inMemory() {
+  function inMemory(prepare: (socket: InMemoryTerminalSocket) => void = () => undefined) {
     const sockets: InMemoryTerminalSocket[] = [];
     const factory: TerminalSocketFactory = (url) => {
       const socket = new InMemoryTerminalSocket(url);
+      prepare(socket);
       sockets.push(socket);
       return socket;
     };
@@ -240,6 +241,36 @@ describe('reconnecting, with a stand-in socket', () => {
       new SocketLoginSuccess(fresh as never),
     ]);
   });
+
+  it.each([
+    {
+      name: 'a connect that fails',
+      prepare: (socket: InMemoryTerminalSocket) => {
+        socket.connection = Promise.reject(new Error('no route to the server'));
+      },
+    },
+    {
+      name: 'a refused join',
+      prepare: (socket: InMemoryTerminalSocket) => {
+        const channel = socket.channel.bind(socket);
+        socket.channel = (topic, params) => {
+          const made = channel(topic, params);
+          made.joinFailure = new Error('unauthorized');
+          return made;
+        };
+      },
+    },
+  ])(
+    'closes the socket that $name drops, so it does not go on reconnecting',
+    async ({ prepare }) => {
+      const { bloc, states, sockets } = inMemory(prepare);
+      bloc.add(new ConnectToSocket(credentials));
+      await vi.waitFor(() => expect(recorder.errors).toHaveLength(1));
+      expect(bloc.socket).toBeNull();
+      expect(sockets.map((socket) => socket.closed)).toStrictEqual([true]);
+      expect(states).toStrictEqual([]);
+    },
+  );
 
   it('by default goes to the terminal socket on the registered API host', async () => {
     locator.reset();
