@@ -78,11 +78,28 @@ describe('over the phoenix client and a Phoenix server', () => {
     await server.close();
   });
 
+  /** Sockets and channels the machine made, counted as it makes them. */
+  const made = { sockets: 0, channels: 0 };
+
   function overPhoenix(endpoint = server.endpoint) {
+    const phoenix = phoenixSocketFactory({ transport: WebSocket, timeoutMs: 2000 });
+    made.sockets = 0;
+    made.channels = 0;
     return track(
       new SocketLoginBloc({
         endpoint,
-        socketFactory: phoenixSocketFactory({ transport: WebSocket, timeoutMs: 2000 }),
+        socketFactory: (url) => {
+          made.sockets++;
+          const socket = phoenix(url);
+          return {
+            connect: () => socket.connect(),
+            channel: (topic, params) => {
+              made.channels++;
+              return socket.channel(topic, params);
+            },
+            close: () => socket.close(),
+          };
+        },
       }),
     );
   }
@@ -100,8 +117,10 @@ describe('over the phoenix client and a Phoenix server', () => {
     expect(bloc.channel?.isJoined).toBe(true);
 
     // Once joined, a further connect opens nothing and the state it emits is the current one.
+    // Whatever it would open, it makes at once: the counts show it before the network could.
     bloc.add(new ConnectToSocket(credentials));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(made).toStrictEqual({ sockets: 1, channels: 1 });
     expect(server.connectionCount).toBe(1);
     expect(server.joins).toHaveLength(1);
     expect(states).toHaveLength(1);
