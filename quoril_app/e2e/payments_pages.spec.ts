@@ -26,6 +26,8 @@ const languages = [
     cancel: 'Cancel',
     picker: 'Choose export period',
     empty: "The selection doesn't contain any elements",
+    generating: 'Generating pdf document, please wait...',
+    exporting: 'Exporting',
     account: 'Account number:',
     firstPanel: /20\. March 2024/,
     visitTime: '5. March 2024, 16:30 hours',
@@ -42,12 +44,25 @@ const languages = [
     cancel: 'Avbryt',
     picker: 'Velg periode for eksport',
     empty: 'Tidsrommet inneholder ingen elementer',
+    generating: 'Oppretter pdf-dokument, vennligst vent...',
+    exporting: 'Eksporterer',
     account: 'Kontonummer:',
     firstPanel: /20\. mars 2024/,
     visitTime: '5. mars 2024, kl. 16:30',
     approval: 'Opprett AvtaleGiro',
   },
 ];
+
+/** Makes the report worker of `name` die as it starts, as a broken layout would. */
+async function breakReportWorker(page: Page, name: string): Promise<void> {
+  await page.route(`**/assets/${name}.worker-*.js`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/javascript',
+      body: "throw new Error('no layout today');",
+    }),
+  );
+}
 
 async function choosePeriod(page: Page, t: (typeof languages)[number], from: string, to: string) {
   await expect(page.getByRole('dialog', { name: t.picker })).toBeVisible();
@@ -144,6 +159,42 @@ for (const t of languages) {
       expect(text).not.toContain('Acme Vest');
       await expect(visits.getByRole('button', { name: t.export })).toBeVisible();
       await screenshot(page, `visits_after_export_${t.lang}`);
+    });
+
+    test('a payments report that cannot be made ends the spinner and says why', async ({
+      page,
+    }) => {
+      const served = await serveApp(page, t.lang);
+      served.appData.payments = paymentListFixture(paymentFixture());
+      await breakReportWorker(page, 'payments_report');
+      await signInMember(page, t.lang);
+      await openRouteByHistory(page, '/start_page/my_page/payments');
+      const exportButton = visiblePage(page).getByRole('button', { name: t.export });
+      await exportButton.click();
+      await choosePeriod(page, t, '2024-03-01', '2024-03-31');
+      await expect(page.locator('ion-toast:not(.overlay-hidden)')).toContainText('no layout today');
+      await expect(visiblePage(page).getByRole('status').getByText(t.generating)).toBeHidden();
+      await expect(exportButton).toBeVisible();
+      await screenshot(page, `payments_report_failed_${t.lang}`);
+    });
+
+    test('a visits report that cannot be made ends the spinner and says why', async ({ page }) => {
+      const served = await serveApp(page, t.lang);
+      served.appData.showUps = [
+        { id: 2, studioId: 3, studioName: 'Acme Sentrum', timestamp: '2024-03-05T16:30:00+01:00' },
+        { id: 1, studioId: 3, studioName: 'Acme Vest', timestamp: '2024-03-01T08:00:00+01:00' },
+      ];
+      await breakReportWorker(page, 'visits_report');
+      await signInMember(page, t.lang);
+      await openRouteByHistory(page, '/start_page/my_page/show_ups');
+      const visits = visiblePage(page);
+      await expect(visits.getByRole('listitem')).toHaveCount(2);
+      await visits.getByRole('button', { name: t.export }).click();
+      await choosePeriod(page, t, '2024-03-05', '2024-03-05');
+      await expect(page.locator('ion-toast:not(.overlay-hidden)')).toContainText('no layout today');
+      await expect(visits.getByRole('progressbar', { name: t.exporting })).toBeHidden();
+      await expect(visits.getByRole('button', { name: t.export })).toBeVisible();
+      await screenshot(page, `visits_report_failed_${t.lang}`);
     });
 
     test('the direct-debit page posts the phone form-encoded to the centre', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { describeValue } from 'app_platform';
 import { FormatError, RecordReadError } from 'tarvello_http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Ojmar, type OjmarScanHandlers } from './ojmar';
 import {
   OjmarError,
@@ -363,10 +363,17 @@ describe('Ojmar.scanForLocks', () => {
     ]);
     const record = scanRecord();
 
-    const subscription = licensed(simulator).scanForLocks(5).listen(record.handlers);
-    await settle();
-    await subscription.cancel();
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    // On the fake clock the second lock's time comes for certain, however busy the machine.
+    vi.useFakeTimers();
+    try {
+      const subscription = licensed(simulator).scanForLocks(5).listen(record.handlers);
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      expect(record.locks.map((lock) => lock.number)).toStrictEqual([4]);
+      await subscription.cancel();
+      await vi.advanceTimersByTimeAsync(50);
+    } finally {
+      vi.useRealTimers();
+    }
 
     expect(record.locks.map((lock) => lock.number)).toStrictEqual([4]);
     expect(simulator.listenerCount).toBe(0);

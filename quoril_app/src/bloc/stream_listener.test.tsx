@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config, configDbRepo } from 'tarvello_auth';
 import {
   openRepoTestDatabase,
   type RepoTestDatabase,
 } from 'tarvello_auth/database/repos/sign_in_repos.testing';
+import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { type ClassChangeSource, StreamListener } from './stream_listener';
 
 function classChanges() {
@@ -19,7 +20,7 @@ function classChanges() {
   return { source, change: () => listener?.(), listening: () => listener !== null };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const settle = () => act(() => afterHandlers());
 
 describe('StreamListener', () => {
   let store: RepoTestDatabase;

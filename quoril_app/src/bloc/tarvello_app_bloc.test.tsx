@@ -5,6 +5,7 @@ import { BlocProvider, locator, useBloc } from 'app_platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigIsCleared, ConfigLoadSuccess, TarvelloConfig } from 'tarvello_auth';
 import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
+import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { json } from 'tarvello_fake_server';
 import {
   installRequestFixture,
@@ -222,7 +223,7 @@ describe('TarvelloAppBloc', () => {
 
     it('applies nothing at start without a stored configuration', async () => {
       const host = renderHost(null);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(() => afterHandlers());
       expect(host.bars).toStrictEqual([]);
     });
 
@@ -316,7 +317,7 @@ describe('TarvelloAppBloc', () => {
     it('leave the terminals alone without mobile access, and stop with the host', async () => {
       const host = renderHost(centre({ quoril_has_mobile_access: false }));
       act(() => sessionUpdates().publish(changed()));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(() => afterHandlers());
       expect(host.vistrelBloc.sent).toStrictEqual([]);
 
       const withAccess = renderHost(centre({ quoril_has_mobile_access: true }));
@@ -324,7 +325,7 @@ describe('TarvelloAppBloc', () => {
       const heard: number[] = [];
       const stop = onSessionStateUpdated.listen((session) => heard.push(session.id));
       act(() => sessionUpdates().publish(changed()));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(() => afterHandlers());
       expect(withAccess.vistrelBloc.sent).toStrictEqual([]);
       expect(heard).toStrictEqual([1001]);
       stop();

@@ -5,9 +5,11 @@ import { json } from 'tarvello_fake_server';
 import { snackBarMessenger } from 'tarvello_http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openInvoiceWorld, type InvoiceWorld } from '../bloc/invoice/invoice_world.testing';
+import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { VistrelBloc } from '../bloc/vistrel/vistrel_bloc';
 import { VistrelsRequested } from '../bloc/vistrel/vistrel_event';
 import { VistrelRepository } from '../bloc/vistrel/vistrel_repository';
+import { VistrelsLoadFailure } from '../bloc/vistrel/vistrel_state';
 import { renderInApp } from './test_wrapper.testing';
 import { VistrelPanelBody } from './vistrel_login_widget';
 
@@ -80,8 +82,9 @@ describe('the terminal panel', () => {
       </BlocProvider>,
     );
     act(() => bloc.add(new VistrelsRequested()));
-    await waitFor(() => expect(world.server.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(VistrelsLoadFailure));
+    await act(() => afterHandlers());
+    expect(world.server.requests).toHaveLength(1);
     expect(container.textContent).toBe('');
     expect(snackBarMessenger.current).toBeNull();
   });

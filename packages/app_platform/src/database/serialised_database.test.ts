@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTempFolder, openNodeSqliteDatabase, type TempFolder } from '../node';
 import type { SqlValue, SqliteDatabase } from './sqlite_database';
 import { SqliteError, SqliteUsageError } from './sqlite_error';
@@ -103,7 +103,9 @@ describe('transaction', () => {
       order.push('outside');
       return rows[0]?.['n'];
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The driver answers without real I/O: turns of the event loop, not a time, let both run.
+    await vi.waitFor(() => expect(order).toEqual(['txn insert']));
+    for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setImmediate(resolve));
     expect(order).toEqual(['txn insert']);
     gate.resolve();
     await txnDone;

@@ -3,9 +3,9 @@
 
 import { captureDebugPrints, type DebugCapture } from 'app_platform';
 import { recordStates, untilState } from 'tarvello_auth/bloc/config/account_bloc.testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScheduleWorld, type ScheduleWorld } from '../bloc/schedule_world.testing';
-import { SessionBloc } from '../bloc/session/session_bloc';
+import { SessionBloc, sessionRefreshDelayMs } from '../bloc/session/session_bloc';
 import { SessionBooked, SessionRefreshRequested } from '../bloc/session/session_event';
 import { SessionRepository } from '../bloc/session/session_repository';
 import type { SessionState } from '../bloc/session/session_state';
@@ -41,7 +41,14 @@ describe('a class the demo does not hold', () => {
     ['booked', () => new SessionBooked(unknown, false), 'bookingFailure'],
   ])('%s ends in a failure with an empty message', async (_name, event, kind) => {
     const states = recordStates(bloc);
-    bloc.add(event());
+    // A refresh waits a second before it asks; on the fake clock that second passes at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      bloc.add(event());
+      await vi.advanceTimersByTimeAsync(sessionRefreshDelayMs);
+    } finally {
+      vi.useRealTimers();
+    }
     const failed = await untilState(bloc, isFailure);
     expect(failed.kind).toBe(kind);
     expect((failed as SessionState & { errors: unknown }).errors).toStrictEqual({

@@ -2,6 +2,7 @@ import { preferencesDbRepo, Studio } from 'tarvello_auth';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImageBloc } from './image_bloc';
 import { type ImageFixture, openImageFixture, pictureBytes } from './image_cache.testing';
+import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { ImageCacheClearedRequested, ImagePathRequested } from './image_event';
 import { ImageLocation, ImageLocationCache } from './image_location';
 import {
@@ -30,8 +31,8 @@ function record(): ImageState[] {
 
 async function settled(states: ImageState[], count: number): Promise<void> {
   await expect.poll(() => states.length, { timeout: 3000 }).toBeGreaterThanOrEqual(count);
-  // Long enough for a state that should not come.
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  // Room for a state that should not come.
+  await afterHandlers();
 }
 
 function cacheOf(studio: string, studioFiles: boolean): ImageLocationCache {

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BlocProvider, captureDebugPrints, type DebugCapture } from 'app_platform';
 import { Config, ConfigLoadSuccess } from 'tarvello_auth';
 import {
   scriptedConfigBloc,
   scriptedStudioBloc,
 } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
+import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppNavigator } from '../../routes/app_navigator';
 import { AppNavigatorContext } from '../../routes/navigator_context';
@@ -51,7 +52,7 @@ describe('HomeTab signed out', () => {
       new Config({ company_id: 7, quoril_exorlive_enabled: true, quoril_has_mobile_access: true }),
     );
     const row = await screen.findByText('ExorLive Go');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => afterHandlers());
     expect(container.querySelector('.health-check')).toBeNull();
     expect(container.querySelector('.news-feed')).toBeNull();
     expect(container.querySelector('.vistrel-panel')).toBeNull();

@@ -9,6 +9,7 @@ import {
   ScriptedAuthClient,
   type SignInTestSetup,
 } from './auth_repo.testing';
+import { afterHandlers } from '../config/account_bloc.testing';
 import { AuthBloc } from './auth_bloc';
 import { AuthChallenge } from './auth_challenge_model';
 import {
@@ -32,9 +33,7 @@ let states: AuthState[];
 const state = (init: AuthStateInit) => new AuthState(init);
 const s = AuthStatus;
 
-async function settle(ms = 30): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-}
+const settle = afterHandlers;
 
 /** A bloc past its start status, with the states seen from then on. */
 async function started(): Promise<void> {

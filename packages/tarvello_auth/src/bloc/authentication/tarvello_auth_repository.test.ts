@@ -33,6 +33,7 @@ import {
   type SignInTestSetup,
   callsOf,
 } from './auth_repo.testing';
+import { afterHandlers } from '../config/account_bloc.testing';
 import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
 import { clearSessionFromRequestSettings } from './request_session';
@@ -513,7 +514,7 @@ describe('authenticate', () => {
     const seen: AuthStatus[] = [];
     repo.status.listen((status) => seen.push(status));
     await expect(repo.authenticate(challenge(true), false)).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterHandlers();
     expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
     expect(seen).toStrictEqual([AuthStatus.unknown, AuthStatus.unauthenticated]);
   });
@@ -629,7 +630,7 @@ describe('token validation', () => {
       return response(200, { authTokenExpires: inAnHour, user: { id: 101 } });
     });
     const both = Promise.all([repo.validateUserToken(), repo.validateUserToken()]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await afterHandlers();
     expect(client.called('validateUserToken')).toHaveLength(1);
     release();
     expect(await both).toStrictEqual([false, false]);

@@ -1,12 +1,10 @@
 // For the company and studio machines' tests: the sign-in test setup (real database file, request
 // layer over the fake server with the default account endpoints, build company 7) and two centres.
-// States compare as the machines compare them: by their value fields.
 
-import { locator, ValueObject } from 'app_platform';
+import { locator } from 'app_platform';
 import { DateTime } from 'luxon';
 import { type AccountFakeData, installAccountEndpoints } from 'tarvello_fake_server';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
-import { expect } from 'vitest';
 import * as authenticationDbRepo from '../../database/repos/authentication_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
 import { defaultTextStyle, TarvelloConfig } from '../../tarvello_config';
@@ -23,11 +21,6 @@ import { Studio } from '../studio/studio';
 import { User } from '../user/user';
 import { Company } from './company';
 
-expect.addEqualityTesters([
-  (a: unknown, b: unknown) =>
-    a instanceof ValueObject && b instanceof ValueObject ? a.equals(b) : undefined,
-]);
-
 export const studio3Map = { id: 3, company_id: 7, name: 'Acme Sentrum', name_id: 'acme-sentrum' };
 export const studio4Map = { id: 4, company_id: 7, name: 'Acme Nord', name_id: 'acme-nord' };
 export const studio5Map = { id: 5, company_id: 8, name: 'Bravo Vest', name_id: 'bravo-vest' };
@@ -39,6 +32,8 @@ export const studio4 = Studio.fromMap(studio4Map);
 export const studio5 = Studio.fromMap(studio5Map);
 export const companyA = Company.fromMap({ ...companyAMap, studios: [studio3Map, studio4Map] });
 export const companyB = Company.fromMap({ ...companyBMap, studios: [studio5Map] });
+/** Centre A as the store gives it back: a table row carries no studios. */
+export const companyAStored = Company.fromMap(companyAMap);
 
 const member = { firstname: 'Kari', lastname: 'Nordmann', active: true, status: 'active' };
 /** The member in centre A, studio 3. */

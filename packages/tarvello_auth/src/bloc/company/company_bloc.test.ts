@@ -12,6 +12,7 @@ import {
   type CentreWorld,
   companyA,
   companyAMap,
+  companyAStored,
   companyB,
   companyBMap,
   memberA,
@@ -85,7 +86,7 @@ function answerDepartments(data: unknown[]): void {
 }
 
 /** The member before the switch, as the store gives it back. */
-const memberAIn = (studio: Studio) => memberA.copyWith({ company: companyA, studio });
+const memberAIn = (studio: Studio) => memberA.copyWith({ company: companyAStored, studio });
 
 describe('CompanyBloc: the selected company', () => {
   it('answers from the store without asking the server, then from its cache', async () => {
@@ -93,11 +94,11 @@ describe('CompanyBloc: the selected company', () => {
     await signInToCentreA(world);
     expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
       new CompanyLoadInProgress(null, null),
-      new CompanyLoadSuccess(studio3, companyA),
+      new CompanyLoadSuccess(studio3, companyAStored),
     ]);
     expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
-      new CompanyLoadInProgress(studio3, companyA),
-      new CompanyLoadSuccess(studio3, companyA),
+      new CompanyLoadInProgress(studio3, companyAStored),
+      new CompanyLoadSuccess(studio3, companyAStored),
     ]);
     expect(world.requests()).toStrictEqual([]);
   });
@@ -120,7 +121,10 @@ describe('CompanyBloc: the selected company', () => {
         ...memberA.toMap(),
         company: { ...companyAMap, studios: [studio4Map, studio3Map] },
       },
-      state: new CompanyLoadSuccess(studio3, companyA),
+      state: new CompanyLoadSuccess(
+        studio3,
+        Company.fromMap({ ...companyAMap, studios: [studio4Map, studio3Map] }),
+      ),
     },
     {
       name: 'a studio of the id alone when the company lists none',
@@ -235,7 +239,7 @@ describe('CompanyBloc: switching centre', () => {
     const states = await run(new CompanySelected(memberB, false), selected);
 
     expect(states).toStrictEqual([
-      new CompanySelectInProgress(studio3, companyA, null),
+      new CompanySelectInProgress(studio3, companyAStored, null),
       new CompanySelectSuccess(studio5, companyB, null, memberB, memberAIn(studio3)),
     ]);
     const success = states[1] as CompanySelectSuccess;
@@ -262,15 +266,15 @@ describe('CompanyBloc: switching centre', () => {
     await cacheCentreA();
     const inStudio4 = memberA.copyWith({ studioId: 4, studio: studio4 });
     expect(await run(new CompanySelected(inStudio4, false), selected)).toStrictEqual([
-      new CompanySelectInProgress(studio3, companyA, null),
+      new CompanySelectInProgress(studio3, companyAStored, null),
       new CompanySelectSuccess(studio4, companyA, null, inStudio4, memberAIn(studio3)),
     ]);
     expect(world.requests()).toStrictEqual([]);
     expect(await stored()).toStrictEqual({ ...asBefore, studio: 4 });
-    // The next request answers with the new studio from the cache.
+    // The next request answers with the new studio from the cache; the centre stays the cached one.
     expect(await run(new SelectedCompanyRequested(), loaded)).toStrictEqual([
-      new CompanyLoadInProgress(studio4, companyA),
-      new CompanyLoadSuccess(studio4, companyA),
+      new CompanyLoadInProgress(studio4, companyAStored),
+      new CompanyLoadSuccess(studio4, companyAStored),
     ]);
   });
 
@@ -278,7 +282,7 @@ describe('CompanyBloc: switching centre', () => {
     await cacheCentreA();
     const preferencesBefore = await world.setup.db.rows('preferences');
     expect(await run(new CompanySelected(memberA, false), selected)).toStrictEqual([
-      new CompanySelectInProgress(studio3, companyA, null),
+      new CompanySelectInProgress(studio3, companyAStored, null),
       new CompanySelectSuccess(studio3, companyA, null, memberA, memberAIn(studio3)),
     ]);
     expect(world.requests()).toStrictEqual([]);
@@ -339,9 +343,9 @@ describe('CompanyBloc: switching centre', () => {
       await cacheCentreA();
       answerChangeDepartment(reply);
       expect(await run(new CompanySelected(memberB, false), selected)).toStrictEqual([
-        new CompanySelectInProgress(studio3, companyA, null),
-        new CompanySelectFailure(studio3, companyA, null, errors),
-        new CompanySelectFailure(studio3, companyA, null, null),
+        new CompanySelectInProgress(studio3, companyAStored, null),
+        new CompanySelectFailure(studio3, companyAStored, null, errors),
+        new CompanySelectFailure(studio3, companyAStored, null, null),
       ]);
       expect(await stored()).toStrictEqual(asBefore);
     },
@@ -354,7 +358,7 @@ describe('CompanyBloc: switching centre', () => {
       text(503, 'Service unavailable'),
     );
     expect(await run(new CompanySelected(memberB, false), selected)).toStrictEqual([
-      new CompanySelectInProgress(studio3, companyA, null),
+      new CompanySelectInProgress(studio3, companyAStored, null),
       new CompanySelectSuccess(studio5, companyB, null, memberB, memberAIn(studio3)),
     ]);
     // The earlier app token stays in force and stored for the new member, with its own date, so
@@ -388,15 +392,18 @@ describe('CompanyBloc: the membership records', () => {
   it('answers from the stored records without a server call, then from its cache', async () => {
     await signInToCentreA(world);
     await userDbRepo.updateUserCompanies([memberA, memberB]);
-    const records = [memberA, memberB];
+    // The store gives each member back with the company of the membership, without its studio.
+    const records = [memberA, memberB].map((member) =>
+      User.fromMap({ ...member.toMap(), studio: null }),
+    );
     expect(await run(new UserCompaniesRequested(false), listed)).toStrictEqual([
       new UserCompaniesLoadInProgress(null, null, null),
-      new UserCompaniesLoadInProgress(studio3, companyA, null),
-      new UserCompaniesLoadSuccess(studio3, companyA, records),
+      new UserCompaniesLoadInProgress(studio3, companyAStored, null),
+      new UserCompaniesLoadSuccess(studio3, companyAStored, records),
     ]);
     expect(await run(new UserCompaniesRequested(false), listed)).toStrictEqual([
-      new UserCompaniesLoadInProgress(studio3, companyA, records),
-      new UserCompaniesLoadSuccess(studio3, companyA, records),
+      new UserCompaniesLoadInProgress(studio3, companyAStored, records),
+      new UserCompaniesLoadSuccess(studio3, companyAStored, records),
     ]);
     expect(world.requests()).toStrictEqual([]);
   });
@@ -405,12 +412,16 @@ describe('CompanyBloc: the membership records', () => {
     await signInToCentreA(world);
     const states = await run(new UserCompaniesRequested(false), listed);
     const fromServer = User.fromMapList([
-      { ...world.data.user, company: { ...world.data.company, studios: [world.data.studio] } },
+      {
+        ...world.data.user,
+        company: { ...world.data.company, studios: [world.data.studio] },
+        studio: world.data.studio,
+      },
     ]);
     expect(states).toStrictEqual([
       new UserCompaniesLoadInProgress(null, null, null),
-      new UserCompaniesLoadInProgress(studio3, companyA, null),
-      new UserCompaniesLoadSuccess(studio3, companyA, fromServer ?? []),
+      new UserCompaniesLoadInProgress(studio3, companyAStored, null),
+      new UserCompaniesLoadSuccess(studio3, companyAStored, fromServer ?? []),
     ]);
     const request = world.setup.requests.server.lastRequest();
     expect(request?.query).toStrictEqual({ company_id: '7', for_admin: 'false' });
@@ -431,7 +442,7 @@ describe('CompanyBloc: the membership records', () => {
     );
     const states = await run(new UserCompaniesRequested(false), listed);
     expect(states.at(-1)).toStrictEqual(
-      new UserCompaniesLoadFailure(studio3, companyA, [], {
+      new UserCompaniesLoadFailure(studio3, companyAStored, [], {
         error: { code: 'invalid_auth', message: 'No access' },
       }),
     );

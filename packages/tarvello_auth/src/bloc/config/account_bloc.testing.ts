@@ -67,9 +67,15 @@ export function untilState<S>(bloc: BlocBase<S>, done: (state: S) => boolean): P
   });
 }
 
-/** Lets handlers that only touch the database finish (they emit nothing to wait for). */
-export function afterHandlers(ms = 50): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Lets handlers that only touch the database and the fake server finish (they emit nothing to
+ * wait for). Here both answer on promise callbacks without real I/O, so a number of turns of the
+ * event loop is what they need, however busy the machine; a time would not hold under load.
+ */
+export async function afterHandlers(turns = 50): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 export const plainText = (status: number, body: string): FakeReply => ({

@@ -2,7 +2,6 @@ import {
   dropConnection,
   installAccountEndpoints,
   json,
-  slowAnswer,
   type FakeReply,
 } from 'tarvello_fake_server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -279,8 +278,15 @@ describe('ConfigBloc reset and clear', () => {
 
 describe('ConfigBloc overlapping loads', () => {
   it('the load that finishes last wins', async () => {
-    world.server.on('api', 'GET', '/v1/configs', () => json(200, { configs: { title: 'Slow' } }));
-    world.server.failOnce(slowAnswer(400), { path: '/v1/configs' });
+    // The first answer is held until the second has come, so the order holds on any machine.
+    let releaseSlow = (): void => undefined;
+    const slowHeld = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    world.server.on('api', 'GET', '/v1/configs', async () => {
+      await slowHeld;
+      return json(200, { configs: { title: 'Slow' } });
+    });
     bloc.add(new ConfigRequested(true));
     await expect.poll(() => world.server.requests.length).toBe(1);
     world.server.on('api', 'GET', '/v1/configs', () => json(200, { configs: { title: 'Fast' } }));
@@ -289,6 +295,7 @@ describe('ConfigBloc overlapping loads', () => {
       bloc,
       (state) => state instanceof ConfigLoadSuccess && state.config.get('title') === 'Fast',
     );
+    releaseSlow();
     await untilState(
       bloc,
       (state) => state instanceof ConfigLoadSuccess && state.config.get('title') === 'Slow',

@@ -4,7 +4,6 @@ import {
   captureDebugPrints,
   locator,
   PrintingBlocObserver,
-  ValueObject,
   type DebugCapture,
 } from 'app_platform';
 import { DateTime } from 'luxon';
@@ -51,11 +50,6 @@ import {
 import { LoginState, type LoginStateInit } from './login_state';
 import { TarvelloLoginConfig } from './tarvello_login_config';
 import { TarvelloLoginCredentials } from './tarvello_login_credentials';
-
-expect.addEqualityTesters([
-  (a: unknown, b: unknown) =>
-    a instanceof ValueObject && b instanceof ValueObject ? a.equals(b) : undefined,
-]);
 
 const f = LoginFormStatus;
 const byPhone = TarvelloLoginConfig.app(UsernameType.phoneNumber);

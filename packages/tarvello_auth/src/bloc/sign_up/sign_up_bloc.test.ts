@@ -353,7 +353,7 @@ describe('SignUpBloc submit', () => {
     answerSignUp(() => answer.promise);
     startFrom(...fillEvents());
     bloc.add(new SignUpSubmitted(config, true));
-    while (signUpRequests().length === 0) await afterHandlers(5);
+    while (signUpRequests().length === 0) await afterHandlers();
 
     bloc.add(new SignUpCityChanged('Bergen'));
     answer.resolve(json(201, { data: { id: 43, firstname: 'Ola' } }));

@@ -173,7 +173,7 @@ describe('StudioBloc: the current studio', () => {
     });
     bloc.add(new StudioRequested());
     bloc.add(new StudioRequested());
-    while (world.requests().length < 2) await afterHandlers(5);
+    while (world.requests().length < 2) await afterHandlers();
     release();
     expect(await untilState(bloc, settled)).toStrictEqual(new StudioLoadSuccess(fromServer(3)));
     expect(world.requests()).toStrictEqual(['GET /v1/studios/3', 'GET /v1/studios/3']);

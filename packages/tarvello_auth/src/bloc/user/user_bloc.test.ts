@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as contractDbRepo from '../../database/repos/contract_db_repo';
 import { ProfileFormStatus } from '../../status_enums';
 import { findCountry } from '../../utils/country_list';
-import { serverError } from '../config/account_bloc.testing';
+import { afterHandlers, serverError } from '../config/account_bloc.testing';
 import { User } from './user';
 import {
   heldReply,
@@ -119,7 +119,7 @@ describe('UserRequested decides what to load', () => {
     world.bloc.add(new UserRequested(true));
     await untilState(world.bloc, (state) => state.user !== null);
     world.bloc.add(new UserRequested(true, true, true));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await afterHandlers();
     held.release(json(200, { data: { ...world.data.user, lastname: 'First' } }));
     await untilState(world.bloc, settledLoad);
 
@@ -340,7 +340,7 @@ describe('updateUser', () => {
     world.server.on('api', 'PATCH', '/v1/users/:id', () => serverError);
     const result = await world.bloc.updateUser(new User({ id: 42, cardNumber: 'Mobil adgang' }));
     expect(result.errors).toStrictEqual({ error: { code: 'invalid_auth', message: 'No access' } });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterHandlers();
     expect(world.bloc.state).toBe(before);
   });
 

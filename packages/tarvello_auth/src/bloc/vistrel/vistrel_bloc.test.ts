@@ -5,7 +5,7 @@ import {
   json,
   type FakeReply,
 } from 'tarvello_fake_server';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as authenticationDbRepo from '../../database/repos/authentication_db_repo';
 import * as configDbRepo from '../../database/repos/config_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
@@ -21,7 +21,7 @@ import { Company } from '../company/company';
 import { Config } from '../config/config';
 import { Studio } from '../studio/studio';
 import { Socket } from './socket';
-import { VistrelBloc } from './vistrel_bloc';
+import { VistrelBloc, vistrelRefreshDelayMs } from './vistrel_bloc';
 import {
   VistrelCleared,
   VistrelConfigRefreshRequested,
@@ -110,13 +110,18 @@ describe('VistrelBloc loading', () => {
   it('a refresh waits a second before it reads and asks', async () => {
     answerTerminal(json(200, { data: payload }));
     const states = recordStates(bloc);
-    const started = Date.now();
-    bloc.add(new VistrelConfigRefreshRequested());
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(states).toStrictEqual([new VistrelConfigLoadInProgress()]);
-    expect(world.server.requests).toStrictEqual([]);
+    // Only the machine's wait runs on the fake clock; the store and the server keep real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      bloc.add(new VistrelConfigRefreshRequested());
+      await vi.advanceTimersByTimeAsync(vistrelRefreshDelayMs - 1);
+      expect(states).toStrictEqual([new VistrelConfigLoadInProgress()]);
+      expect(world.server.requests).toStrictEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
     await untilState(bloc, settled);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     expect(states).toStrictEqual([
       new VistrelConfigLoadInProgress(),
       new VistrelConfigLoadSuccess({ company, studio, socket, config: serverConfigs }),

@@ -16,6 +16,7 @@ import { User } from '../../bloc/user/user';
 import { TarvelloCache } from '../../utils/tarvello_cache';
 import { getSqfDb, SqfDbProvider } from '../sqf_database';
 import { Insert, toSqlValues } from '../sql_builder';
+import { placeMigratedFile } from './migrated_file.testing';
 
 export const companyOne = new Company({ id: 1, name: 'One', nameId: 'one' });
 export const companyTwo = new Company({ id: 2, name: 'Two', nameId: 'two' });
@@ -70,6 +71,7 @@ export async function openMemberTestDatabase({
   fixture = true,
 }: { fixture?: boolean } = {}): Promise<MemberTestDatabase> {
   const folder: TempFolder = await createTempFolder('tarvello-members-');
+  await placeMigratedFile(folder.path);
   const prints: DebugCapture = captureDebugPrints();
   SqfDbProvider.install({
     driver: new NodeSqliteDriver(folder.path),

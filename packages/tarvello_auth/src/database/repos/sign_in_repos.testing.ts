@@ -1,5 +1,6 @@
-// A real database file in a temporary folder for the repository tests, opened through the same
-// provider as the app, with a field key installed and nothing registered in the locator.
+// A real database file in a temporary folder for the repository tests (a copy of one made at the
+// latest schema), opened through the same provider as the app, with a field key installed and
+// nothing registered in the locator.
 import {
   captureDebugPrints,
   InMemoryKeyValueStore,
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import { createTempFolder, NodeSqliteDriver, type TempFolder } from 'app_platform/node';
 import { clearFieldCipherKey, installFieldCipherKey } from '../../utils/field_cipher';
 import { getSqfDb, SqfDbProvider } from '../sqf_database';
+import { placeMigratedFile } from './migrated_file.testing';
 
 export interface RepoTestDatabase {
   /** The folder the database file lives in. */
@@ -27,6 +29,7 @@ export interface RepoTestDatabase {
 
 export async function openRepoTestDatabase(): Promise<RepoTestDatabase> {
   const folder: TempFolder = await createTempFolder('tarvello-repos-');
+  await placeMigratedFile(folder.path);
   const prints: DebugCapture = captureDebugPrints();
   const legacyPreferences = new InMemoryKeyValueStore();
   const install = () =>

@@ -236,6 +236,31 @@ describe('turbo print', () => {
     expect(updatedClasses()).toStrictEqual([confirmedCopy(2), confirmedCopy(3)]);
   });
 
+  it('a call that rejects before it is sent makes that class an error entry and goes on', async () => {
+    await configDbRepo.insertConfig(turboConfig);
+    answerConfirmations({});
+    const client = new TarvelloScheduleHttpClient();
+    const { bloc, states } = makeBloc(
+      new PrintRepository({
+        confirmAttendanceVistrel: (id: number): Promise<HttpResponse> =>
+          id === 2
+            ? Promise.reject(new TypeError('no request for you'))
+            : client.confirmAttendanceVistrel(id),
+      }),
+    );
+    bloc.add(new TryTurboPrint(schedule()));
+    await vi.waitFor(() => expect(states).toHaveLength(2));
+    expect(states[0]).toStrictEqual(new TurboPrintInProgress(sessionsOf([1, 2, 3])));
+    expect(states[1]).toBeInstanceOf(PrintStarted);
+    expect((states[1] as PrintStarted).printData).toStrictEqual([
+      PrintData.fromMap(ticketMap(1)),
+      PrintData.fromErrors({ error: { code: '', message: 'TypeError: no request for you' } }),
+      PrintData.fromMap(ticketMap(3)),
+    ]);
+    expect(confirmedIds()).toStrictEqual([1, 3]);
+    expect(updatedClasses()).toStrictEqual([confirmedCopy(1), confirmedCopy(3)]);
+  });
+
   it('no ticket to print ends in NoTurboPrint, the classes still confirmed', async () => {
     await configDbRepo.insertConfig(turboConfig);
     server.on('api', 'POST', '/v1/vistrel/confirm', (request) =>

@@ -683,9 +683,12 @@ describe('answers that come back late', () => {
     ]);
   });
 
-  it('a failure that returns after a clear is not shown', async () => {
+  it.each([
+    ['load', () => new ScheduleRequested()],
+    ['refresh', () => new ScheduleRefreshRequested()],
+  ])('a %s failure that returns after a clear is not shown', async (_name, request) => {
     world.server.failOnce(slowAnswer(5_000, text(500, 'old member')));
-    await send(new ScheduleRequested(), new ScheduleClearRequested());
+    await send(request(), new ScheduleClearRequested());
 
     await vi.advanceTimersByTimeAsync(5_000);
     await flush();
@@ -720,6 +723,50 @@ describe('answers that come back late', () => {
         visibleSchedule: today,
       }),
     ]);
+  });
+
+  it('a refresh that returns after a clear does not bring the cleared schedule back', async () => {
+    await loadThisWeek();
+    world.holding = true;
+    await send(new ScheduleRefreshRequested());
+    await send(new ScheduleClearRequested());
+
+    world.release(0);
+    await flush();
+
+    expect(seen).toStrictEqual([
+      expected('ScheduleLoadInProgress', { schedule: thisWeek, visibleSchedule: today }),
+      expected('ScheduleIsCleared'),
+    ]);
+    // Nothing was kept: the next load asks for the whole week again.
+    world.holding = false;
+    await send(new ScheduleRequested());
+    expect(world.queries().at(-1)?.[0]).toStrictEqual(['to', '2024-03-10']);
+  });
+
+  it('a refresh that returns after a later one does not overwrite the newer schedule', async () => {
+    await loadThisWeek();
+    world.holding = true;
+    world.serverStart = '2024-03-08';
+    await send(new ScheduleRefreshRequested());
+    world.serverStart = '2024-03-07';
+    await send(new ScheduleRefreshRequested());
+
+    world.release(1);
+    await flush();
+    world.release(0);
+    await flush();
+
+    const inProgress = expected('ScheduleLoadInProgress', {
+      schedule: thisWeek,
+      visibleSchedule: today,
+    });
+    const newer = days('2024-03-07', '2024-03-10');
+    expect(seen).toStrictEqual([
+      inProgress,
+      expected('ScheduleLoadSuccess', { schedule: newer, visibleSchedule: [] }),
+    ]);
+    expect(daysOf((bloc.state as ScheduleLoadSuccess).schedule)).toStrictEqual(newer);
   });
 
   it('two overlapping loads add each day once, whichever returns first', async () => {

@@ -78,11 +78,28 @@ describe('over the phoenix client and a Phoenix server', () => {
     await server.close();
   });
 
+  /** Sockets and channels the machine made, counted as it makes them. */
+  const made = { sockets: 0, channels: 0 };
+
   function overPhoenix(endpoint = server.endpoint) {
+    const phoenix = phoenixSocketFactory({ transport: WebSocket, timeoutMs: 2000 });
+    made.sockets = 0;
+    made.channels = 0;
     return track(
       new SocketLoginBloc({
         endpoint,
-        socketFactory: phoenixSocketFactory({ transport: WebSocket, timeoutMs: 2000 }),
+        socketFactory: (url) => {
+          made.sockets++;
+          const socket = phoenix(url);
+          return {
+            connect: () => socket.connect(),
+            channel: (topic, params) => {
+              made.channels++;
+              return socket.channel(topic, params);
+            },
+            close: () => socket.close(),
+          };
+        },
       }),
     );
   }
@@ -100,8 +117,10 @@ describe('over the phoenix client and a Phoenix server', () => {
     expect(bloc.channel?.isJoined).toBe(true);
 
     // Once joined, a further connect opens nothing and the state it emits is the current one.
+    // Whatever it would open, it makes at once: the counts show it before the network could.
     bloc.add(new ConnectToSocket(credentials));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(made).toStrictEqual({ sockets: 1, channels: 1 });
     expect(server.connectionCount).toBe(1);
     expect(server.joins).toHaveLength(1);
     expect(states).toHaveLength(1);
@@ -180,10 +199,11 @@ describe('over the phoenix client and a Phoenix server', () => {
 });
 
 describe('reconnecting, with a stand-in socket', () => {
-  function inMemory() {
+  function inMemory(prepare: (socket: InMemoryTerminalSocket) => void = () => undefined) {
     const sockets: InMemoryTerminalSocket[] = [];
     const factory: TerminalSocketFactory = (url) => {
       const socket = new InMemoryTerminalSocket(url);
+      prepare(socket);
       sockets.push(socket);
       return socket;
     };
@@ -240,6 +260,36 @@ describe('reconnecting, with a stand-in socket', () => {
       new SocketLoginSuccess(fresh as never),
     ]);
   });
+
+  it.each([
+    {
+      name: 'a connect that fails',
+      prepare: (socket: InMemoryTerminalSocket) => {
+        socket.connection = Promise.reject(new Error('no route to the server'));
+      },
+    },
+    {
+      name: 'a refused join',
+      prepare: (socket: InMemoryTerminalSocket) => {
+        const channel = socket.channel.bind(socket);
+        socket.channel = (topic, params) => {
+          const made = channel(topic, params);
+          made.joinFailure = new Error('unauthorized');
+          return made;
+        };
+      },
+    },
+  ])(
+    'closes the socket that $name drops, so it does not go on reconnecting',
+    async ({ prepare }) => {
+      const { bloc, states, sockets } = inMemory(prepare);
+      bloc.add(new ConnectToSocket(credentials));
+      await vi.waitFor(() => expect(recorder.errors).toHaveLength(1));
+      expect(bloc.socket).toBeNull();
+      expect(sockets.map((socket) => socket.closed)).toStrictEqual([true]);
+      expect(states).toStrictEqual([]);
+    },
+  );
 
   it('by default goes to the terminal socket on the registered API host', async () => {
     locator.reset();
