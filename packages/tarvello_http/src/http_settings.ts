@@ -47,7 +47,7 @@ export class HttpSettings {
     this.webAppDomain = init.webAppDomain ?? HttpSettings.defaultWebAppDomain;
     this.demo = init.demo ?? false;
     const transport = init.transport ?? defaultHttpTransport();
-    this.transport = this.demo ? new DemoTransport(transport, this.webAppDomain) : transport;
+    this.transport = this.demo ? new DemoTransport(transport, this) : transport;
     this.network = init.network ?? new CapacitorNetworkStatus();
     this.deviceInfo = init.deviceInfo ?? new CapacitorDeviceInfoSource();
     this.appInfo = init.appInfo ?? new CapacitorAppInfoSource();
