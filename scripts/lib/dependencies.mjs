@@ -18,7 +18,11 @@ export function dependenciesAreStale(root = repoRoot) {
 /** Runs `npm ci` when the installed tree is missing or older than the lock file. */
 export async function ensureDependencies(root = repoRoot) {
   if (!dependenciesAreStale(root)) return true;
-  console.log('Installing dependencies with npm ci ...');
+  // Said up front: a fresh clone's install compiles better-sqlite3 from source, which takes minutes.
+  console.log(
+    'Installing dependencies with npm ci (several minutes on a fresh clone: better-sqlite3 is ' +
+      'compiled from source) ...',
+  );
   const code = await run('npm', ['ci'], { cwd: root });
   if (code !== 0) console.error(`npm ci failed with exit code ${code}.`);
   return code === 0;
