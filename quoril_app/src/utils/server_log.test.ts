@@ -64,4 +64,13 @@ describe('log', () => {
     expect(fixture.server.requests).toStrictEqual([]);
     expect(hookRuns).toBe(0);
   });
+
+  it('rejects, and does not throw, before the request settings are registered', async () => {
+    resetRequestLayer();
+    let sending: Promise<unknown> | null = null;
+    expect(() => {
+      sending = log(1, 'x');
+    }).not.toThrow();
+    await expect(sending).rejects.toThrow();
+  });
 });
