@@ -1,9 +1,12 @@
 // What each kind of build carries: the whole app built with its own Vite configuration, every
 // chunk searched, loaded at start or lazily. A build that is no demo has none of the demo backend
 // and no test hook; a demo build fetches its backend only behind the build-time switch.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 
@@ -35,6 +38,8 @@ interface BuiltFile {
 const buildEnvKeys = ['DEMO_MODE', 'BROWSER_TEST_BUILD', 'TARVELLO_APP_KEY'] as const;
 type BuildEnv = Partial<Record<(typeof buildEnvKeys)[number], string>>;
 
+let outFolder: string;
+
 /** Every file of the app's build, made as `npm run build` makes it, with only `env` given. */
 async function buildWith(env: BuildEnv): Promise<BuiltFile[]> {
   const saved = new Map(buildEnvKeys.map((key) => [key, process.env[key]]));
@@ -49,7 +54,8 @@ async function buildWith(env: BuildEnv): Promise<BuiltFile[]> {
       // A mode without a settings file, so that only the environment counts.
       mode: 'build-contents-test',
       logLevel: 'silent',
-      build: { write: false },
+      // Kept in memory; the folder only keeps the app's own dist/ out of it.
+      build: { write: false, outDir: join(outFolder, 'dist'), emptyOutDir: false },
     })) as Rollup.RollupOutput | Rollup.RollupOutput[];
     const files = (Array.isArray(result) ? result : [result]).flatMap(({ output }) => output);
     const staticImports = new Set(
@@ -95,6 +101,7 @@ describe('the contents of a build', () => {
   const builds = new Map<string, BuiltFile[]>();
 
   beforeAll(async () => {
+    outFolder = await mkdtemp(join(tmpdir(), 'quoril-build-contents-'));
     // One after the other: the configuration reads the environment of this process.
     builds.set('normal', await buildWith({ DEMO_MODE: 'false' }));
     builds.set('plain', await buildWith({}));
@@ -105,6 +112,10 @@ describe('the contents of a build', () => {
     );
     builds.set('demo tests', await buildWith({ DEMO_MODE: 'true', BROWSER_TEST_BUILD: 'true' }));
   }, 240_000);
+
+  afterAll(async () => {
+    await rm(outFolder, { recursive: true, force: true });
+  });
 
   function built(kind: string): BuiltFile[] {
     const files = builds.get(kind);

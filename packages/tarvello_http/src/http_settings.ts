@@ -23,7 +23,7 @@ export interface HttpSettingsInit {
   readonly network?: NetworkStatus;
   readonly deviceInfo?: DeviceInfoSource;
   readonly appInfo?: AppInfoSource;
-  /** A demo build: only the app-token request is sent, everything else fails as refused. */
+  /** A demo build: of the server calls only the app token is sent, the others fail as refused. */
   readonly demo?: boolean;
 }
 
