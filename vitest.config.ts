@@ -11,6 +11,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __APP_BUILD__: JSON.stringify('1'),
     __BUILD_SETTINGS__: JSON.stringify({}),
+    __DEMO_BUILD__: JSON.stringify(false),
+    __BROWSER_TEST_BUILD__: JSON.stringify(false),
   },
   test: {
     include: [

@@ -59,6 +59,7 @@ function contentSecurityPolicyTag(): Plugin {
 export default defineConfig(({ mode }) => {
   // The build's environment wins over the chain's file (loadEnv merges process.env last).
   const env = loadEnv(mode, buildSettingsDir, '');
+  const settings = readBuildSettings(env);
   return {
     root: appDir,
     envDir: buildSettingsDir,
@@ -66,7 +67,11 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(appVersion()),
       __APP_BUILD__: JSON.stringify(buildNumber(env)),
-      __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(env)),
+      __BUILD_SETTINGS__: JSON.stringify(settings),
+      // Fixed at build time, so that a build that is no demo leaves the demo backend out.
+      __DEMO_BUILD__: JSON.stringify(settings.DEMO_MODE === 'true'),
+      // Only from the environment of the browser tests' builds, never from a chain's file.
+      __BROWSER_TEST_BUILD__: JSON.stringify(process.env['BROWSER_TEST_BUILD'] === 'true'),
       // The daily app secret's key: from the build's secret store or an untracked
       // build_settings/.env.<chain>.local, never from the repository. Empty when not given.
       __TARVELLO_APP_KEY__: JSON.stringify(env['TARVELLO_APP_KEY'] ?? ''),

@@ -20,7 +20,7 @@ function requestedPort() {
 
 const port = requestedPort();
 
-if (!(await ensureDependencies())) process.exit(1);
+if (!(await ensureDependencies({ forNode: false }))) process.exit(1);
 
 const buildArgs = process.argv.slice(2);
 const demoEnv = startBuildEnv(buildArgs);

@@ -15,7 +15,8 @@ export async function preparePlatform(): Promise<void> {
   await documentReady();
   const device = createDeviceServices({ webApp: { name: 'Quoril' } });
   installFieldCipherKey(await loadOrCreateDataKey(device.secureKeyStore, device.preferences));
-  HttpSettings.ensureRegistered();
+  // A demo build's requests that the demo does not answer never reach the servers.
+  HttpSettings.ensureRegistered({ demo: __DEMO_BUILD__ });
   SqfDbProvider.install({ driver: defaultSqliteDriver(), legacyPreferences: device.preferences });
   getSqfDb().catch((error: unknown) => debugPrint('The database could not be opened:', error));
 }

@@ -14,7 +14,7 @@ import { HttpConfig, type Locale, TarvelloUserAgent } from 'tarvello_http';
 import { SnackBarHost } from 'tarvello_http/snack_bar_host';
 import { ScheduleConfigProvider } from 'tarvello_schedule/widgets/index';
 import { RouteLogger } from './bloc/route_logger';
-import { makeDemoClients } from './demo/demo_clients';
+import { installedDemoBackend } from './demo/demo_mode';
 import { TarvelloAppBloc } from './bloc/tarvello_app_bloc';
 import { AppLocalizationsProvider, useDeviceAppLocale } from './l10n/app_localizations_provider';
 import { AppNavigator } from './routes/app_navigator';
@@ -130,8 +130,10 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
     () => makeRequestSettings(root.responseStream, locale),
     [root, locale],
   );
-  // Made once per build's company; the roots use them only in a demo build.
-  const [demoClients] = useState(() => makeDemoClients(EnvConfig.companyNameId));
+  // Made once per build's company; only a demo build has them, and the roots use them only then.
+  const [demoClients] = useState(
+    () => installedDemoBackend()?.makeClients(EnvConfig.companyNameId) ?? null,
+  );
   const routeContext = useMemo(() => ({ close: () => void root.navigator.pop() }), [root]);
 
   useEffect(() => {
@@ -161,7 +163,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
         <TarvelloAuthenticationConfig {...rootSettings} demoMode={EnvConfig.demoMode}>
           {/* Inside the account configuration and around the sign-in listener, so that the
               schedule machines outlive every change of the signed-in member. */}
-          <ScheduleConfigProvider {...rootSettings} demoHttpClient={demoClients.schedule}>
+          <ScheduleConfigProvider {...rootSettings} demoHttpClient={demoClients?.schedule ?? null}>
             <TarvelloAuthenticationListener
               onSmsCodeSent={root.onSmsCodeSent}
               onCompanyNotSelected={root.onCompanyNotSelected}
@@ -170,7 +172,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
               onUnauthenticated={root.onUnauthenticated}
               onLoggedOut={root.onLoggedOut}
               onAuthenticateUser={root.onAuthenticateUser}
-              demoHttpClient={demoClients.account}
+              demoHttpClient={demoClients?.account ?? null}
             >
               <TarvelloAppBloc responseStream={root.responseStream}>
                 <AppNavigatorContext value={root.navigator}>

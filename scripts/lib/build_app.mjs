@@ -16,6 +16,8 @@ export const browserTestBuildEnv = {
   TARVELLO_APP_KEY: process.env.TARVELLO_APP_KEY || 'e2e'.repeat(21),
   // The browser tests run the app against the fake server; the demo build has tests of its own.
   DEMO_MODE: 'false',
+  // Only their builds read the scripts the tests hand to the Bluetooth and lock stand-ins.
+  BROWSER_TEST_BUILD: 'true',
 };
 
 /**

@@ -18,4 +18,9 @@ describe('the browser tests build', () => {
   it('is never a demo build, whatever the shell holds', () => {
     expect(browserTestBuildEnv.DEMO_MODE).toBe('false');
   });
+
+  it('is the one build that reads the access stand-ins script of the tests', () => {
+    expect(browserTestBuildEnv.BROWSER_TEST_BUILD).toBe('true');
+    expect(startBuildEnv([], {})).toStrictEqual({ DEMO_MODE: 'true' });
+  });
 });

@@ -20,6 +20,8 @@ export * from './bloc/company/company';
 export * from './bloc/studio/studio';
 export * from './bloc/user/user';
 export * from './bloc/user/contract';
+// The demo backend's made-up member and contract.
+export * from './bloc/user/mock_values';
 export * from './bloc/user/atg_status';
 export * from './bloc/user/image_model';
 export * from './bloc/user/guardian_data';

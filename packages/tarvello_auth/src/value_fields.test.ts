@@ -5,7 +5,7 @@ import type { ErrorMap } from 'tarvello_http';
 import * as auth from './index';
 
 const when = DateTime.utc(2024, 3, 1, 10);
-const user = auth.User.mockValues();
+const user = auth.userMockValues();
 const studio = new auth.Studio({ id: 2, companyId: 1, name: 'Sentrum' });
 const company = new auth.Company({ id: 1, name: 'Holv' });
 const contract = new auth.Contract({ id: 3 });

@@ -13,6 +13,7 @@ import {
   locator,
   type NetworkStatus,
 } from 'app_platform';
+import { DemoTransport } from './demo_transport';
 import { defaultApiHost, defaultWebAppDomain } from './server_hosts';
 
 export interface HttpSettingsInit {
@@ -22,6 +23,8 @@ export interface HttpSettingsInit {
   readonly network?: NetworkStatus;
   readonly deviceInfo?: DeviceInfoSource;
   readonly appInfo?: AppInfoSource;
+  /** A demo build: of the server calls only the app token is sent, the others fail as refused. */
+  readonly demo?: boolean;
 }
 
 export class HttpSettings {
@@ -36,11 +39,15 @@ export class HttpSettings {
   readonly network: NetworkStatus;
   readonly deviceInfo: DeviceInfoSource;
   readonly appInfo: AppInfoSource;
+  /** Whether this is a demo build, whose answers come from built-in data. */
+  readonly demo: boolean;
 
   constructor(init: HttpSettingsInit = {}) {
     this.apiHost = init.apiHost ?? HttpSettings.defaultApiHost;
     this.webAppDomain = init.webAppDomain ?? HttpSettings.defaultWebAppDomain;
-    this.transport = init.transport ?? defaultHttpTransport();
+    this.demo = init.demo ?? false;
+    const transport = init.transport ?? defaultHttpTransport();
+    this.transport = this.demo ? new DemoTransport(transport, this) : transport;
     this.network = init.network ?? new CapacitorNetworkStatus();
     this.deviceInfo = init.deviceInfo ?? new CapacitorDeviceInfoSource();
     this.appInfo = init.appInfo ?? new CapacitorAppInfoSource();
@@ -65,11 +72,11 @@ export class HttpSettings {
     return locator.get(HttpSettings);
   }
 
-  /** Registers the defaults unless settings are registered already; returns the registered ones. */
-  static ensureRegistered(): HttpSettings {
+  /** Registers these settings unless some are registered already; returns the registered ones. */
+  static ensureRegistered(init: HttpSettingsInit = {}): HttpSettings {
     return (
       locator.getIfRegistered(HttpSettings) ??
-      locator.registerSingleton(HttpSettings, new HttpSettings())
+      locator.registerSingleton(HttpSettings, new HttpSettings(init))
     );
   }
 }

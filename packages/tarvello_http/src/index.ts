@@ -12,6 +12,7 @@ export * from './locale';
 export * from './localization';
 export * from './http_config';
 export * from './http_settings';
+export * from './demo_transport';
 export * from './http_response';
 export * from './http_request';
 export * from './http_status_code';

@@ -27,6 +27,8 @@ export interface RequestFixtureInit {
   readonly beforeRequest?: BeforeRequest | null;
   readonly afterRequest?: AfterRequest | null;
   readonly printRequest?: boolean;
+  /** Request settings of a demo build. */
+  readonly demo?: boolean;
 }
 
 export interface RequestFixture {
@@ -52,6 +54,7 @@ export function installRequestFixture(init: RequestFixtureInit = {}): RequestFix
     network: device.network,
     deviceInfo: device.deviceInfo,
     appInfo: device.appInfo,
+    demo: init.demo,
   });
   locator.registerSingleton(HttpSettings, settings);
   const config = locator.registerSingleton(

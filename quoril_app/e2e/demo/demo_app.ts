@@ -11,13 +11,15 @@ export interface DemoRun {
   readonly refused: string[];
   /** Page errors; console errors other than the refused requests. */
   readonly problems: string[];
+  /** What the app printed to the console (its debug log), in order. */
+  readonly printed: string[];
 }
 
 const localOrigin = new URL(demoAppUrl).origin;
 
 /** Opens the demo with the network cut off at the browser. */
 export async function openDemo(page: Page): Promise<DemoRun> {
-  const run: DemoRun = { refused: [], problems: [] };
+  const run: DemoRun = { refused: [], problems: [], printed: [] };
   await page.route(
     (url) => url.origin !== localOrigin,
     (route) => {
@@ -31,6 +33,7 @@ export async function openDemo(page: Page): Promise<DemoRun> {
   });
   page.on('pageerror', (error) => run.problems.push(error.message));
   page.on('console', (message) => {
+    if (message.type() === 'log') run.printed.push(message.text());
     if (message.type() !== 'error') return;
     // The refused requests show as failed loads; anything else is a fault.
     if (message.text().includes('ERR_INTERNET_DISCONNECTED')) return;
@@ -197,6 +200,12 @@ export async function cancelBooking(page: Page, name: string): Promise<void> {
     0,
   );
   await screenshot(page, 'demo-16-my-bookings-after-cancel');
+}
+
+/** From My page: the member's card, which asks for the member's invoices. */
+export async function openMembershipCard(page: Page): Promise<void> {
+  await myPageButton(page, 'Membership card').click();
+  await expect(pageHeading(page, 'Membership card')).toBeVisible();
 }
 
 /** From My page: the made-up visit history, newest first. */

@@ -5,10 +5,13 @@ import { e2ePorts } from '../../../e2e/ports';
 export const demoAppPort = e2ePorts.demoApp;
 export const demoAppUrl = `http://127.0.0.1:${demoAppPort}/`;
 
-/** Run in quoril_app/. The made-up app key lets the app-token request go out (and be refused). */
+/**
+ * Run in quoril_app/. The made-up app key lets the app-token request go out (and be refused); the
+ * build is one of the browser tests', like the app's own.
+ */
 export function demoAppServerCommand(port: number = demoAppPort): string {
   const build =
-    'DEMO_MODE=true TARVELLO_APP_KEY="${TARVELLO_APP_KEY:-' +
+    'DEMO_MODE=true BROWSER_TEST_BUILD=true TARVELLO_APP_KEY="${TARVELLO_APP_KEY:-' +
     'e2e'.repeat(21) +
     '}" npx vite build --outDir dist-demo --emptyOutDir --logLevel error';
   const serve = `npx vite preview --outDir dist-demo --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`;

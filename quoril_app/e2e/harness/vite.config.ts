@@ -16,6 +16,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('0.0.0-harness'),
     __APP_BUILD__: JSON.stringify('1'),
     __BUILD_SETTINGS__: JSON.stringify({}),
+    __DEMO_BUILD__: JSON.stringify(false),
+    __BROWSER_TEST_BUILD__: JSON.stringify(false),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

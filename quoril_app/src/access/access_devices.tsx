@@ -1,7 +1,8 @@
 // The device parts the access views use: the Bluetooth scanner, the preference store and the lock
 // SDK's facade. A device build uses the real ones; the browser build has no radio and no lock
 // SDK, so it gets the stand-ins, which do nothing until a script is handed to them (the browser
-// tests hand one in before the page loads). Tests of views pass their own set.
+// tests hand one in before the page loads; only the builds made for them read it). Tests of
+// views pass their own set.
 
 import { Capacitor } from '@capacitor/core';
 import {
@@ -41,7 +42,7 @@ export interface AccessStandInScript {
 
 declare global {
   interface Window {
-    /** Set only by the browser tests, before the app loads. */
+    /** Set only by the browser tests, before the app loads; read only by their builds. */
     quorilAccessStandIns?: AccessStandInScript;
   }
 }
@@ -87,7 +88,7 @@ function createPlatformDevices(): AccessDevices {
     };
   }
   const devices = standInAccessDevices(
-    window.quorilAccessStandIns,
+    __BROWSER_TEST_BUILD__ ? window.quorilAccessStandIns : undefined,
     new WebStorageKeyValueStore(localStorage),
   );
   // One facade for the app, whichever view asks for it.

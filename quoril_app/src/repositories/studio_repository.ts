@@ -3,13 +3,12 @@
 
 import type { MenuEntry } from '../models/menu_entry';
 import type { NewsArticle } from '../models/news_article';
-import { demoModeIsOn } from '../demo/demo_mode';
-import { DemoStudioService } from '../services/demo_studio_service';
+import { demoBackendInUse } from '../demo/demo_mode';
 import { type AbstractStudioService, StudioService } from '../services/studio_service';
 
 /** Empty answers with the demo setting on, the server's otherwise. */
 export function defaultStudioService(): AbstractStudioService {
-  return demoModeIsOn() ? new DemoStudioService() : new StudioService();
+  return demoBackendInUse()?.makeStudioService() ?? new StudioService();
 }
 
 export const newsPageSize = 5;

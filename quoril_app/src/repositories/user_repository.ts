@@ -1,13 +1,12 @@
 // The member's visit history, for the membership card and the visits page.
 
-import { demoModeIsOn } from '../demo/demo_mode';
+import { demoBackendInUse } from '../demo/demo_mode';
 import type { ShowUp } from '../models/show_up';
-import { DemoUserService } from '../services/demo_user_service';
 import { type AbstractUserService, UserService } from '../services/user_service';
 
 /** The made-up history with the demo setting on, the server's otherwise. */
 export function defaultUserService(): AbstractUserService {
-  return demoModeIsOn() ? new DemoUserService() : new UserService();
+  return demoBackendInUse()?.makeUserService() ?? new UserService();
 }
 
 export class UserRepository {

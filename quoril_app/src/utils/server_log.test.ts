@@ -4,6 +4,7 @@ import {
   type RequestFixture,
   resetRequestLayer,
 } from 'tarvello_http/request_fixture.testing';
+import { captureDebugPrints } from 'app_platform';
 import { dropConnection, json } from 'tarvello_fake_server';
 import { log } from './server_log';
 
@@ -39,5 +40,37 @@ describe('log', () => {
     fixture.server.fail(dropConnection());
     const response = await log(1, 'x');
     expect([response.statusCode, response.body]).toEqual([1000, 'socket_exception']);
+  });
+
+  it('prints the event in a demo build and sends nothing, not even through the hooks', async () => {
+    fixture = installRequestFixture({
+      demo: true,
+      beforeRequest: () => {
+        hookRuns++;
+        return Promise.resolve();
+      },
+    });
+    fixture.server.on('api', 'POST', '/v1/app/log', () => json(200, { ok: true }));
+    const printed = captureDebugPrints();
+    try {
+      const response = await log('app_navigation', 'didPush navigated to /start from /');
+      expect(response).toStrictEqual({ statusCode: 1000, body: 'socket_exception', headers: {} });
+    } finally {
+      printed.restore();
+    }
+    expect(printed.lines).toStrictEqual([
+      'Server log: app_navigation didPush navigated to /start from /',
+    ]);
+    expect(fixture.server.requests).toStrictEqual([]);
+    expect(hookRuns).toBe(0);
+  });
+
+  it('rejects, and does not throw, before the request settings are registered', async () => {
+    resetRequestLayer();
+    let sending: Promise<unknown> | null = null;
+    expect(() => {
+      sending = log(1, 'x');
+    }).not.toThrow();
+    await expect(sending).rejects.toThrow();
   });
 });

@@ -7,7 +7,7 @@ import { Authentication } from '../bloc/authentication/authentication_model';
 import { TarvelloAuthRepo } from '../bloc/authentication/tarvello_auth_repository';
 import { Company } from '../bloc/company/company';
 import { Studio } from '../bloc/studio/studio';
-import { User } from '../bloc/user/user';
+import { userMockValues } from '../bloc/user/mock_values';
 import * as authenticationDbRepo from '../database/repos/authentication_db_repo';
 import * as preferencesDbRepo from '../database/repos/preferences_db_repo';
 import * as userDbRepo from '../database/repos/user_db_repo';
@@ -69,7 +69,7 @@ afterEach(async () => {
 });
 
 async function storeCurrent(memberId: number, studioId: number): Promise<void> {
-  await preferencesDbRepo.setCurrentUser(User.mockValues().copyWith({ id: memberId }));
+  await preferencesDbRepo.setCurrentUser(userMockValues().copyWith({ id: memberId }));
   await preferencesDbRepo.setCurrentCompany(new Company({ id: 5, name: 'Own', nameId: 'own' }));
   await preferencesDbRepo.setCurrentStudio(new Studio({ id: studioId, companyId: 5, name: 'Own' }));
 }
@@ -190,7 +190,7 @@ describe('family members', () => {
   });
 
   it('gives the child the next free member id', async () => {
-    await preferencesDbRepo.setCurrentUser(User.mockValues().copyWith({ id: 41 }));
+    await preferencesDbRepo.setCurrentUser(userMockValues().copyWith({ id: 41 }));
     expect((await userDbRepo.getUsers()).map((user) => user.id)).toStrictEqual([41]);
     const body = decoded(await client.getGuardianData()) as { children: { id: number }[] };
     expect(body.children.map((child) => child.id)).toStrictEqual([42]);

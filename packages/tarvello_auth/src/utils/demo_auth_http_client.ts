@@ -15,8 +15,8 @@ import {
 import { AuthChallenge } from '../bloc/authentication/auth_challenge_model';
 import { Company } from '../bloc/company/company';
 import { Studio } from '../bloc/studio/studio';
-import { Contract } from '../bloc/user/contract';
-import { User } from '../bloc/user/user';
+import { contractMockValues, userMockValues } from '../bloc/user/mock_values';
+import type { User } from '../bloc/user/user';
 import * as authenticationDbRepo from '../database/repos/authentication_db_repo';
 import * as preferencesDbRepo from '../database/repos/preferences_db_repo';
 import * as userDbRepo from '../database/repos/user_db_repo';
@@ -156,7 +156,7 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
     const companyId = company?.id ?? null;
     const other = user !== null && user.id !== 1 ? 1 : 2;
     const pair = other === 1 ? [1, 2] : [3, 4];
-    const otherMember = User.mockValues().copyWith({
+    const otherMember = userMockValues().copyWith({
       id: other,
       companyId: other,
       company: placeholderCompany().copyWith({
@@ -167,7 +167,7 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
       }),
     });
     if (user === null || company === null || studio === null) {
-      const first = User.mockValues().copyWith({
+      const first = userMockValues().copyWith({
         id: 1,
         companyId: 1,
         company: placeholderCompany().copyWith({
@@ -293,8 +293,8 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
 
   async getActiveContract(_userId: number): Promise<HttpResponse> {
     await this.timer.pause();
-    const member = (await preferencesDbRepo.getCurrentUser()) ?? User.mockValues();
-    const contract = Contract.mockValues().copyWith({
+    const member = (await preferencesDbRepo.getCurrentUser()) ?? userMockValues();
+    const contract = contractMockValues().copyWith({
       companyId: member.companyId,
       studioId: member.studioId,
       userId: member.id,
@@ -304,7 +304,7 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
 
   async updateUser(userId: number, fields: UserUpdateFields = {}): Promise<HttpResponse> {
     await this.timer.pause();
-    const user = User.mockValues().copyWith({
+    const user = userMockValues().copyWith({
       id: userId,
       firstName: fields.firstName,
       lastName: fields.lastName,
@@ -323,13 +323,13 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
 
   async getUser(_userId: number): Promise<HttpResponse> {
     await this.timer.pause();
-    const user = (await preferencesDbRepo.getCurrentUser()) ?? User.mockValues();
+    const user = (await preferencesDbRepo.getCurrentUser()) ?? userMockValues();
     return demoAnswer(200, { data: user.toMap() });
   }
 
   async signUp(fields: SignUpFields): Promise<HttpResponse> {
     await this.timer.pause();
-    const user = User.mockValues().copyWith({
+    const user = userMockValues().copyWith({
       firstName: fields.firstName,
       lastName: fields.lastName,
       username: fields.phoneNumber?.toUsername(fields.validatePhoneNumberFormat) ?? null,
@@ -385,7 +385,7 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
     const companyId = await getCompanyId();
     const companyNameId = await getCompanyNameId();
     const users = [1, 2].map((id) =>
-      User.mockValues().copyWith({
+      userMockValues().copyWith({
         id,
         username: challengeToken,
         studioId: studioId ?? id,
@@ -416,7 +416,7 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
     await this.timer.pause();
     const idText = fields.userId ?? '';
     const id = /^[+-]?\d+$/.test(idText.trim()) ? Number(idText.trim()) : null;
-    const user = User.mockValues().copyWith({
+    const user = userMockValues().copyWith({
       id,
       cardNumber: fields.cardNumber,
       username: fields.phoneNumber?.toUsername(fields.validatePhoneNumberFormat) ?? null,
@@ -435,7 +435,7 @@ export abstract class DemoAuthHttpClient implements AuthHttpClient {
     const studioId = await getStudioId();
     const companyId = await getCompanyId();
     const companyNameId = await getCompanyNameId();
-    const user = User.mockValues().copyWith({
+    const user = userMockValues().copyWith({
       username,
       studioId,
       companyId,

@@ -5,6 +5,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { DateTime } from 'luxon';
 import {
+  appTokenPath,
   ErrorMessages,
   HttpConfig,
   HttpRequest,
@@ -226,7 +227,7 @@ export class TarvelloAuthHttpClient implements AuthHttpClient {
   }
 
   async getAppToken(): Promise<HttpResponse> {
-    return HttpRequest.webApp().get('/User/appToken', {
+    return HttpRequest.webApp().get(appTokenPath, {
       params: { secret: dailyAppSecret() },
       options: withoutHooks,
     });

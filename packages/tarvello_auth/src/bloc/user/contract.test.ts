@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { checkHostileMaps, type KeyKind } from '../../utils/hostile_maps.testing';
 import { Company } from '../company/company';
 import { Contract, ContractTemplate, priceText, RecurringContract } from './contract';
+import { contractMockValues } from './mock_values';
 import { User } from './user';
 import { comparedPart } from 'app_platform/equality/field_list.testing';
 
@@ -252,7 +253,7 @@ describe('Contract maps', () => {
   });
 
   it('makes a demo contract whose template costs 199.0', () => {
-    const demo = Contract.mockValues();
+    const demo = contractMockValues();
     expect(demo.contractTemplate?.toJson()).toBe(
       '{"id":1,"offering_name":"AvtaleGiro uten binding","monthprice":199.0,"offering_code":null}',
     );

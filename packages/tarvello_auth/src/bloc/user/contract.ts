@@ -3,7 +3,7 @@
 // prices always carry a decimal point (249 is written 249.0).
 
 import { FieldList, ValueObject } from 'app_platform';
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import {
   DataParser,
   MapReader,
@@ -437,27 +437,6 @@ export class Contract extends ValueObject {
       studio: this.studio,
       user: this.user,
     };
-  }
-
-  /** The demo backend's contract; dates from the local time of the call. */
-  static mockValues(): Contract {
-    const now = DateTime.now();
-    return new Contract({
-      id: 1,
-      companyId: 1,
-      studioId: 1,
-      userId: 1,
-      contractNumber: 1,
-      activeStatus: true,
-      contractStartDate: now.minus({ days: 365 }),
-      contractEndDate: now.plus({ days: 365 }),
-      contractType: 'AvtaleGiro uten binding',
-      contractTemplate: new ContractTemplate({
-        id: 1,
-        offeringName: 'AvtaleGiro uten binding',
-        monthprice: 199.0,
-      }),
-    });
   }
 }
 

@@ -12,6 +12,7 @@ import { Contract } from './contract';
 import { GuardianData } from './guardian_data';
 import { ImageModel, ImageType } from './image_model';
 import { User } from './user';
+import { userMockValues } from './mock_values';
 import { comparedPart } from 'app_platform/equality/field_list.testing';
 
 const local = (text: string) => DateTime.fromISO(text);
@@ -327,11 +328,11 @@ describe('User derived values', () => {
   });
 
   it('makes a fresh demo member that survives the row form', () => {
-    const demo = User.mockValues();
+    const demo = userMockValues();
     expect(demo.addressCountry?.countryCode).toBe('NO');
     expect(demo.latestUpdatedAtgStatus?.atgstatusItems).toHaveLength(1);
     expect(User.fromMap(demo.toMap({ forQuery: true }))).toStrictEqual(demo);
-    expect(User.mockValues()).not.toBe(demo);
+    expect(userMockValues()).not.toBe(demo);
   });
 });
 

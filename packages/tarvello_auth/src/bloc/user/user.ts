@@ -12,7 +12,7 @@ import {
   type StringMap,
 } from 'tarvello_http';
 import { Localization } from '../../resources/localization';
-import { findCountry, type Country } from '../../utils/country_list';
+import { type Country } from '../../utils/country_list';
 import { tryParseCountry } from '../../utils/country_parsing';
 import {
   frozenList,
@@ -23,7 +23,7 @@ import {
 } from '../../utils/record_values';
 import { Company } from '../company/company';
 import { Studio } from '../studio/studio';
-import { AtgStatus, AtgStatusItem } from './atg_status';
+import { AtgStatus } from './atg_status';
 import { Contract } from './contract';
 import { ImageModel } from './image_model';
 
@@ -492,65 +492,6 @@ export class User extends ValueObject {
   /** The member's current contract: the first of "contracts". */
   get contract(): Contract | null {
     return this.contracts?.[0] ?? null;
-  }
-
-  /** The demo backend's member; dates from the local time of the call. */
-  static mockValues(): User {
-    const now = DateTime.now();
-    const yesterday = now.minus({ days: 1 });
-    return new User({
-      id: 1,
-      studioId: 1,
-      companyId: 1,
-      imageId: 1,
-      active: true,
-      status: 'active',
-      username: 'username',
-      cardNumber: 'Mobil adgang',
-      expiryDate: now.plus({ days: 365 }),
-      firstName: 'Ola',
-      lastName: 'Nordmann',
-      name: 'Ola Nordmann',
-      fullName: 'Ola Nordmann',
-      dateOfBirth: now.minus({ days: 10_950 }),
-      email: 'ola.nordmann@example.com',
-      phone: '12345678',
-      addressStreet1: 'Veien 12',
-      addressStreet2: null,
-      addressPostalCode: '0150',
-      addressCity: 'Oslo',
-      addressCountry: findCountry('Norway'),
-      note: 'note',
-      contractNumber: 1,
-      customerNumber: '0150',
-      userData: { gender: 'male' },
-      lastVisitedTime: yesterday,
-      sourceId: '12345',
-      atgStatus: [
-        new AtgStatus({
-          id: 1,
-          userId: 1,
-          companyId: 1,
-          studioId: 1,
-          accountNumber: '1234567890',
-          lastUpdatedDate: yesterday,
-          createdDatetime: yesterday,
-          statusName: 'status',
-          atgstatusItems: [
-            new AtgStatusItem({
-              id: 1,
-              atgstatusId: 1,
-              createdByUserId: 1,
-              accountNo: '12345678901',
-              createdDatetime: yesterday,
-              fileName: 'file_name',
-              kid: '12345',
-              statusDate: yesterday,
-            }),
-          ],
-        }),
-      ],
-    });
   }
 }
 
