@@ -94,6 +94,8 @@ for (const t of languages) {
     test('greeting, log-in and its switch, code', async ({ page }) => {
       await page.goto('/');
       await expect(visiblePage(page).getByRole('button', { name: t.logIn })).toBeVisible();
+      // The page is marked in the language it is shown in, for screen readers and the browser.
+      await expect(page.locator('html')).toHaveAttribute('lang', t.lang);
       await screenshot(page, `app_greeting_${t.lang}`);
 
       await visiblePage(page).getByRole('button', { name: t.logIn }).click();
