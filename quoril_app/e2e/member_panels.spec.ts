@@ -278,6 +278,54 @@ for (const t of languages) {
       expect(served.problems).toStrictEqual([]);
     });
 
+    test('membership card: a long e-mail stays inside the card on narrow phones', async ({
+      page,
+    }) => {
+      served.data.config['quoril_has_my_page'] = true;
+      const email = 'kari.nordmann@example.com';
+      served.data.user['email'] = email;
+      await signInMember(page, t.lang);
+      await expect(startPage(page).getByRole('tab', { name: t.schedule })).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: t.myPage }).click();
+      await visiblePage(page).locator('.my-page-button').filter({ hasText: t.card }).click();
+      const card = visiblePage(page).getByRole('button', { name: t.card });
+      await expect(card.getByText(email)).toBeAttached();
+
+      // Both sides, and every line on them, within the card; the card within the page's margins.
+      const widths = () =>
+        card.evaluate((element) => {
+          const round = (value: number) => Math.round(value);
+          const box = element.getBoundingClientRect();
+          const sides = [...element.children].map((side) => {
+            const outside = [side, ...side.querySelectorAll('*')].filter((part) => {
+              const rect = part.getBoundingClientRect();
+              return rect.width > 0 && (rect.left < box.left - 1 || rect.right > box.right + 1);
+            });
+            return { width: round(side.getBoundingClientRect().width), outside: outside.length };
+          });
+          return { card: round(box.width), sides };
+        });
+      for (const width of [360, 390]) {
+        await page.setViewportSize({ width, height: 844 });
+        const inner = width - 32;
+        await expect.poll(widths).toStrictEqual({
+          card: inner,
+          sides: [
+            { width: inner, outside: 0 },
+            { width: inner, outside: 0 },
+          ],
+        });
+        await expect(card).toHaveAttribute('aria-pressed', 'false');
+        await screenshot(page, `membership_card_long_email_front_${width}_${t.lang}`);
+        await card.click();
+        await expect(card).toHaveAttribute('aria-pressed', 'true');
+        await expect(card.getByText(email)).toBeVisible();
+        await screenshot(page, `membership_card_long_email_back_${width}_${t.lang}`);
+        await card.click();
+      }
+      expect(served.problems).toStrictEqual([]);
+    });
+
     test('update check: a required update cannot be dismissed, a recommended one can', async ({
       page,
     }) => {
