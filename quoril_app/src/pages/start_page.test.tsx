@@ -218,7 +218,7 @@ describe('StartPage', () => {
       ],
       [
         'no configuration to be had',
-        new ConfigLoadFailure(null, {}),
+        new ConfigLoadFailure(null, { error: { code: 'no_internet' } }),
         { name: RouteNames.profile, args: new ProfilePageArguments(true) },
       ],
     ])(
