@@ -24,6 +24,7 @@ import { ConfigBloc } from 'tarvello_auth/bloc/config/config_bloc';
 import { ConfigBuilder, useAccountContext, useMounted } from 'tarvello_auth/widgets/index';
 import { HttpConfig } from 'tarvello_http';
 import { argbToCss } from 'tarvello_http/colors';
+import { snackBarAnchorAttribute } from 'tarvello_http/snack_bar_host';
 import { StartPageTabChanged } from '../bloc/start_page/start_page_event';
 import { StartPageBloc } from '../bloc/start_page/start_page_bloc';
 import { ImageType } from '../bloc/image/image_location';
@@ -310,6 +311,7 @@ function BottomNavigationBar({
       className="start-page-tab-bar"
       style={{ background: argbToCss(getFooterColor(config)) }}
       role="tablist"
+      {...{ [snackBarAnchorAttribute]: true }}
     >
       {tabs.map((tab, i) => {
         const color = i === current ? selected : unselected;
