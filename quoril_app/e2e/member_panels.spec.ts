@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { fakeNewsArticles, installPagedNews } from 'tarvello_fake_server';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { fakeNewsArticles, installPagedNews, json } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
 import { signInMember } from './member_sign_in';
 
@@ -275,6 +275,100 @@ for (const t of languages) {
       await expect(card.getByText(t.visits)).toBeVisible();
       await page.waitForTimeout(600);
       await screenshot(page, `membership_card_back_${t.lang}`);
+      expect(served.problems).toStrictEqual([]);
+    });
+
+    test('snack bars: above the tab bar on the start page, at the bottom elsewhere', async ({
+      page,
+    }) => {
+      served.data.config['quoril_has_my_page'] = true;
+      served.data.config['quoril_has_more_page'] = true;
+      const failure = (message: string) =>
+        json(500, { error: { code: 'server_error', errorCode: 500, message } });
+      served.server.on('webApp', 'GET', '/webapp/api/Schedule/getSchedule', () =>
+        failure('Schedule down'),
+      );
+      const bar = (text: string) =>
+        page.locator('ion-toast:not(.overlay-hidden) .toast-wrapper').filter({ hasText: text });
+      const bottomOf = async (locator: Locator) => {
+        const box = await locator.boundingBox();
+        return box === null ? null : Math.round(box.y + box.height);
+      };
+
+      await signInMember(page, t.lang);
+      const tabBar = startPage(page).getByRole('tablist');
+      await tabBar.getByRole('tab', { name: t.schedule }).click();
+      await expect(bar('Schedule down')).toBeVisible();
+      const tabBarBox = await tabBar.boundingBox();
+      expect(tabBarBox).not.toBeNull();
+      // Material's gap of 8 under the bar, once it has slid in.
+      await expect
+        .poll(() => bottomOf(bar('Schedule down')))
+        .toBe(Math.round((tabBarBox?.y ?? 0) - 8));
+      await screenshot(page, `snack_bar_start_page_${t.lang}`);
+      // The floating error of a failed tab body keeps clear of the bar too.
+      served.server.on('api', 'GET', '/v1/app_menu_entries', () => failure('Menu down'));
+      await tabBar.getByRole('tab', { name: t.more }).click();
+      await expect(bar('Menu down')).toBeVisible();
+      await expect.poll(() => bottomOf(bar('Menu down'))).toBe(Math.round((tabBarBox?.y ?? 0) - 8));
+      await screenshot(page, `snack_bar_start_page_error_${t.lang}`);
+
+      // A screen without a tab bar, over the start page: the bar keeps to the bottom.
+      served.server.on('api', 'GET', '/v1/validate_quoril_access', () =>
+        failure('Access check down'),
+      );
+      await visiblePage(page).getByRole('button', { name: t.myPage }).click();
+      await expect(pageHeading(page, t.myPage)).toBeVisible();
+      await expect(bar('Access check down')).toBeVisible();
+      await expect.poll(() => bottomOf(bar('Access check down'))).toBe(844 - 8);
+      await screenshot(page, `snack_bar_my_page_${t.lang}`);
+    });
+
+    test('membership card: a long e-mail stays inside the card on narrow phones', async ({
+      page,
+    }) => {
+      served.data.config['quoril_has_my_page'] = true;
+      const email = 'kari.nordmann@example.com';
+      served.data.user['email'] = email;
+      await signInMember(page, t.lang);
+      await expect(startPage(page).getByRole('tab', { name: t.schedule })).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: t.myPage }).click();
+      await visiblePage(page).locator('.my-page-button').filter({ hasText: t.card }).click();
+      const card = visiblePage(page).getByRole('button', { name: t.card });
+      await expect(card.getByText(email)).toBeAttached();
+
+      // Both sides, and every line on them, within the card; the card within the page's margins.
+      const widths = () =>
+        card.evaluate((element) => {
+          const round = (value: number) => Math.round(value);
+          const box = element.getBoundingClientRect();
+          const sides = [...element.children].map((side) => {
+            const outside = [side, ...side.querySelectorAll('*')].filter((part) => {
+              const rect = part.getBoundingClientRect();
+              return rect.width > 0 && (rect.left < box.left - 1 || rect.right > box.right + 1);
+            });
+            return { width: round(side.getBoundingClientRect().width), outside: outside.length };
+          });
+          return { card: round(box.width), sides };
+        });
+      for (const width of [360, 390]) {
+        await page.setViewportSize({ width, height: 844 });
+        const inner = width - 32;
+        await expect.poll(widths).toStrictEqual({
+          card: inner,
+          sides: [
+            { width: inner, outside: 0 },
+            { width: inner, outside: 0 },
+          ],
+        });
+        await expect(card).toHaveAttribute('aria-pressed', 'false');
+        await screenshot(page, `membership_card_long_email_front_${width}_${t.lang}`);
+        await card.click();
+        await expect(card).toHaveAttribute('aria-pressed', 'true');
+        await expect(card.getByText(email)).toBeVisible();
+        await screenshot(page, `membership_card_long_email_back_${width}_${t.lang}`);
+        await card.click();
+      }
       expect(served.problems).toStrictEqual([]);
     });
 

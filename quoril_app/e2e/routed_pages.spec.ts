@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { json, text } from 'tarvello_fake_server';
 import {
   expectGreeting,
@@ -94,6 +94,8 @@ for (const t of languages) {
     test('greeting, log-in and its switch, code', async ({ page }) => {
       await page.goto('/');
       await expect(visiblePage(page).getByRole('button', { name: t.logIn })).toBeVisible();
+      // The page is marked in the language it is shown in, for screen readers and the browser.
+      await expect(page.locator('html')).toHaveAttribute('lang', t.lang);
       await screenshot(page, `app_greeting_${t.lang}`);
 
       await visiblePage(page).getByRole('button', { name: t.logIn }).click();
@@ -141,6 +143,37 @@ for (const t of languages) {
       await buttons.filter({ hasText: t.profile }).click();
       await expect(pageHeading(page, t.profile)).toBeVisible();
       await screenshot(page, `app_profile_${t.lang}`);
+    });
+
+    test('my page pressed after a reload, before the configuration is in, opens my page', async ({
+      page,
+    }) => {
+      served.data.config.quoril_has_my_page = true;
+      // The configuration's answers wait until the test lets them through; those asked before
+      // the reload are never answered, so none is stored and the reloaded app knows none.
+      const configPaths = ['/v1/configs', '/webapp/api/Config/getConfigs'];
+      let held: Route[] = [];
+      let holding = true;
+      await page.route(
+        (url) => configPaths.includes(url.pathname),
+        (route) => (holding ? void held.push(route) : route.fallback()),
+      );
+      await page.goto('/');
+      await signIn(page, t);
+      // A busy machine may take a while over the database and the first requests.
+      await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      held = [];
+      await page.reload();
+      await expect(visiblePage(page).getByRole('button', { name: t.myPage })).toBeVisible();
+      await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await visiblePage(page).getByRole('button', { name: t.myPage }).click();
+      holding = false;
+      for (const route of held) await route.fallback();
+      await expect(pageHeading(page, t.myPage)).toBeVisible();
+      await expect(
+        visiblePage(page).locator('.my-page-button').locator('.my-page-button-label'),
+      ).toHaveText(t.buttons);
+      expect(served.problems).toStrictEqual([]);
     });
 
     test('pages opened from the history: sign-up, company and user choice, ExorLive', async ({

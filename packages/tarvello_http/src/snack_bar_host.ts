@@ -16,15 +16,39 @@ type ToastElement = HTMLElement & {
   message?: string;
   duration?: number;
   position?: string;
+  positionAnchor?: HTMLElement;
   swipeGesture?: string;
   present?: () => Promise<void>;
 };
+
+/**
+ * Marks an element that snack bars sit above while it is on screen, such as a bottom tab bar,
+ * so that a bar never covers it.
+ */
+export const snackBarAnchorAttribute = 'data-snack-bar-anchor';
+
+// Uncovered at its centre: a screen under another one is hidden or, while the other slides in,
+// covered by it.
+function isOnTop(anchor: HTMLElement): boolean {
+  const box = anchor.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && anchor.contains(hit);
+}
+
+/** The marked element on screen that a snack bar shown now sits above, if any. */
+export function shownSnackBarAnchor(): HTMLElement | undefined {
+  const anchors = document.querySelectorAll<HTMLElement>(`[${snackBarAnchorAttribute}]`);
+  return [...anchors].find(isOnTop);
+}
 
 function makeToast({ bar }: ShownSnackBar): ToastElement {
   const toast = document.createElement('ion-toast') as ToastElement;
   toast.message = bar.text;
   toast.duration = bar.durationMs;
   toast.position = 'bottom';
+  const anchor = shownSnackBarAnchor();
+  if (anchor !== undefined) toast.positionAnchor = anchor;
   toast.swipeGesture = 'vertical';
   if (bar.backgroundColor !== null) {
     toast.style.setProperty('--background', argbToCss(bar.backgroundColor));

@@ -63,6 +63,18 @@ describe('AppLocalizationsProvider', () => {
     expect(screen.getByRole('heading').textContent).toBe('Timeplan');
   });
 
+  it('gives the page the language of the texts in use, also after the device changes', () => {
+    document.documentElement.lang = 'en';
+    preferLanguages(['nb-NO', 'en-US']);
+    render(<DeviceApp />);
+    expect(document.documentElement.lang).toBe('nb');
+    preferLanguages(['sv-SE']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('refuses a lookup outside the provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<ScheduleTab />)).toThrow(/AppLocalizationsProvider/);

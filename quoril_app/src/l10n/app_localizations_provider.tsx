@@ -1,6 +1,13 @@
 // Hands the app's text set down the view tree, the way every screen reads its words.
 
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Locale } from 'tarvello_http';
 import {
   lookupAppLocalizations,
@@ -19,6 +26,10 @@ export interface AppLocalizationsProviderProps {
 export function AppLocalizationsProvider({ locale, children }: AppLocalizationsProviderProps) {
   // One shared set per language, so an equal new Locale does not re-render every screen.
   const texts = lookupAppLocalizations(locale);
+  // Screen readers, hyphenation and the browser's translate offer go by the page's language.
+  useEffect(() => {
+    document.documentElement.lang = texts.localeName;
+  }, [texts]);
   return (
     <AppLocalizationsContext.Provider value={texts}>{children}</AppLocalizationsContext.Provider>
   );

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BlocProvider, captureDebugPrints, type DebugCapture } from 'app_platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Config, ConfigLoadSuccess } from 'tarvello_auth';
+import { Config, ConfigLoadFailure, ConfigLoadInProgress, ConfigLoadSuccess } from 'tarvello_auth';
 import {
   scriptedCompanyBloc,
   scriptedConfigBloc,
@@ -204,11 +204,36 @@ describe('StartPage', () => {
         new Config({ quoril_has_my_page: true }),
         { name: RouteNames.myPage, args: null },
       ],
-    ])('with %s opens its page', (_case, config, expected) => {
+    ])('with %s opens its page', async (_case, config, expected) => {
       const view = renderStartPage({ config });
       fireEvent.click(screen.getByText('My Page'));
-      expect(view.pushed).toStrictEqual([expected]);
+      await waitFor(() => expect(view.pushed).toStrictEqual([expected]));
     });
+
+    it.each<[string, ConfigLoadSuccess | ConfigLoadFailure, Pushed]>([
+      [
+        'the my-page switch',
+        new ConfigLoadSuccess(new Config({ quoril_has_my_page: true })),
+        { name: RouteNames.myPage, args: null },
+      ],
+      [
+        'no configuration to be had',
+        new ConfigLoadFailure(null, { error: { code: 'no_internet' } }),
+        { name: RouteNames.profile, args: new ProfilePageArguments(true) },
+      ],
+    ])(
+      'pressed while the configuration loads, waits for the load: %s',
+      async (_case, loaded, expected) => {
+        const view = renderStartPage();
+        act(() => view.configBloc.push(new ConfigLoadInProgress(null)));
+        fireEvent.click(screen.getByText('My Page'));
+        // Flushes the press's pending steps: it must still be waiting.
+        await act(() => Promise.resolve());
+        expect(view.pushed).toStrictEqual([]);
+        act(() => view.configBloc.push(loaded));
+        await waitFor(() => expect(view.pushed).toStrictEqual([expected]));
+      },
+    );
   });
 
   describe('the not-logged-in bar', () => {

@@ -10,11 +10,22 @@ import {
   useBlocState,
   useListenable,
 } from 'app_platform';
-import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import {
+  createContext,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useRef,
+  useState,
+} from 'react';
 import { type Config, requestConfig } from 'tarvello_auth';
-import { ConfigBuilder, useAccountContext } from 'tarvello_auth/widgets/index';
+import { ConfigBloc } from 'tarvello_auth/bloc/config/config_bloc';
+import { ConfigBuilder, useAccountContext, useMounted } from 'tarvello_auth/widgets/index';
 import { HttpConfig } from 'tarvello_http';
 import { argbToCss } from 'tarvello_http/colors';
+import { snackBarAnchorAttribute } from 'tarvello_http/snack_bar_host';
 import { StartPageTabChanged } from '../bloc/start_page/start_page_event';
 import { StartPageBloc } from '../bloc/start_page/start_page_bloc';
 import { ImageType } from '../bloc/image/image_location';
@@ -43,6 +54,7 @@ import { CheckAppVersion } from '../widgets/check_app_version';
 import { SmallStudioAppBarLogo } from '../widgets/small_studio_app_bar_logo';
 import { StudioImage } from '../widgets/studio_image';
 import { TextBar } from '../widgets/text_bar';
+import { settledConfig } from './settled_config';
 import { easeInQuint, logoVisibility } from './start_page_logo';
 import { type TabBodies, type TabPageData, tabPagesFor } from './start_page_tabs';
 import { appTabBodies } from './tabs/app_tab_bodies';
@@ -54,17 +66,34 @@ export interface StartPageProps {
   readonly tabBodies?: TabBodies;
 }
 
+interface ConfigRequest {
+  /** Settled once the start page's request was sent (or found needless). */
+  readonly sent: RefObject<Promise<void> | null>;
+  /** Whether the start page is still shown; its buttons come and go as the tabs change. */
+  readonly shown: { readonly current: boolean };
+}
+
+const ConfigRequestContext = createContext<ConfigRequest>({
+  sent: { current: null },
+  shown: { current: true },
+});
+
 export function StartPage({ arguments: args = null, tabBodies = appTabBodies }: StartPageProps) {
   const context = useAccountContext();
+  const sent = useRef<Promise<void> | null>(null);
+  const shown = useMounted();
+  const [request] = useState<ConfigRequest>(() => ({ sent, shown }));
   useOnceOnInsert(() => {
-    requestConfig(context).catch((error: unknown) =>
+    sent.current = requestConfig(context).catch((error: unknown) =>
       debugPrint('The configuration could not be requested:', error),
     );
   });
   return (
-    <BlocProvider create={() => new StartPageBloc()}>
-      <TabPages arguments={args} bodies={tabBodies} />
-    </BlocProvider>
+    <ConfigRequestContext value={request}>
+      <BlocProvider create={() => new StartPageBloc()}>
+        <TabPages arguments={args} bodies={tabBodies} />
+      </BlocProvider>
+    </ConfigRequestContext>
   );
 }
 
@@ -237,13 +266,26 @@ function TabContent({
 function MyPageButton({ config }: { config: Config | null }) {
   const texts = useAppLocalizations();
   const navigator = useAppNavigator();
+  const context = useAccountContext();
+  const request = useContext(ConfigRequestContext);
+  const opening = useRef(false);
   const color = argbToCss(getContrastColor(getHeaderColor(config)));
-  const open = () => {
-    if (config?.quorilHasMyPage === true) void navigator.push(RouteNames.myPage);
-    else void navigator.push(RouteNames.profile, new ProfilePageArguments(true));
+  const open = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const known =
+        config ??
+        (await settledConfig(context.bloc(ConfigBloc), request.sent.current ?? undefined));
+      if (!request.shown.current) return;
+      if (known?.quorilHasMyPage === true) void navigator.push(RouteNames.myPage);
+      else void navigator.push(RouteNames.profile, new ProfilePageArguments(true));
+    } finally {
+      opening.current = false;
+    }
   };
   return (
-    <IonButton className="start-page-my-page" style={{ color }} onClick={open}>
+    <IonButton className="start-page-my-page" style={{ color }} onClick={() => void open()}>
       <span className="start-page-my-page-text">
         {toTitleCase(chooseText(texts, 'My page', 'Min side'))}
       </span>
@@ -270,6 +312,7 @@ function BottomNavigationBar({
       className="start-page-tab-bar"
       style={{ background: argbToCss(getFooterColor(config)) }}
       role="tablist"
+      {...{ [snackBarAnchorAttribute]: true }}
     >
       {tabs.map((tab, i) => {
         const color = i === current ? selected : unselected;

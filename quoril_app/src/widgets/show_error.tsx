@@ -3,6 +3,7 @@
 import { IonToast } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { shownSnackBarAnchor } from 'tarvello_http/snack_bar_host';
 
 // Material's error-container pair of the light scheme.
 const errorContainer = '#f9dedc';
@@ -36,6 +37,7 @@ export function ShowError({ message }: { message: string }) {
       icon={alertCircleOutline}
       duration={showErrorDurationMs}
       position="bottom"
+      positionAnchor={shownSnackBarAnchor()}
       className="show-error"
       style={style}
     />

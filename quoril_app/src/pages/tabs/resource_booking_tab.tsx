@@ -28,14 +28,21 @@ async function loadUrl(): Promise<URL> {
   });
 }
 
-export function ResourceBookingTab() {
+export interface ResourceBookingTabProps {
+  /** For tests: where the page's address comes from. */
+  readonly address?: () => Promise<URL>;
+}
+
+export function ResourceBookingTab({ address = loadUrl }: ResourceBookingTabProps) {
   const texts = useAppLocalizations();
   const mounted = useMounted();
   const [url, setUrl] = useState<URL | null>(null);
   const [failed, setFailed] = useState(false);
+  // Each attempt reads the address afresh and loads the page in a new frame.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    loadUrl().then(
+    address().then(
       (address) => {
         if (mounted.current) setUrl(address);
       },
@@ -45,17 +52,21 @@ export function ResourceBookingTab() {
         if (mounted.current) setFailed(true);
       },
     );
-    // Loaded once when the tab is shown.
+    // Loaded when the tab is shown and again on every retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setUrl(null);
+    setAttempt((count) => count + 1);
+  };
 
   if (failed) {
     return (
       <div className="resource-booking-error">
         <p>{chooseText(texts, 'Loading failed', 'Innlasting mislyktes')}</p>
-        <IonButton onClick={() => setFailed(false)}>
-          {chooseText(texts, 'Retry', 'Prøv på nytt')}
-        </IonButton>
+        <IonButton onClick={retry}>{chooseText(texts, 'Retry', 'Prøv på nytt')}</IonButton>
       </div>
     );
   }
@@ -63,6 +74,7 @@ export function ResourceBookingTab() {
     <div className="resource-booking-tab">
       {url !== null && (
         <WebPageFrame
+          key={attempt}
           url={url}
           title={chooseText(texts, 'Resource booking', 'Ressursbooking')}
           onError={() => setFailed(true)}

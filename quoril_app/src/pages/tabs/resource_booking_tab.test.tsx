@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { captureDebugPrints } from 'app_platform';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { renderInApp } from '../../widgets/test_wrapper.testing';
+import { ResourceBookingTab } from './resource_booking_tab';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+afterEach(cleanup);
+
+const page = 'https://acme.tarvello.no/webapp/ressurser/?token=t&studio=3';
+
+describe('ResourceBookingTab', () => {
+  it('loads the page again on Retry after the address could not be made', async () => {
+    const answers: (() => Promise<URL>)[] = [
+      () => Promise.reject(new Error('no studio yet')),
+      () => Promise.resolve(new URL(page)),
+    ];
+    let asked = 0;
+    const address = () => {
+      asked += 1;
+      return (answers.shift() ?? (() => Promise.reject(new Error('asked once too often'))))();
+    };
+    const prints = captureDebugPrints();
+    onTestFinished(() => prints.restore());
+    renderInApp(<ResourceBookingTab address={address} />);
+
+    fireEvent.click(await screen.findByText('Retry'));
+
+    const frame = await screen.findByTitle('Resource booking');
+    expect(frame.getAttribute('src')).toBe(page);
+    expect(screen.queryByText('Loading failed')).toBeNull();
+    await waitFor(() => expect(asked).toBe(2));
+    expect(prints.lines).toStrictEqual(['Web view error:  no studio yet']);
+  });
+});
