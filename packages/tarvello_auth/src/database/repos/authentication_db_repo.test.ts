@@ -3,13 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Authentication } from '../../bloc/authentication/authentication_model';
 import { encryptField } from '../../utils/field_cipher';
 import { openedField as stored, spoiltField } from '../../utils/field_cipher.testing';
+import { AuthChallenge } from '../../bloc/authentication/auth_challenge_model';
 import { getSqfDb } from '../sqf_database';
+import { getAuthChallenge, insertAuthChallenge } from './auth_challenge_db_repo';
+import { getPreferences } from './preferences_db_repo';
 import {
   deleteAuthentication,
   deleteUserAuthentication,
   getAuthentication,
   getAuthentications,
   getCurrentAuthentication,
+  getStoredSignIn,
   hasAppToken,
   hasUserToken,
   hasVistrelToken,
@@ -237,5 +241,40 @@ describe('token reads, inserts and deletes', () => {
       userToken: 'user-6',
       appToken: 'app-6',
     });
+  });
+});
+
+describe('getStoredSignIn', () => {
+  it.each([
+    { name: 'with a current member', member: 6 },
+    { name: 'without a current member', member: null },
+  ])('$name reads what the separate reads give, in one batch', async ({ member }) => {
+    if (member !== null) await makeCurrentMember(member);
+    await insertAuthentication(new Authentication({ userId: 6, userToken: 'user-6' }));
+    await insertAuthentication(new Authentication({ userId: 7, userToken: 'user-7' }));
+    await insertAuthentication(new Authentication({ appToken: 'app-1' }));
+    await insertAuthChallenge(
+      new AuthChallenge('challenge-token', 'c-1', DateTime.fromMillis(1_766_000_000_000), false),
+    );
+    const separate = {
+      challenge: await getAuthChallenge(),
+      challengeStored: true,
+      preferences: await getPreferences(),
+      current: await getCurrentAuthentication(),
+      all: await getAuthentications(),
+    };
+    // The fixture tells the two apart: only the merge over every row takes the app token.
+    expect(separate.current?.appToken).toBe(member === null ? 'app-1' : null);
+    expect(await getStoredSignIn()).toStrictEqual(separate);
+  });
+
+  it('tells an unreadable challenge from none', async () => {
+    expect(await getStoredSignIn()).toMatchObject({ challenge: null, challengeStored: false });
+    const db = await getSqfDb();
+    await db.execute(
+      'INSERT INTO `auth_challenge` (`id`, `token`, `timestamp`, `completed`) VALUES (?, ?, ?, ?)',
+      ['c-1', spoiltField(), 1_766_000_000_000, 0],
+    );
+    expect(await getStoredSignIn()).toMatchObject({ challenge: null, challengeStored: true });
   });
 });
