@@ -5,6 +5,9 @@ import { debugPrint } from 'app_platform/debug/index';
 import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orientation';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
+import { holdsSession, readSignInAtStart } from 'tarvello_auth';
+import { RouteNames } from './routes/route_names';
+import { preloadRoute } from './routes/route_table';
 import { installStateObserver, startUp } from './start_up';
 import { TarvelloApp } from './tarvello_app';
 import { EnvConfig } from './utils/env_config';
@@ -12,6 +15,7 @@ import { loadBuildSettings } from './utils/build_settings';
 
 /** `platformReady` is the platform set-up, already under way while this code was fetched. */
 export function startApp(root: Root, platformReady: () => Promise<void>): Promise<void> {
+  fetchFirstPageAhead(platformReady);
   return startUp({
     platformReady,
     orientationLock: new CapacitorScreenOrientationLock(),
@@ -30,4 +34,17 @@ export function startApp(root: Root, platformReady: () => Promise<void>): Promis
   }).catch((error: unknown) => {
     debugPrint('Start-up failed:', error);
   });
+}
+
+/**
+ * Reads the stored sign-in state as soon as the platform (and so the store) is ready, and for a
+ * stored session fetches the start page's code while the root is drawn: otherwise it is fetched
+ * only once the session has been applied. The greeting's code is fetched ahead in any case. The
+ * start status takes this read; a failure is reported there.
+ */
+function fetchFirstPageAhead(platformReady: () => Promise<void>): void {
+  platformReady()
+    .then(() => readSignInAtStart())
+    .then((stored) => (holdsSession(stored) ? preloadRoute(RouteNames.start) : undefined))
+    .catch(() => undefined);
 }

@@ -34,6 +34,7 @@ import {
 import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
 import { clearSessionFromRequestSettings } from './request_session';
+import { holdsSession, readSignInAtStart } from './start_sign_in';
 import { TarvelloAppKey } from '../../utils/tarvello_app_key';
 import { TarvelloAuthHttpClient } from '../../utils/tarvello_auth_http_client';
 import { TarvelloAuthRepo } from './tarvello_auth_repository';
@@ -220,6 +221,25 @@ describe('start status', () => {
       batch: 1,
       transaction: 0,
     });
+  });
+
+  it('takes the read made ahead at start, once', async () => {
+    await open();
+    await preferencesDbRepo.setCurrentUser(member);
+    await storeSession({ userId: 101, userToken: 'u-1', appToken: 'a-1' });
+    const ahead = await readSignInAtStart();
+    expect(holdsSession(ahead)).toBe(true);
+    const batches = vi.spyOn(await getSqfDb(), 'batch');
+    expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, AuthStatus.authenticated]);
+    expect(batches.mock.calls.length).toBe(0);
+    // A later start status (another listener) reads the store itself.
+    const later = new TarvelloAuthRepo(client);
+    expect(await firstStatuses(later)).toStrictEqual([
+      AuthStatus.unknown,
+      AuthStatus.authenticated,
+    ]);
+    later.dispose();
+    expect(batches.mock.calls.length).toBe(1);
   });
 
   it('stores the build tokens that the store lacks with the current member and company', async () => {

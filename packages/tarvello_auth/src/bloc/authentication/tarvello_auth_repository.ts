@@ -44,6 +44,7 @@ import {
   shouldGetUserToken,
 } from './auth_utils';
 import { Authentication } from './authentication_model';
+import { takeSignInReadAtStart } from './start_sign_in';
 import { clearSessionFromRequestSettings } from './request_session';
 import { decodeJsonMap, expectStatus } from '../../utils/server_answer';
 
@@ -125,7 +126,7 @@ export class TarvelloAuthRepo extends AuthRepo {
   }
 
   async #startStatus(): Promise<AuthStatus> {
-    let stored = await authenticationDbRepo.getStoredSignIn();
+    let stored = await takeSignInReadAtStart();
     const { challenge, challengeStored, preferences } = stored;
     const build = TarvelloConfig.get().httpConfig;
     const owner = { userId: preferences.currentUserId, companyId: preferences.currentCompanyId };
