@@ -29,14 +29,16 @@ export async function hasRequiredTokens(stored: StoredSignIn): Promise<boolean> 
  */
 export async function updateLegacyAuth(stored: StoredSignIn): Promise<Authentication | null> {
   if (stored.current !== null) return stored.current;
-  const candidates = stored.all.filter(
-    (row) =>
-      row.userId === null &&
-      row.vistrelId === null &&
-      row.vistrelToken === null &&
-      row.userToken !== null &&
-      row.appToken !== null,
-  );
+  const candidates = stored
+    .all()
+    .filter(
+      (row) =>
+        row.userId === null &&
+        row.vistrelId === null &&
+        row.vistrelToken === null &&
+        row.userToken !== null &&
+        row.appToken !== null,
+    );
   const [only] = candidates;
   if (only === undefined || candidates.length !== 1) return null;
   const { preferences } = stored;

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Authentication } from '../../bloc/authentication/authentication_model';
 import { encryptField } from '../../utils/field_cipher';
 import { openedField as stored, spoiltField } from '../../utils/field_cipher.testing';
@@ -265,7 +265,21 @@ describe('getStoredSignIn', () => {
     };
     // The fixture tells the two apart: only the merge over every row takes the app token.
     expect(separate.current?.appToken).toBe(member === null ? 'app-1' : null);
-    expect(await getStoredSignIn()).toStrictEqual(separate);
+    const { all, ...read } = await getStoredSignIn();
+    expect({ ...read, all: all() }).toStrictEqual(separate);
+  });
+
+  it("decrypts only the current member's rows until every row is asked for", async () => {
+    await makeCurrentMember(6);
+    await insertAuthentication(new Authentication({ userId: 6, userToken: 'user-6' }));
+    await insertAuthentication(new Authentication({ userId: 7, userToken: 'user-7' }));
+    await insertAuthentication(new Authentication({ appToken: 'app-1' }));
+    const reads = vi.spyOn(Authentication, 'fromMap');
+    const stored = await getStoredSignIn();
+    expect(reads.mock.calls.length).toBe(1);
+    expect(stored.all().map((row) => row.userToken)).toStrictEqual(['user-6', 'user-7', null]);
+    expect(reads.mock.calls.length).toBe(4);
+    reads.mockRestore();
   });
 
   it('tells an unreadable challenge from none', async () => {

@@ -104,8 +104,11 @@ export interface StoredSignIn {
   readonly preferences: PreferencesModel;
   /** The merged tokens of the current member, as `getCurrentAuthentication` gives them. */
   readonly current: Authentication | null;
-  /** Every token row, ids kept, in id order. */
-  readonly all: readonly Authentication[];
+  /**
+   * Every token row, ids kept, in id order; read when asked, as only an older file's start needs
+   * them and every token is decrypted on reading.
+   */
+  readonly all: () => readonly Authentication[];
 }
 
 /**
@@ -127,6 +130,6 @@ export async function getStoredSignIn(): Promise<StoredSignIn> {
     challengeStored: (challengeRows?.length ?? 0) > 0,
     preferences,
     current: Authentication.mergeMapList(mine),
-    all: rows.map((row) => Authentication.fromMap(row)),
+    all: () => rows.map((row) => Authentication.fromMap(row)),
   };
 }
