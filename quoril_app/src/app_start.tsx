@@ -5,7 +5,10 @@ import { debugPrint } from 'app_platform/debug/index';
 import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orientation';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
+import { holdsSession, readSignInAtStart } from 'tarvello_auth';
 import { installDemoBackend } from './demo/demo_mode';
+import { RouteNames } from './routes/route_names';
+import { preloadRoute } from './routes/route_table';
 import { installStateObserver, startUp } from './start_up';
 import { TarvelloApp } from './tarvello_app';
 import { EnvConfig } from './utils/env_config';
@@ -18,6 +21,7 @@ export function startApp(root: Root, platformReady: () => Promise<void>): Promis
     ? import('./demo/demo_backend').then((module) => module.demoBackend)
     : null;
   demoBackend?.catch(() => undefined);
+  fetchFirstPageAhead(platformReady);
   return startUp({
     platformReady: async () => {
       await platformReady();
@@ -39,4 +43,17 @@ export function startApp(root: Root, platformReady: () => Promise<void>): Promis
   }).catch((error: unknown) => {
     debugPrint('Start-up failed:', error);
   });
+}
+
+/**
+ * Reads the stored sign-in state as soon as the platform (and so the store) is ready, and for a
+ * stored session fetches the start page's code while the root is drawn: otherwise it is fetched
+ * only once the session has been applied. The greeting's code is fetched ahead in any case. The
+ * start status takes this read; a failure is reported there.
+ */
+function fetchFirstPageAhead(platformReady: () => Promise<void>): void {
+  platformReady()
+    .then(() => readSignInAtStart())
+    .then((stored) => (holdsSession(stored) ? preloadRoute(RouteNames.start) : undefined))
+    .catch(() => undefined);
 }

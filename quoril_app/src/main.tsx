@@ -16,7 +16,8 @@ import { applyTheme } from './styles/theme';
 // Ionic page would. The database worker starts at once and gets SQLite and its files ready on its
 // own thread. The platform set-up comes next, so that opening the file is under way while the
 // app's code and the greeting page are read. The start page's code (with its styles) is not read
-// ahead: on this one thread it would hold up the greeting, and its route fetches it when opened.
+// ahead here: on this one thread it would hold up the greeting. Start-up fetches it once the store
+// says that a session is stored, and its route fetches it when opened.
 prestartSqliteWorker();
 const platform = import('./platform_setup').then((module) => {
   const ready = module.preparePlatform();

@@ -1,8 +1,9 @@
 // The app's start against an empty Ionic React page (bench/reference_app): the initial JavaScript
 // (gzip), the first contentful paint in headless Chromium with the CPU slowed 4x, and the time until
-// the app's first routed page (the greeting, as no member is stored) is on screen, which includes
-// starting the database worker and opening the file. Both pages are production builds served by
-// `vite preview`; the runs alternate between the two, each in a fresh browser context.
+// the app's first routed page is on screen, which includes starting the database worker and opening
+// the file: the greeting of a fresh browser (the file is made), and the start page of a member
+// whose session is stored (the file is read). Both pages are production builds served by
+// `vite preview`; the runs alternate between them, each in a fresh browser context.
 //
 //   node scripts/bench/app_start_bench.mjs      (after `npm run build -w quoril_app`)
 /* global window, document, requestAnimationFrame -- page code */
@@ -58,9 +59,14 @@ function serve(dist, port, configArgs) {
   return server;
 }
 
+const shownPage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+// What each case waits for: the greeting's buttons, or the stored member's start page.
+const greetingShown = `${shownPage} .greeting-buttons`;
+const startPageShown = shownPage.replace('.ion-page', '.ion-page.start-page');
+
 // Runs in the page before its scripts: notes when the first paint with content happens and when
-// a routed page of the app (greeting or start page) is shown in the router's outlet.
-function watchStart() {
+// the routed page looked for is shown in the router's outlet.
+function watchStart(routed) {
   const marks = {};
   window.startMarks = marks;
   new PerformanceObserver((list) => {
@@ -68,9 +74,6 @@ function watchStart() {
       if (entry.name === 'first-contentful-paint') marks.paint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  const routed =
-    'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .greeting-buttons, ' +
-    'ion-router-outlet > .ion-page.start-page:not(.ion-page-hidden):not(.ion-page-invisible)';
   const look = () => {
     const found = document.querySelector(routed);
     if (found !== null && found.getBoundingClientRect().height > 0) {
@@ -82,14 +85,41 @@ function watchStart() {
   requestAnimationFrame(look);
 }
 
-async function measureOnce(browser, url, { waitForFirstPage, prepare }) {
+// Signs the fake server's member in through the log-in pages, at full speed, and waits until the
+// centre's configuration has come, which the start page stores beside the session.
+async function signIn(page, url) {
+  const visible = () => page.locator(shownPage).last();
+  await page.goto(url);
+  await visible().getByRole('button', { name: 'LOG IN' }).click();
+  await visible().getByRole('textbox', { name: 'Phone number' }).fill('91234567');
+  await visible().getByRole('button', { name: 'NEXT' }).click();
+  await page.locator(shownPage).getByRole('heading', { name: 'Verify code', level: 1 }).waitFor();
+  await visible().getByRole('group', { name: 'Confirm code' }).getByRole('textbox').first().click();
+  await page.keyboard.type('1234');
+  const configuration = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/v1/configs',
+  );
+  await visible().getByRole('button', { name: 'NEXT' }).click();
+  await page.locator(startPageShown).waitFor();
+  await configuration;
+}
+
+async function measureOnce(browser, url, { waitForFirstPage, prepare, storedMember = false }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    if (prepare) await prepare(context);
+    if (storedMember) {
+      const first = await context.newPage();
+      await signIn(first, url);
+      // The measured start fetches and compiles the app afresh, as the greeting's does.
+      const cdp = await context.newCDPSession(first);
+      await cdp.send('Network.clearBrowserCache');
+      await first.close();
+    }
     const page = await context.newPage();
-    if (prepare) await prepare(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(watchStart);
+    await page.addInitScript(watchStart, storedMember ? startPageShown : greetingShown);
     await page.goto(url);
     const mark = waitForFirstPage ? 'firstPage' : 'paint';
     await page.waitForFunction((name) => window.startMarks?.[name] !== undefined, mark, {
@@ -113,15 +143,17 @@ async function fakeServerInstaller() {
   const hosts = await runnerImport(
     join(repoRoot, 'packages', 'tarvello_http', 'src', 'server_hosts.ts'),
   );
-  return async (page) => {
+  // Installed on the browser context: the stored member's start is answered by the server that
+  // signed it in.
+  return async (context) => {
     const server = new module.FakeTarvelloServer({
       apiHost: hosts.module.defaultApiHost,
       webAppDomain: hosts.module.defaultWebAppDomain,
     });
     module.installAccountEndpoints(server);
     module.installAppEndpoints(server);
-    await server.installOnPage(page);
-    await page.route(/^https:\/\/storage\.tarvello\.no\//, (route) => route.abort());
+    await server.installOnPage(context);
+    await context.route(/^https:\/\/storage\.tarvello\.no\//, (route) => route.abort());
   };
 }
 
@@ -170,20 +202,28 @@ async function main() {
         executablePath: chromiumPath,
         args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
       });
-      const app = { paint: [], firstPage: [] };
+      const app = { paint: [], firstPage: [], memberPage: [] };
       const reference = { paint: [] };
       // One unmeasured start of each first, so that the first measured run is not the one that
       // warms the servers and the browser's code caches of its own.
       await measureOnce(browser, appUrl, { waitForFirstPage: true, prepare });
       await measureOnce(browser, referenceUrl, { waitForFirstPage: false });
+      await measureOnce(browser, appUrl, { waitForFirstPage: true, prepare, storedMember: true });
       for (let i = 0; i < runs; i++) {
         const appFirst = i % 2 === 0;
-        const order = appFirst ? ['app', 'reference'] : ['reference', 'app'];
+        const order = appFirst ? ['app', 'reference', 'member'] : ['member', 'reference', 'app'];
         for (const which of order) {
           if (which === 'app') {
             const marks = await measureOnce(browser, appUrl, { waitForFirstPage: true, prepare });
             app.paint.push(marks.paint);
             app.firstPage.push(marks.firstPage);
+          } else if (which === 'member') {
+            const marks = await measureOnce(browser, appUrl, {
+              waitForFirstPage: true,
+              prepare,
+              storedMember: true,
+            });
+            app.memberPage.push(marks.firstPage);
           } else {
             const marks = await measureOnce(browser, referenceUrl, { waitForFirstPage: false });
             reference.paint.push(marks.paint);
@@ -195,6 +235,7 @@ async function main() {
       const appPaint = median(app.paint);
       const referencePaint = median(reference.paint);
       const firstPage = median(app.firstPage);
+      const memberPage = median(app.memberPage);
       const rows = [
         ['', 'quoril_app', 'reference', 'ratio', 'target', ''],
         [
@@ -214,12 +255,20 @@ async function main() {
           verdict(appPaint, referencePaint, targets.paint),
         ],
         [
-          'first routed page shown',
+          'first routed page: greeting',
           ms(firstPage),
           ms(referencePaint),
           ratio(firstPage, referencePaint),
           `<= ${targets.firstPage}x`,
           verdict(firstPage, referencePaint, targets.firstPage),
+        ],
+        [
+          'first routed page: stored member',
+          ms(memberPage),
+          ms(referencePaint),
+          ratio(memberPage, referencePaint),
+          `<= ${targets.firstPage}x`,
+          verdict(memberPage, referencePaint, targets.firstPage),
         ],
       ];
       const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -235,9 +284,13 @@ async function main() {
             .join('  '),
         );
       }
-      const all = (values) => values.map((value) => value.toFixed(0)).join(' ');
+      const all = (values) => {
+        const spread = `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+        return `${values.map((value) => value.toFixed(0)).join(' ')} (spread ${spread})`;
+      };
       console.log(`  runs, app paint: ${all(app.paint)}`);
-      console.log(`  runs, app first page: ${all(app.firstPage)}`);
+      console.log(`  runs, app greeting: ${all(app.firstPage)}`);
+      console.log(`  runs, app stored member's start page: ${all(app.memberPage)}`);
       console.log(`  runs, reference paint: ${all(reference.paint)}`);
     } finally {
       await browser?.close();

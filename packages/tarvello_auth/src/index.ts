@@ -72,6 +72,7 @@ export * from './bloc/authentication/auth_repo_interface';
 export * as authUtils from './bloc/authentication/auth_utils';
 export * from './bloc/authentication/request_session';
 export * from './bloc/authentication/tarvello_auth_repository';
+export * from './bloc/authentication/start_sign_in';
 export * from './bloc/authentication/auth_event';
 export * from './bloc/authentication/auth_state';
 export * from './bloc/authentication/auth_bloc';

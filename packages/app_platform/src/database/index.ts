@@ -17,6 +17,8 @@ export {
   createSerialisedDatabase,
   defaultLockTimeoutMs,
   type SerialisedDatabaseOptions,
+  userVersionOf,
+  userVersionQuery,
 } from './serialised_database';
 export { SharedOpening } from './shared_opening';
 export { WasmSqliteDriver, type WasmSqliteDriverOptions } from './wasm/wasm_sqlite_driver';

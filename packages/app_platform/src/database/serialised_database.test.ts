@@ -206,6 +206,33 @@ describe('batch', () => {
   });
 });
 
+describe('sequence', () => {
+  it('runs its statements in one call, outside a transaction, and gives each result', async () => {
+    await db.execute('PRAGMA foreign_keys = OFF');
+    const sequence = db.sequence();
+    sequence.execute('PRAGMA foreign_keys = ON');
+    sequence.rawInsert('INSERT INTO t (name) VALUES (?)', ['a']);
+    sequence.rawQuery('PRAGMA foreign_keys');
+    sequence.rawQuery('SELECT name FROM t');
+    // Inside a transaction the switch would have been ignored.
+    expect(await sequence.commit()).toStrictEqual([
+      null,
+      1,
+      [{ foreign_keys: 1 }],
+      [{ name: 'a' }],
+    ]);
+  });
+
+  it('stops at the first failure and keeps what ran before it', async () => {
+    const sequence = db.sequence();
+    sequence.rawInsert('INSERT INTO t (name) VALUES (?)', ['a']);
+    sequence.rawInsert('INSERT INTO t (name) VALUES (?)', ['a']);
+    sequence.rawInsert('INSERT INTO t (name) VALUES (?)', ['b']);
+    await expect(sequence.commit()).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(await names()).toStrictEqual(['a']);
+  });
+});
+
 describe('rawInsert', () => {
   beforeEach(async () => {
     // A first insert leaves last_insert_rowid at 1 for the cases below.

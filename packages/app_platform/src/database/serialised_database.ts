@@ -51,6 +51,15 @@ function statement(kind: StatementKind, sql: string, args: readonly BoundValue[]
   return { kind, sql, args };
 }
 
+export const userVersionQuery = 'PRAGMA user_version';
+
+/** SQLite's user_version from the rows of `userVersionQuery`. */
+export function userVersionOf(rows: readonly SqlRow[]): number {
+  const value = rows[0]?.['user_version'];
+  if (typeof value !== 'number') throw new Error('PRAGMA user_version returned no number');
+  return value;
+}
+
 const commitStatement = statement('execute', 'COMMIT');
 const rollbackStatement = statement('execute', 'ROLLBACK');
 
@@ -251,11 +260,12 @@ class SerialisedDatabase extends StatementRunner implements SqliteDatabase {
     });
   }
 
+  sequence(): SqlBatch {
+    return new CollectingBatch((statements) => this.runStatements(statements));
+  }
+
   async getVersion(): Promise<number> {
-    const rows = await this.rawQuery('PRAGMA user_version');
-    const value = rows[0]?.['user_version'];
-    if (typeof value !== 'number') throw new Error('PRAGMA user_version returned no number');
-    return value;
+    return userVersionOf(await this.rawQuery(userVersionQuery));
   }
 
   async setVersion(version: number): Promise<void> {

@@ -80,6 +80,13 @@ export interface SqliteDatabase extends SqlExecutor {
     action: (txn: SqlExecutor) => Promise<T>,
     options?: TransactionOptions,
   ): Promise<T>;
+  /**
+   * Collects statements that `commit` runs one after another in one call to the driver, without a
+   * transaction around them (so a PRAGMA that a transaction would ignore takes effect). The first
+   * failing operation fails the commit; the ones before it stay applied, the ones after it do not
+   * run. For a start that would otherwise wait on the driver once per statement.
+   */
+  sequence(): SqlBatch;
   /** SQLite's user_version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;

@@ -26,7 +26,7 @@ export {
 export { insertSqfSeedData, legacyPreferenceKeys, legacyPreferencePrefix } from './seed_data';
 export * as configDbRepo from './repos/config_db_repo';
 export * as authenticationDbRepo from './repos/authentication_db_repo';
-export type { AuthenticationChanges } from './repos/authentication_db_repo';
+export type { AuthenticationChanges, StoredSignIn } from './repos/authentication_db_repo';
 export * as authChallengeDbRepo from './repos/auth_challenge_db_repo';
 export * as loginCredentialsDbRepo from './repos/login_credentials_db_repo';
 export * as changePasswordCredentialsDbRepo from './repos/change_password_credentials_db_repo';

@@ -32,9 +32,26 @@ let prints: DebugCapture;
 let store: InMemoryKeyValueStore;
 let opens: number;
 
-/** The Node driver, counting its openings; `failNext` makes the next opening fail. */
+const databaseCalls = [
+  'execute',
+  'rawQuery',
+  'rawInsert',
+  'rawUpdate',
+  'rawDelete',
+  'batch',
+  'sequence',
+  'transaction',
+  'getVersion',
+  'setVersion',
+] as const;
+
+/**
+ * The Node driver, counting its openings and the calls made on what it opened (each one a trip
+ * to the database's thread in a browser); `failNext` makes the next opening fail.
+ */
 class CountingDriver implements SqliteDriver {
   failNext = false;
+  calls: string[] = [];
   constructor(private readonly inner: SqliteDriver) {}
 
   async open(name: string): Promise<SqliteDatabase> {
@@ -43,7 +60,17 @@ class CountingDriver implements SqliteDriver {
       this.failNext = false;
       throw new Error('disk gone');
     }
-    return await this.inner.open(name);
+    const db = await this.inner.open(name);
+    for (const method of databaseCalls) {
+      const call = db[method].bind(db) as (...args: unknown[]) => unknown;
+      Object.assign(db, {
+        [method]: (...args: unknown[]) => {
+          this.calls.push(method);
+          return call(...args);
+        },
+      });
+    }
+    return db;
   }
 
   moveAside(name: string, newName: string): Promise<void> {
@@ -159,6 +186,14 @@ describe('getSqfDb', () => {
     expect(prints.lines).toStrictEqual(['io file version: 13']);
     expect(await db.rawQuery('SELECT count(*) AS n FROM authentication')).toStrictEqual([{ n: 0 }]);
     expect(store.snapshot()).toStrictEqual({ _tarvelloAuthPref_appToken: 'daily' });
+  });
+
+  it('opens a file at version 13 with one call on the database', async () => {
+    await getSqfDb();
+    driver.calls = [];
+    const db = await reopen();
+    expect(driver.calls).toStrictEqual(['sequence']);
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toStrictEqual([{ foreign_keys: 1 }]);
   });
 
   it('upgrades an older file without the legacy move', async () => {

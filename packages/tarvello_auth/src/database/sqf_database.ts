@@ -7,7 +7,10 @@ import {
   debugPrint,
   isDamagedFileError,
   SharedOpening,
+  userVersionOf,
+  userVersionQuery,
   type KeyValueStore,
+  type SqlRow,
   type SqliteDatabase,
   type SqliteDriver,
 } from 'app_platform';
@@ -124,17 +127,25 @@ export class SqfDbProvider {
   private async openAt(version: number): Promise<SqliteDatabase> {
     const db = await this.#setup.driver.open(databaseFileName);
     try {
+      // One call for a file that needs no step: every call waits on the database's thread.
+      const check = db.sequence();
       // Deleted rows are overwritten rather than left in free pages: after a log-out the file
       // must not still hold the member's details and token. A setting of the connection, not of
       // the file, so every opening sets it; it answers with the new value, hence a query.
-      await db.rawQuery('PRAGMA secure_delete = ON');
-      const current = await db.getVersion();
+      check.rawQuery('PRAGMA secure_delete = ON');
+      check.rawQuery(userVersionQuery);
       // SQLite reads the schema lazily; damage there shows now rather than at some later read.
-      await db.rawQuery('SELECT count(*) AS n FROM sqlite_master');
-      if (current !== version) await this.stepVersion(db, current, version);
+      check.rawQuery('SELECT count(*) AS n FROM sqlite_master');
+      // A version step switches enforcement off for itself and on again after.
+      check.execute('PRAGMA foreign_keys = ON');
+      const [, versionRows] = await check.commit();
+      const current = userVersionOf((versionRows ?? []) as SqlRow[]);
+      if (current !== version) {
+        await this.stepVersion(db, current, version);
+        await db.execute('PRAGMA foreign_keys = ON');
+      }
       // Known without asking: the step committed the new version or threw.
       debugPrint(`io file version: ${version}`);
-      await db.execute('PRAGMA foreign_keys = ON');
       return db;
     } catch (error) {
       await closeAfterFailure(db);

@@ -28,19 +28,29 @@ function collapseWhitespace(sql: string): string {
 }
 
 export class SqfMigrations {
-  /** Version n at position n - 1. */
-  readonly appMigrations: readonly SqfMigration[];
+  readonly #versions: readonly SchemaVersion[];
+  #produced: readonly SqfMigration[] | undefined;
 
   constructor(migrations: Pick<Migrations, 'getSqfMigrations'> = new Migrations()) {
-    this.appMigrations = Object.freeze(
-      migrations.getSqfMigrations().map((version) => new SqfMigration(version)),
-    );
-    for (const migration of this.appMigrations) void migration.migrate;
-    for (const migration of [...this.appMigrations].reverse()) void migration.rollback;
+    this.#versions = Object.freeze(migrations.getSqfMigrations());
+  }
+
+  /**
+   * Version n at position n - 1. Every list is produced, in the fixed order, on the first use:
+   * opening a file that needs no step produces none, and producing them all takes a while.
+   */
+  get appMigrations(): readonly SqfMigration[] {
+    if (this.#produced === undefined) {
+      const produced = Object.freeze(this.#versions.map((version) => new SqfMigration(version)));
+      for (const migration of produced) void migration.migrate;
+      for (const migration of [...produced].reverse()) void migration.rollback;
+      this.#produced = produced;
+    }
+    return this.#produced;
   }
 
   get latestVersion(): number {
-    return this.appMigrations.length;
+    return this.#versions.length;
   }
 
   /** Builds a new database up to `version`. */

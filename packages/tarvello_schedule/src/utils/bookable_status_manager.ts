@@ -90,7 +90,11 @@ export function infoIconGlyph(icon: InfoIcon): InfoIconGlyph | null {
 }
 
 // The short while after booking in which cancelling is still free (the server's own window).
-const undoWindow = Duration.fromObject({ seconds: 180 });
+// Made when first needed: luxon's first value reads the system zone and locale, which is slow,
+// and this module is loaded with the app's first page.
+function undoWindow(): Duration {
+  return Duration.fromObject({ seconds: 180 });
+}
 
 export interface BookableStatusTextOptions {
   /** The situation to describe instead of the class's own. */
@@ -235,8 +239,8 @@ export class BookableStatusManager {
   // How long before the start cancelling stopped being free.
   #penaltyFreeLead(): Duration {
     const { from, freeCancellationUntil } = this.session;
-    if (from === null) return undoWindow;
-    const deadline = freeCancellationUntil ?? this.clock().plus(undoWindow);
+    if (from === null) return undoWindow();
+    const deadline = freeCancellationUntil ?? this.clock().plus(undoWindow());
     return from.diff(deadline);
   }
 

@@ -1,6 +1,7 @@
-// Which tokens a start finds: the stored session first, the build's request settings second.
+// Which tokens a start finds: the stored session first, the build's request settings second. The
+// answers come from the one read of the stored sign-in state that a start makes.
 
-import { authenticationDbRepo, authChallengeDbRepo, preferencesDbRepo } from '../../database';
+import { authenticationDbRepo, type StoredSignIn } from '../../database';
 import { TarvelloConfig } from '../../tarvello_config';
 import type { Authentication } from './authentication_model';
 
@@ -16,19 +17,21 @@ function appTokenOf(stored: Authentication | null): string | null {
   return stored?.appToken ?? buildSettings().appToken;
 }
 
-export async function hasRequiredTokens(): Promise<boolean> {
-  const stored =
-    (await authenticationDbRepo.getCurrentAuthentication()) ?? (await updateLegacyAuth());
-  return userTokenOf(stored) !== null && appTokenOf(stored) !== null;
+/** Whether the session (the stored one, or the legacy row given to the member) has both tokens. */
+export async function hasRequiredTokens(stored: StoredSignIn): Promise<boolean> {
+  const session = stored.current ?? (await updateLegacyAuth(stored));
+  return userTokenOf(session) !== null && appTokenOf(session) !== null;
 }
 
 /**
  * Older versions kept one session row without a member. When that row is the only candidate it
  * is given to the contract owner (else the current member), so the session survives the update.
  */
-export async function updateLegacyAuth(): Promise<Authentication | null> {
-  if ((await authenticationDbRepo.getCurrentAuthentication()) === null) {
-    const candidates = (await authenticationDbRepo.getAuthentications()).filter(
+export async function updateLegacyAuth(stored: StoredSignIn): Promise<Authentication | null> {
+  if (stored.current !== null) return stored.current;
+  const candidates = stored
+    .all()
+    .filter(
       (row) =>
         row.userId === null &&
         row.vistrelId === null &&
@@ -36,32 +39,25 @@ export async function updateLegacyAuth(): Promise<Authentication | null> {
         row.userToken !== null &&
         row.appToken !== null,
     );
-    const [only] = candidates;
-    if (only !== undefined && candidates.length === 1) {
-      const preferences = await preferencesDbRepo.getPreferences();
-      await authenticationDbRepo.insertAuthentication(
-        only.copyWith({
-          userId: preferences.contractOwnerUserId ?? preferences.currentUserId,
-        }),
-      );
-    }
-  }
+  const [only] = candidates;
+  if (only === undefined || candidates.length !== 1) return null;
+  const { preferences } = stored;
+  await authenticationDbRepo.insertAuthentication(
+    only.copyWith({ userId: preferences.contractOwnerUserId ?? preferences.currentUserId }),
+  );
   return await authenticationDbRepo.getCurrentAuthentication();
 }
 
-export function accessWithoutLogin(): Promise<boolean> {
-  return Promise.resolve(false);
+export function accessWithoutLogin(): boolean {
+  return false;
 }
 
-export async function shouldGetUserToken(): Promise<boolean> {
-  const stored = await authenticationDbRepo.getCurrentAuthentication();
-  if (userTokenOf(stored) !== null) return false;
-  const challenge = await authChallengeDbRepo.getAuthChallenge();
+export function shouldGetUserToken({ current, challenge, preferences }: StoredSignIn): boolean {
+  if (userTokenOf(current) !== null) return false;
   if (challenge === null || !challenge.completed) return false;
-  return (await preferencesDbRepo.getPreferences()).currentCompanyId !== null;
+  return preferences.currentCompanyId !== null;
 }
 
-export async function shouldGetAppToken(): Promise<boolean> {
-  const stored = await authenticationDbRepo.getCurrentAuthentication();
-  return appTokenOf(stored) === null && (await shouldGetUserToken());
+export function shouldGetAppToken(stored: StoredSignIn): boolean {
+  return appTokenOf(stored.current) === null && shouldGetUserToken(stored);
 }

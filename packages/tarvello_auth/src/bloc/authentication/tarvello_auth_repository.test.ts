@@ -2,7 +2,7 @@ import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { captureDebugPrints } from 'app_platform';
 import { DateTime, type DurationLikeObject } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AccountFakeData,
   dropConnection,
@@ -14,6 +14,7 @@ import {
   authenticationDbRepo,
   configDbRepo,
   contractDbRepo,
+  getSqfDb,
   preferencesDbRepo,
   userDbRepo,
 } from '../../database';
@@ -37,6 +38,7 @@ import { afterHandlers } from '../config/account_bloc.testing';
 import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
 import { clearSessionFromRequestSettings } from './request_session';
+import { holdsSession, readSignInAtStart } from './start_sign_in';
 import { TarvelloAppKey } from '../../utils/tarvello_app_key';
 import { TarvelloAuthHttpClient } from '../../utils/tarvello_auth_http_client';
 import { TarvelloAuthRepo } from './tarvello_auth_repository';
@@ -186,6 +188,62 @@ describe('start status', () => {
     await arrange();
     expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, status]);
     expect((await authChallengeDbRepo.getAuthChallenge()) !== null).toBe(challengeKept);
+  });
+
+  // Every database call of a start costs a trip to the database's thread while the page draws.
+  it.each([
+    {
+      name: 'nothing stored',
+      arrange: () => Promise.resolve(),
+      status: AuthStatus.unauthenticated,
+    },
+    {
+      name: 'a stored session',
+      arrange: async () => {
+        await preferencesDbRepo.setCurrentUser(member);
+        await storeSession({ userId: 101, userToken: 'u-1', appToken: 'a-1' });
+      },
+      status: AuthStatus.authenticated,
+    },
+  ])('$name: decided from one read of the store', async ({ arrange, status }) => {
+    await open();
+    await arrange();
+    const db = await getSqfDb();
+    const methods = ['execute', 'rawQuery', 'rawInsert', 'rawUpdate', 'rawDelete', 'batch'];
+    const calls = methods.map((method) => vi.spyOn(db, method as 'execute' | 'rawQuery' | 'batch'));
+    const transactions = vi.spyOn(db, 'transaction');
+    expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, status]);
+    const counts = Object.fromEntries(
+      methods.map((method, index) => [method, calls[index]?.mock.calls.length]),
+    );
+    expect({ ...counts, transaction: transactions.mock.calls.length }).toStrictEqual({
+      execute: 0,
+      rawQuery: 0,
+      rawInsert: 0,
+      rawUpdate: 0,
+      rawDelete: 0,
+      batch: 1,
+      transaction: 0,
+    });
+  });
+
+  it('takes the read made ahead at start, once', async () => {
+    await open();
+    await preferencesDbRepo.setCurrentUser(member);
+    await storeSession({ userId: 101, userToken: 'u-1', appToken: 'a-1' });
+    const ahead = await readSignInAtStart();
+    expect(holdsSession(ahead)).toBe(true);
+    const batches = vi.spyOn(await getSqfDb(), 'batch');
+    expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, AuthStatus.authenticated]);
+    expect(batches.mock.calls.length).toBe(0);
+    // A later start status (another listener) reads the store itself.
+    const later = new TarvelloAuthRepo(client);
+    expect(await firstStatuses(later)).toStrictEqual([
+      AuthStatus.unknown,
+      AuthStatus.authenticated,
+    ]);
+    later.dispose();
+    expect(batches.mock.calls.length).toBe(1);
   });
 
   it('stores the build tokens that the store lacks with the current member and company', async () => {

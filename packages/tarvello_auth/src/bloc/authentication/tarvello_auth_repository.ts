@@ -45,6 +45,7 @@ import {
   shouldGetUserToken,
 } from './auth_utils';
 import { Authentication } from './authentication_model';
+import { takeSignInReadAtStart } from './start_sign_in';
 import { clearSessionFromRequestSettings } from './request_session';
 import { decodeJsonMap, expectStatus } from '../../utils/server_answer';
 
@@ -126,35 +127,40 @@ export class TarvelloAuthRepo extends AuthRepo {
   }
 
   async #startStatus(): Promise<AuthStatus> {
-    const challenge = await authChallengeDbRepo.getAuthChallenge();
+    let stored = await takeSignInReadAtStart();
+    const { challenge, challengeStored, preferences } = stored;
     const build = TarvelloConfig.get().httpConfig;
-    const preferences = await preferencesDbRepo.getPreferences();
     const owner = { userId: preferences.currentUserId, companyId: preferences.currentCompanyId };
 
-    if (build.userToken !== null && !(await authenticationDbRepo.hasUserToken())) {
+    // Build tokens that the store lacks are stored first; each write is read back before the
+    // next question.
+    if (build.userToken !== null && stored.current?.userToken == null) {
       await authenticationDbRepo.updateCurrentAuthenticationWith({
         ...owner,
         userToken: build.userToken,
       });
+      stored = await authenticationDbRepo.getStoredSignIn();
     }
-    if (build.appToken !== null && !(await authenticationDbRepo.hasAppToken())) {
+    if (build.appToken !== null && stored.current?.appToken == null) {
       await authenticationDbRepo.updateCurrentAuthenticationWith({
         ...owner,
         appToken: build.appToken,
         appTokenTimestamp: DateTime.now(),
       });
+      stored = await authenticationDbRepo.getStoredSignIn();
     }
-    if (build.vistrelToken !== null && !(await authenticationDbRepo.hasVistrelToken())) {
+    if (build.vistrelToken !== null && stored.current?.vistrelToken == null) {
       await authenticationDbRepo.updateCurrentAuthenticationWith({
         companyId: preferences.currentCompanyId,
         vistrelToken: build.vistrelToken,
       });
+      stored = await authenticationDbRepo.getStoredSignIn();
     }
 
-    const getAppToken = await shouldGetAppToken();
-    const getUserToken = await shouldGetUserToken();
-    const withoutLogin = await accessWithoutLogin();
-    const hasTokens = await hasRequiredTokens();
+    const getAppToken = shouldGetAppToken(stored);
+    const getUserToken = shouldGetUserToken(stored);
+    const withoutLogin = accessWithoutLogin();
+    const hasTokens = await hasRequiredTokens(stored);
 
     if (build.vistrelToken !== null) {
       return preferences.currentCompanyId !== null ? AuthStatus.authenticated : AuthStatus.noToken;
@@ -162,7 +168,8 @@ export class TarvelloAuthRepo extends AuthRepo {
     if (hasTokens || withoutLogin) return AuthStatus.authenticated;
     if (getUserToken || getAppToken) return AuthStatus.noToken;
     if (challenge === null) {
-      await authChallengeDbRepo.deleteAuthChallenge();
+      // A row that cannot be decrypted goes; an empty table needs no statement.
+      if (challengeStored) await authChallengeDbRepo.deleteAuthChallenge();
       return AuthStatus.unauthenticated;
     }
     if (challenge.completed) {
@@ -173,7 +180,7 @@ export class TarvelloAuthRepo extends AuthRepo {
       }
       return AuthStatus.companyNotSelected;
     }
-    if (await authChallengeDbRepo.authChallengeTokenExpired()) {
+    if (authChallengeDbRepo.timestampOlderThan(challenge.timestamp.toMillis())) {
       await authChallengeDbRepo.deleteAuthChallenge();
       return AuthStatus.unauthenticated;
     }

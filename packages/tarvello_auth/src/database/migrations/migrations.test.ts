@@ -92,6 +92,26 @@ describe('schema versions', () => {
     expect(v7?.[4]).toContain('`quoril_exorlive_enabled` INTEGER);');
   });
 
+  it('produces no list until one is used, then every one in order', () => {
+    const holder = new Migrations();
+    const produced: string[] = [];
+    for (const [index, version] of holder.getSqfMigrations().entries()) {
+      const migrate = version.migrate.bind(version);
+      const rollback = version.rollback.bind(version);
+      version.migrate = () => (produced.push(`migrate ${index + 1}`), migrate());
+      version.rollback = () => (produced.push(`rollback ${index + 1}`), rollback());
+    }
+    const engine = new SqfMigrations(holder);
+    expect(engine.latestVersion).toBe(13);
+    expect(produced).toStrictEqual([]);
+    void engine.appMigrations[0]?.migrate;
+    const numbers = [...Array(13).keys()].map((index) => index + 1);
+    expect(produced).toStrictEqual([
+      ...numbers.map((number) => `migrate ${number}`),
+      ...numbers.reverse().map((number) => `rollback ${number}`),
+    ]);
+  });
+
   it('computes each list once', () => {
     const holder = new Migrations();
     let calls = 0;

@@ -1,15 +1,19 @@
 import { DateTime } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Authentication } from '../../bloc/authentication/authentication_model';
 import { encryptField } from '../../utils/field_cipher';
 import { openedField as stored, spoiltField } from '../../utils/field_cipher.testing';
+import { AuthChallenge } from '../../bloc/authentication/auth_challenge_model';
 import { getSqfDb } from '../sqf_database';
+import { getAuthChallenge, insertAuthChallenge } from './auth_challenge_db_repo';
+import { getPreferences } from './preferences_db_repo';
 import {
   deleteAuthentication,
   deleteUserAuthentication,
   getAuthentication,
   getAuthentications,
   getCurrentAuthentication,
+  getStoredSignIn,
   hasAppToken,
   hasUserToken,
   hasVistrelToken,
@@ -237,5 +241,54 @@ describe('token reads, inserts and deletes', () => {
       userToken: 'user-6',
       appToken: 'app-6',
     });
+  });
+});
+
+describe('getStoredSignIn', () => {
+  it.each([
+    { name: 'with a current member', member: 6 },
+    { name: 'without a current member', member: null },
+  ])('$name reads what the separate reads give, in one batch', async ({ member }) => {
+    if (member !== null) await makeCurrentMember(member);
+    await insertAuthentication(new Authentication({ userId: 6, userToken: 'user-6' }));
+    await insertAuthentication(new Authentication({ userId: 7, userToken: 'user-7' }));
+    await insertAuthentication(new Authentication({ appToken: 'app-1' }));
+    await insertAuthChallenge(
+      new AuthChallenge('challenge-token', 'c-1', DateTime.fromMillis(1_766_000_000_000), false),
+    );
+    const separate = {
+      challenge: await getAuthChallenge(),
+      challengeStored: true,
+      preferences: await getPreferences(),
+      current: await getCurrentAuthentication(),
+      all: await getAuthentications(),
+    };
+    // The fixture tells the two apart: only the merge over every row takes the app token.
+    expect(separate.current?.appToken).toBe(member === null ? 'app-1' : null);
+    const { all, ...read } = await getStoredSignIn();
+    expect({ ...read, all: all() }).toStrictEqual(separate);
+  });
+
+  it("decrypts only the current member's rows until every row is asked for", async () => {
+    await makeCurrentMember(6);
+    await insertAuthentication(new Authentication({ userId: 6, userToken: 'user-6' }));
+    await insertAuthentication(new Authentication({ userId: 7, userToken: 'user-7' }));
+    await insertAuthentication(new Authentication({ appToken: 'app-1' }));
+    const reads = vi.spyOn(Authentication, 'fromMap');
+    const stored = await getStoredSignIn();
+    expect(reads.mock.calls.length).toBe(1);
+    expect(stored.all().map((row) => row.userToken)).toStrictEqual(['user-6', 'user-7', null]);
+    expect(reads.mock.calls.length).toBe(4);
+    reads.mockRestore();
+  });
+
+  it('tells an unreadable challenge from none', async () => {
+    expect(await getStoredSignIn()).toMatchObject({ challenge: null, challengeStored: false });
+    const db = await getSqfDb();
+    await db.execute(
+      'INSERT INTO `auth_challenge` (`id`, `token`, `timestamp`, `completed`) VALUES (?, ?, ?, ?)',
+      ['c-1', spoiltField(), 1_766_000_000_000, 0],
+    );
+    expect(await getStoredSignIn()).toMatchObject({ challenge: null, challengeStored: true });
   });
 });

@@ -2,7 +2,12 @@
 import type { Authentication } from '../../bloc/authentication/authentication_model';
 import * as sqf from './sqf/authentication_sqf_repo';
 
-export type { AuthenticationChanges } from './sqf/authentication_sqf_repo';
+export type { AuthenticationChanges, StoredSignIn } from './sqf/authentication_sqf_repo';
+
+/** The challenge, preferences and tokens a start decides its sign-in status from, in one read. */
+export async function getStoredSignIn(): Promise<sqf.StoredSignIn> {
+  return await sqf.getStoredSignIn();
+}
 
 export async function getCurrentAuthentication(): Promise<Authentication | null> {
   return await sqf.getCurrentAuthentication();

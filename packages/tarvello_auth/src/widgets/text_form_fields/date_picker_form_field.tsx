@@ -27,8 +27,10 @@ export class DatePickerController {
   }
 }
 
-export const firstPickableDate = DateTime.local(1900, 1, 1);
-export const defaultPickerDate = DateTime.local(1990, 1, 1);
+// Functions, not constants: luxon's first value reads the system zone and locale, which is slow,
+// and this module is loaded before the app's first page.
+export const firstPickableDate = (): DateTime => DateTime.local(1900, 1, 1);
+export const defaultPickerDate = (): DateTime => DateTime.local(1990, 1, 1);
 
 export interface DatePickerFormFieldProps {
   readonly controller: TextEditingController;
@@ -106,9 +108,9 @@ export function DatePickerFormField(props: DatePickerFormFieldProps) {
           <IonDatetime
             presentation="date"
             preferWheel
-            min={isoDate(firstPickableDate)}
+            min={isoDate(firstPickableDate())}
             max={isoDate(today)}
-            value={isoDate(props.initialDate ?? defaultPickerDate)}
+            value={isoDate(props.initialDate ?? defaultPickerDate())}
             locale={language === 'nb' ? 'nb-NO' : 'en-GB'}
             firstDayOfWeek={1}
             showDefaultButtons

@@ -1,5 +1,5 @@
 // Statements of the `auth_challenge` table: the pending SMS-code sign-in, at most one row.
-import { debugPrint } from 'app_platform';
+import { debugPrint, type SqlRow } from 'app_platform';
 import { AuthChallenge } from '../../../bloc/authentication/auth_challenge_model';
 import { decryptField } from '../../../utils/field_cipher';
 import { appendKeepOnlyRows, OrderBy, Query } from '../../sql_builder';
@@ -14,11 +14,21 @@ const authChallengeTable = 'auth_challenge';
  * member can start a new sign-in.
  */
 export async function getAuthChallenge(): Promise<AuthChallenge | null> {
-  const query = new Query(authChallengeTable, {
+  const query = authChallengeQuery();
+  const [row] = await (await getSqfDb()).rawQuery(query.sql, query.args);
+  return readAuthChallengeRow(row);
+}
+
+/** The query whose first row is the current challenge. */
+export function authChallengeQuery(): Query {
+  return new Query(authChallengeTable, {
     orderBy: new OrderBy('timestamp', { table: authChallengeTable }),
     limit: 1,
   });
-  const [row] = await (await getSqfDb()).rawQuery(query.sql, query.args);
+}
+
+/** The challenge of the query's first row, as `getAuthChallenge` gives it. */
+export function readAuthChallengeRow(row: SqlRow | undefined): AuthChallenge | null {
   if (row === undefined) return null;
   if (typeof row['token'] === 'string' && decryptField(row['token']) === undefined) {
     debugPrint('The stored sign-in challenge cannot be decrypted; it is ignored');

@@ -1,8 +1,11 @@
 // Statements of the `authentication` table: the tokens of each member who signed in on the
 // device, and rows without a member for tokens held before a member is known.
 import { Authentication } from '../../../bloc/authentication/authentication_model';
+import type { SqlRow } from 'app_platform';
 import type { DateTime } from 'luxon';
-import { ConflictAlgorithm, Insert, toSqlValues, Where } from '../../sql_builder';
+import type { AuthChallenge } from '../../../bloc/authentication/auth_challenge_model';
+import type { PreferencesModel } from '../../../utils/preferences_model';
+import { ConflictAlgorithm, Insert, Query, toSqlValues, Where } from '../../sql_builder';
 import { getSqfDb } from '../../sqf_database';
 import {
   authenticationTable,
@@ -11,6 +14,8 @@ import {
   readMergedAuthentication,
   upsertAuthentication,
 } from './authentication_sqf_repo_internal';
+import { authChallengeQuery, readAuthChallengeRow } from './auth_challenge_sqf_repo';
+import { preferencesQuery, readPreferencesRow } from './preferences_sqf_repo_internal';
 import { deleteRows, selectRows } from './sqf_repo_internal';
 
 export interface AuthenticationChanges {
@@ -88,4 +93,43 @@ export async function deleteAuthentication(): Promise<number> {
 export async function deleteUserAuthentication(): Promise<number> {
   const where = new Where({ col: 'user_id', val: null, table: authenticationTable, not: true });
   return await deleteRows(await getSqfDb(), authenticationTable, { where });
+}
+
+/** What the sign-in status of a start is decided from, read in one go. */
+export interface StoredSignIn {
+  /** The current challenge, or null (also when the stored one cannot be decrypted). */
+  readonly challenge: AuthChallenge | null;
+  /** Whether the challenge table holds a row, readable or not. */
+  readonly challengeStored: boolean;
+  readonly preferences: PreferencesModel;
+  /** The merged tokens of the current member, as `getCurrentAuthentication` gives them. */
+  readonly current: Authentication | null;
+  /**
+   * Every token row, ids kept, in id order; read when asked, as only an older file's start needs
+   * them and every token is decrypted on reading.
+   */
+  readonly all: () => readonly Authentication[];
+}
+
+/**
+ * The challenge, the preferences and every token row in one batch: a start reads them together
+ * instead of asking the database once per question.
+ */
+export async function getStoredSignIn(): Promise<StoredSignIn> {
+  const queries = [authChallengeQuery(), preferencesQuery(), new Query(authenticationTable)];
+  const batch = (await getSqfDb()).batch();
+  for (const query of queries) batch.rawQuery(query.sql, query.args);
+  const [challengeRows, preferencesRows, tokenRows] = (await batch.commit()) as SqlRow[][];
+  const preferences = readPreferencesRow(preferencesRows?.[0] ?? null);
+  const rows = tokenRows ?? [];
+  const userId = preferences.currentUserId;
+  // The rows `readMergedAuthentication` selects for the current member.
+  const mine = userId === null ? rows : rows.filter((row) => row['user_id'] === userId);
+  return {
+    challenge: readAuthChallengeRow(challengeRows?.[0]),
+    challengeStored: (challengeRows?.length ?? 0) > 0,
+    preferences,
+    current: Authentication.mergeMapList(mine),
+    all: () => rows.map((row) => Authentication.fromMap(row)),
+  };
 }

@@ -1,12 +1,12 @@
 // The single `preferences` row: read with its joined records, and replaced as a whole.
-import type { SqlExecutor } from 'app_platform';
+import type { SqlExecutor, SqlRow } from 'app_platform';
 import type { StringMap } from 'tarvello_http';
 import { Company } from '../../../bloc/company/company';
 import { Studio } from '../../../bloc/studio/studio';
 import { User } from '../../../bloc/user/user';
 import { PreferencesModel, type PreferencesModelInit } from '../../../utils/preferences_model';
-import { Preload } from '../../sql_builder';
-import { appendReplaceOnlyRow, readNewestRow } from './sqf_repo_internal';
+import { Preload, type Query } from '../../sql_builder';
+import { appendReplaceOnlyRow, newestRowQuery } from './sqf_repo_internal';
 
 export const preferencesTable = 'preferences';
 
@@ -82,12 +82,30 @@ export async function readPreferences(
   db: SqlExecutor,
   preloadArgs: readonly string[] | null = null,
 ): Promise<PreferencesModel> {
-  const wanted = preloadOptions.filter(({ option }) => preloadArgs?.includes(option) ?? false);
+  const query = preferencesQuery(preloadArgs);
+  const [row] = await db.rawQuery(query.sql, query.args);
+  return readPreferencesRow(row ?? null, preloadArgs);
+}
+
+function wantedPreloads(preloadArgs: readonly string[] | null): readonly PreloadOption[] {
+  return preloadOptions.filter(({ option }) => preloadArgs?.includes(option) ?? false);
+}
+
+/** The query whose first row is the current row, with the records `preloadArgs` names joined. */
+export function preferencesQuery(preloadArgs: readonly string[] | null = null): Query {
   const preload = new Preload();
-  for (const { option, table, column, columns } of wanted) {
+  for (const { option, table, column, columns } of wantedPreloads(preloadArgs)) {
     preload.add(table, preferencesTable, column, columns, { alias: option });
   }
-  const row = await readNewestRow(db, preferencesTable, { preload });
+  return newestRowQuery(preferencesTable, { preload });
+}
+
+/** The model of the query's first row, read as `readPreferences` gives it. */
+export function readPreferencesRow(
+  row: SqlRow | null,
+  preloadArgs: readonly string[] | null = null,
+): PreferencesModel {
+  const wanted = wantedPreloads(preloadArgs);
   const model = PreferencesModel.tryFromMap(row);
   if (model === null) return new PreferencesModel();
   if (row === null || wanted.length === 0) return model;
