@@ -18,6 +18,11 @@ export const browserTestBuildEnv = {
   DEMO_MODE: 'false',
 };
 
+/** The build the browser tests run against, the same for `npm test` and `npm run test:browser`. */
+export function buildForBrowserTests() {
+  return buildApp([], browserTestBuildEnv);
+}
+
 /**
  * What `npm start` adds to the build's environment: without a chain of its own (`--mode`) and
  * without DEMO_MODE given, the build answers from the demo data, so it runs with no server.
