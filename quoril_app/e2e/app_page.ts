@@ -10,7 +10,7 @@ import {
   type ScheduleFakeData,
 } from 'tarvello_fake_server';
 import { defaultApiHost, defaultWebAppDomain } from '../../packages/tarvello_http/src/server_hosts';
-import { settledScreenshot } from '../../e2e/settled';
+import { animationsEnded, settledScreenshot } from '../../e2e/settled';
 
 const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -86,6 +86,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * then shows its page with the fields it has without one.
  */
 export async function openRouteByHistory(page: Page, path: string): Promise<void> {
+  // From a settled page, as a member's back or forward would come: not in the middle of a move.
+  await animationsEnded(page);
   await page.evaluate((target) => {
     const state = window.history.state as { idx?: number } | null;
     window.history.pushState(
