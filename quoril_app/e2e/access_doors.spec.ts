@@ -143,6 +143,14 @@ for (const t of accessLanguages) {
         const script: AccessStandInScript = {
           bluetooth: { advertisers: [{ deviceId: 'dev-front', name: 'kavro_front' }] },
         };
+        // The sheets that Ionic has finished opening, by name.
+        await page.addInitScript(() => {
+          const presented: string[] = [];
+          Object.assign(window, { sheetsPresented: presented });
+          document.addEventListener('ionModalDidPresent', (event) =>
+            presented.push((event.target as HTMLElement).getAttribute('aria-label') ?? ''),
+          );
+        });
         const served = await openAccessTab(page, t, { script, emergencyCode: codeOffer });
         refuseDoorOpenings(served.server);
         await visiblePage(page).getByRole('button', { name: texts.openDoor }).click();
@@ -163,7 +171,14 @@ for (const t of accessLanguages) {
             2,
           );
         }
-        // Closable by a tap beside it.
+        // Closable by a tap beside it, once Ionic has finished opening it.
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () => (window as unknown as { sheetsPresented: string[] }).sheetsPresented,
+            ),
+          )
+          .toContain('Main entrance');
         await page.mouse.click(195, 40);
         await expect(doorSheet).toBeHidden();
       });
