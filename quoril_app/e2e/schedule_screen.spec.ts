@@ -10,6 +10,7 @@ import {
 import { defaultApiHost, defaultWebAppDomain } from '../../packages/tarvello_http/src/server_hosts';
 import { screenshot } from './app_page';
 import { galleryUrl } from './harness/harness_server';
+import { pullDown } from './touch_pull';
 
 // The schedule screen over its real machines and the fake server, on Tuesday 10 March 2026 in
 // Oslo: the week strip, a day's classes, an empty day, a failed load and a pull to refresh.
@@ -105,19 +106,9 @@ const visibleToast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden
 
 /** A finger's pull down the list, as touch events (the refresher ignores a mouse). */
 async function pull(page: Page): Promise<void> {
-  const content = page.locator('ion-content.schedule-content');
-  const box = await content.boundingBox();
+  const box = await page.locator('ion-content.schedule-content').boundingBox();
   if (box === null) throw new Error('no content box');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', box.y + 40);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 25);
-  await touch('touchEnd', box.y + 340);
+  await pullDown(page, box.y + 40, 300, 12, box.x + box.width / 2);
 }
 
 test.describe('the schedule screen', () => {

@@ -2,15 +2,18 @@
 
 import type { Page } from '@playwright/test';
 
-/** A finger pulling the page down from `fromY` by `distance`, in `steps` moves of touch events. */
+/**
+ * A finger pulling the page down from `fromY` by `distance`, in `steps` moves of touch events, at
+ * `x` (the middle of a phone's width unless given).
+ */
 export async function pullDown(
   page: Page,
   fromY: number,
   distance: number,
   steps: number,
+  x = 195,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = 195;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x, y: fromY }],
