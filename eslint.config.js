@@ -39,6 +39,20 @@ export default tseslint.config(
     },
   },
   {
+    // A fixed pause is too short on a busy machine and too long on a quiet one.
+    files: ['e2e/**/*.ts', 'packages/*/e2e/**/*.{ts,tsx}', 'quoril_app/e2e/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message:
+            'Wait for the state instead (expect, expect.poll, e2e/settled.ts); drive timers with page.clock.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

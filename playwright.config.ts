@@ -33,7 +33,11 @@ export default defineConfig({
   reporter: process.env.CI
     ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]]
     : 'list',
-  timeout: 30_000,
+  // Budgets for a machine busy with other work: a test here takes a few seconds when quiet and a
+  // few times that when loaded. A failure is a failure the first time: no retries.
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
+  retries: 0,
   // Playwright empties its output folder at start; keep it apart from the other reports there.
   outputDir: 'test-results/playwright-output',
   use: {

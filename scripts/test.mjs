@@ -1,7 +1,7 @@
 // `npm test`: every check and test suite of the repo, then one last line with the total.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { browserTestBuildEnv, buildApp } from './lib/build_app.mjs';
+import { buildForBrowserTests } from './lib/build_app.mjs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
 import { binDir, repoRoot } from './lib/paths.mjs';
@@ -54,7 +54,7 @@ async function unitTests() {
 
 async function browserTests() {
   // Without a fresh build the tests would run against whatever dist/ is left from before.
-  const built = await buildApp([], browserTestBuildEnv);
+  const built = await buildForBrowserTests();
   if (built !== 0) {
     console.error(`The app did not build (exit code ${built}); browser tests not run.`);
     return { passed: 0, failed: 1 };

@@ -3,6 +3,7 @@ import { answerDoorLookUpWith, json, refuseDoorOpenings } from 'tarvello_fake_se
 import type { AccessStandInScript } from '../src/access/access_devices';
 import { accessLanguages, openAccessTab, sheet } from './access_page';
 import { screenshot, visiblePage } from './app_page';
+import { quietAfterAction } from '../../e2e/settled';
 
 // The door half of the access tab: the pre-flight check, the door scanner and the door sheet.
 
@@ -63,6 +64,8 @@ for (const t of accessLanguages) {
 
   test.describe(`doors (${t.lang})`, () => {
     test('the scanner lists each door once and counts the hidden controllers', async ({ page }) => {
+      // The page clock runs from the start, so that it holds the scanner's timers.
+      await page.clock.install();
       const served = await openAccessTab(page, t, { script: crowdedHall });
       served.access.doorsByDeviceName['kavro_back'] = [otherDoor];
       await visiblePage(page).getByRole('button', { name: texts.openDoor }).click();
@@ -70,7 +73,9 @@ for (const t of accessLanguages) {
       await expect(scanner.getByText(texts.hidden)).toBeVisible();
       await expect(scanner.getByRole('button', { name: 'Main entrance' })).toBeVisible();
       await expect(scanner.getByRole('button', { name: 'Back door' })).toBeVisible();
-      await page.waitForTimeout(2200);
+      // Every advertisement still to come (the front door's repeats), at once on the page clock.
+      await page.clock.runFor(2200);
+      await quietAfterAction(page);
       await expect(scanner.getByRole('button', { name: 'Main entrance' })).toHaveCount(1);
       await screenshot(page, `access_door_scanner_${t.lang}`);
       // One look-up per device; the look-alike names were never asked about.
@@ -109,7 +114,9 @@ for (const t of accessLanguages) {
       await expect(doorSheet.getByText(texts.welcome)).toBeVisible();
       await expect(doorSheet.getByRole('button', { name: texts.codeButton })).toBeVisible();
       await expect(doorSheet.getByRole('button', { name: texts.openDoor })).toHaveCount(0);
-      await page.waitForTimeout(1500);
+      // Past the time a plain success stays, on the page clock.
+      await page.clock.runFor(1500);
+      await quietAfterAction(page);
       await expect(doorSheet).toBeVisible();
       await doorSheet.getByRole('button', { name: texts.codeButton }).click();
       await expect(doorSheet.getByRole('group', { name: texts.useCode })).toHaveText('4711');
@@ -136,6 +143,14 @@ for (const t of accessLanguages) {
         const script: AccessStandInScript = {
           bluetooth: { advertisers: [{ deviceId: 'dev-front', name: 'kavro_front' }] },
         };
+        // The sheets that Ionic has finished opening, by name.
+        await page.addInitScript(() => {
+          const presented: string[] = [];
+          Object.assign(window, { sheetsPresented: presented });
+          document.addEventListener('ionModalDidPresent', (event) =>
+            presented.push((event.target as HTMLElement).getAttribute('aria-label') ?? ''),
+          );
+        });
         const served = await openAccessTab(page, t, { script, emergencyCode: codeOffer });
         refuseDoorOpenings(served.server);
         await visiblePage(page).getByRole('button', { name: texts.openDoor }).click();
@@ -156,7 +171,14 @@ for (const t of accessLanguages) {
             2,
           );
         }
-        // Closable by a tap beside it.
+        // Closable by a tap beside it, once Ionic has finished opening it.
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () => (window as unknown as { sheetsPresented: string[] }).sheetsPresented,
+            ),
+          )
+          .toContain('Main entrance');
         await page.mouse.click(195, 40);
         await expect(doorSheet).toBeHidden();
       });
@@ -179,7 +201,7 @@ for (const t of accessLanguages) {
       await screenshot(page, `access_door_opening_${t.lang}`);
       await page.keyboard.press('Escape');
       await page.mouse.click(195, 40);
-      await page.waitForTimeout(500);
+      await quietAfterAction(page);
       await expect(doorSheet.getByRole('status')).toHaveText(texts.opening);
       answer();
       await expect(doorSheet.getByText(texts.failed)).toBeVisible();
@@ -208,7 +230,7 @@ for (const t of accessLanguages) {
       await expect(refused).toBeHidden();
       // Granted on this request: no sheet and no scan; the next tap scans.
       await visiblePage(page).getByRole('button', { name: texts.openDoor }).click();
-      await page.waitForTimeout(500);
+      await quietAfterAction(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await visiblePage(page).getByRole('button', { name: texts.openDoor }).click();
       await expect(

@@ -3,6 +3,7 @@ import { failLockedRecordWrites } from 'tarvello_fake_server';
 import type { AccessStandInScript } from '../src/access/access_devices';
 import { accessLanguages, openAccessTab, sheet } from './access_page';
 import { screenshot, visiblePage } from './app_page';
+import { quietAfterAction } from '../../e2e/settled';
 
 // The locker half of the access tab over the simulated lock SDK: locking with the guide and the
 // picker, the rental countdown, the keypad code, opening, and the incomplete lockings.
@@ -51,6 +52,8 @@ for (const t of accessLanguages) {
     test('locks a locker from the picker, counts the rental down, shows the code and opens it', async ({
       page,
     }) => {
+      // The page clock runs from the start, so that it holds the lock scan's timers.
+      await page.clock.install();
       const served = await openAccessTab(page, t, { script: lockerRoom(), lockers: true });
       await card(page).getByRole('button', { name: texts.lockLocker }).click();
       const guide = sheet(page, texts.guide);
@@ -62,7 +65,9 @@ for (const t of accessLanguages) {
       // Ionic draws the row's button in its shadow root; the row holds the text.
       const rows = picker.locator('ion-item');
       await expect(rows).toHaveText([texts.locker(14), texts.locker(12)]);
-      await page.waitForTimeout(300);
+      // The rest of the scan (a second sighting of 12) at once on the page clock: still two rows.
+      await page.clock.runFor(300);
+      await quietAfterAction(page);
       await expect(rows).toHaveCount(2);
       await screenshot(page, `access_locker_picker_${t.lang}`);
 

@@ -10,6 +10,7 @@ import {
   type ScheduleFakeData,
 } from 'tarvello_fake_server';
 import { defaultApiHost, defaultWebAppDomain } from '../../packages/tarvello_http/src/server_hosts';
+import { animationsEnded, settledScreenshot } from '../../e2e/settled';
 
 const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -77,8 +78,7 @@ export function visiblePage(page: Page) {
 
 /** Where the screenshots go; the overlays and the focus animate in first. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  await settledScreenshot(page, `test-results/screenshots/${name}.png`);
 }
 
 /**
@@ -86,6 +86,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * then shows its page with the fields it has without one.
  */
 export async function openRouteByHistory(page: Page, path: string): Promise<void> {
+  // From a settled page, as a member's back or forward would come: not in the middle of a move.
+  await animationsEnded(page);
   await page.evaluate((target) => {
     const state = window.history.state as { idx?: number } | null;
     window.history.pushState(

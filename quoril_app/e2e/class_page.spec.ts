@@ -3,6 +3,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { galleryUrl } from './harness/harness_server';
+import { settledScreenshot } from '../../e2e/settled';
 
 const states = [
   'bookable',
@@ -35,8 +36,7 @@ async function open(page: Page, section: string, lang: 'en' | 'nb' = 'en'): Prom
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  await settledScreenshot(page, `test-results/screenshots/${name}.png`);
 }
 
 /** The top of the page, then its end. */
@@ -157,15 +157,15 @@ test.describe('class page', () => {
     await expect(page.getByTestId('gallery-note')).toHaveText('Page closed');
   });
 
+  // Every state, looked at: one test each, so that each has its own budget and they run side by side.
   for (const lang of ['en', 'nb'] as const) {
-    test(`every state, looked at (${lang})`, async ({ page }) => {
-      test.setTimeout(120_000);
-      for (const state of states) {
+    for (const state of states) {
+      test(`state ${state}, looked at (${lang})`, async ({ page }) => {
         await open(page, state, lang);
         await expect(title(page)).toHaveText('SPINNING 45');
         await shootWhole(page, `class-page-${state}-${lang}`);
-      }
-    });
+      });
+    }
   }
 });
 

@@ -6,6 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { json } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
 import { type Language, signInTexts, signInToTabs, startPage, twoOpenWeeks } from './member_app';
+import { quietAfterAction } from '../../e2e/settled';
 
 test.use({ timezoneId: 'Europe/Oslo' });
 
@@ -154,7 +155,9 @@ for (const lang of ['en', 'nb'] as const) {
       const classes = served.schedule.days[1]?.['classes'] as Record<string, unknown>[];
       classes[0]!['userStatus'] = 'available';
       await signInToTabs(page, lang);
-      await page.waitForTimeout(1500);
+      // The schedule both panels read is in once the schedule tab shows it.
+      await visitSchedule(page, t);
+      await quietAfterAction(page);
       await expect(panel(page, t.confirmAttendance)).toHaveCount(0);
       expect(requestsTo(served, terminalsPath)).toBe(0);
     });
@@ -209,7 +212,7 @@ for (const lang of ['en', 'nb'] as const) {
       served.data.config['allow_confirm_via_app'] = false;
       await signInToTabs(page, lang);
       await visitSchedule(page, t);
-      await page.waitForTimeout(500);
+      await quietAfterAction(page);
       await expect(startPage(page).getByText(t.chooseClass)).toHaveCount(0);
       await screenshot(page, `home_attendance_not_allowed_${lang}`);
     });

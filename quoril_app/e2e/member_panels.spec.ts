@@ -2,6 +2,8 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { fakeNewsArticles, installPagedNews, json } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
 import { signInMember } from './member_sign_in';
+import { pullDown } from './touch_pull';
+import { quietAfterAction } from '../../e2e/settled';
 
 // The start page's tab bodies, the membership card and the update check, as a signed-in member
 // of the fake centre sees them.
@@ -57,26 +59,20 @@ function newsRequests(served: ServedApp): string[] {
     .map((request) => String(request.query['page']));
 }
 
-/** A finger pulling the page down from `fromY` by `distance`, as touch events. */
-async function pullDown(page: Page, fromY: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + (distance * step) / 20 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const startPage = (page: Page) => page.locator('.start-page');
+
+/** Scrolls the news strip to one end, and returns once the page has handled the scroll. */
+async function scrollStrip(strip: Locator, to: 'start' | 'end'): Promise<void> {
+  await strip.evaluate(async (element, end) => {
+    const left = end ? element.scrollWidth - element.clientWidth : 0;
+    if (Math.abs(element.scrollLeft - left) < 1) return;
+    const ended = new Promise((resolve) =>
+      element.addEventListener('scrollend', resolve, { once: true }),
+    );
+    element.scrollTo({ left });
+    await ended;
+  }, to === 'end');
+}
 
 /**
  * The device's back action as Ionic hands it to the app: every listener registers a handler with
@@ -131,11 +127,11 @@ for (const t of languages) {
       // Reaching the fifth card asks for page 1; it is empty, and reaching it again asks for 2.
       expect(newsRequests(served)).toStrictEqual(['0']);
       const strip = home.locator('.news-strip');
-      await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+      await scrollStrip(strip, 'end');
       await expect.poll(() => newsRequests(served)).toStrictEqual(['0', '1']);
-      await strip.evaluate((element) => element.scrollTo({ left: 0 }));
-      await page.waitForTimeout(300);
-      await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+      // Back at the start before going to the end again: two scrolls in one frame would be one.
+      await scrollStrip(strip, 'start');
+      await scrollStrip(strip, 'end');
       await expect.poll(() => newsRequests(served)).toStrictEqual(['0', '1', '2']);
       await screenshot(page, `home_tab_news_last_${t.lang}`);
 
@@ -150,7 +146,7 @@ for (const t of languages) {
 
       // A pull starts the news again from page 0 and loads the member anew.
       served.server.clearLog();
-      await pullDown(page, 300, 350);
+      await pullDown(page, 300, 350, 20);
       await expect.poll(() => newsRequests(served)).toStrictEqual(['0']);
       await expect(home.getByRole('button', { name: 'News 1' })).toBeVisible();
       expect(served.problems).toStrictEqual([]);
@@ -268,12 +264,10 @@ for (const t of languages) {
       await expect(card.getByRole('status').first()).toContainText(t.active);
       await expect(card.getByText('10042').first()).toBeVisible();
       await expect(card.getByText('STD - Standard').first()).toBeVisible();
-      await page.waitForTimeout(600);
       await screenshot(page, `membership_card_front_${t.lang}`);
       await card.click();
       await expect(card).toHaveAttribute('aria-pressed', 'true');
       await expect(card.getByText(t.visits)).toBeVisible();
-      await page.waitForTimeout(600);
       await screenshot(page, `membership_card_back_${t.lang}`);
       expect(served.problems).toStrictEqual([]);
     });
@@ -384,7 +378,7 @@ for (const t of languages) {
       await screenshot(page, `update_required_${t.lang}`);
       await page.mouse.click(195, 20);
       await systemBack(page);
-      await page.waitForTimeout(400);
+      await quietAfterAction(page);
       await expect(dialog).toBeVisible();
     });
 

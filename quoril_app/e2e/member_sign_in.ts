@@ -1,6 +1,7 @@
 // Signs the fake server's member in through the log-in pages, in either language.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
+import { quietAfterAction } from '../../e2e/settled';
 import { pageHeading, visiblePage } from './app_page';
 
 const words = {
@@ -38,6 +39,30 @@ export async function signInMember(page: Page, lang: 'en' | 'nb'): Promise<void>
   );
   await visiblePage(page).getByRole('button', { name: t.next }).click();
   await expect(visiblePage(page).getByRole('button', { name: t.myPage })).toBeVisible();
-  await configuration;
-  await page.waitForTimeout(300);
+  await configurationShown(page, await configuration);
+}
+
+// The start page's tabs past the first each come from one key of the configuration.
+const tabKeys = [
+  'quoril_has_schedule',
+  'use_new_resource_booking_in_app',
+  'quoril_has_mobile_access',
+  'quoril_has_more_page',
+];
+
+/**
+ * Waits until the start page draws from the configuration that came: its tab bar shows the tabs
+ * the configuration turns on. One without tabs changes nothing to be seen; for it the page has
+ * drawn its frames and come to rest.
+ */
+async function configurationShown(page: Page, response: Response): Promise<void> {
+  const answer = (await response.json()) as Record<string, unknown>;
+  const map = (answer['configs'] ?? answer['data'] ?? {}) as Record<string, unknown>;
+  const tabs = 1 + tabKeys.filter((key) => map[key] === true).length;
+  if (tabs > 1) {
+    // A dialog that opened at sign-in (an update check) hides the page beneath from the roles.
+    const bar = page.locator('.start-page').getByRole('tablist', { includeHidden: true });
+    await expect(bar.getByRole('tab', { includeHidden: true })).toHaveCount(tabs);
+  }
+  await quietAfterAction(page);
 }

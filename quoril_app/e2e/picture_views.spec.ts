@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
 import { galleryUrl } from './harness/harness_server';
+import { settledScreenshot } from '../../e2e/settled';
 
 const screenshots = 'test-results/screenshots';
 const storage = 'https://storage.tarvello.test/cust-assets/';
@@ -151,7 +152,7 @@ test.describe('company and studio pictures', () => {
       for (const { headers } of downloads) {
         expect(Object.keys(headers).filter((name) => name.startsWith('x-tarvello'))).toEqual([]);
       }
-      await page.screenshot({ path: `${screenshots}/picture_views_web_${lang}.png` });
+      await settledScreenshot(page, `${screenshots}/picture_views_web_${lang}.png`);
     });
   }
 
@@ -166,7 +167,7 @@ test.describe('company and studio pictures', () => {
     await expect
       .poll(() => logo.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
       .toBe(120);
-    await page.screenshot({ path: `${screenshots}/picture_views_switch_en.png` });
+    await settledScreenshot(page, `${screenshots}/picture_views_switch_en.png`);
   });
 
   test('show the empty picture when no picture can be had', async ({ page }) => {
@@ -182,6 +183,6 @@ test.describe('company and studio pictures', () => {
       'bare_app_logo.png',
       'bare_app_logo_small.png',
     ]);
-    await page.screenshot({ path: `${screenshots}/picture_views_none_en.png` });
+    await settledScreenshot(page, `${screenshots}/picture_views_none_en.png`);
   });
 });

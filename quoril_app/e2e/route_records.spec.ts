@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsEnded } from '../../e2e/settled';
 import { viewHarnessUrl } from './harness/harness_server';
 
 // The harness's navigator and record makers (quoril_app/e2e/harness/app_routes.tsx).
@@ -111,8 +112,7 @@ test.describe('route records', () => {
       for (const step of steps) {
         await run(page, step);
         // The router animates each move; the next one starts from the settled page.
-        await page.waitForTimeout(350);
-        // On a slow machine the move may still be running: wait until one page is left showing.
+        await animationsEnded(page);
         await expect(
           page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
         ).toHaveCount(1);

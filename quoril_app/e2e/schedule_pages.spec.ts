@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { ScheduleFakeData } from 'tarvello_fake_server';
 import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
 import { signInMember } from './member_sign_in';
+import { quietAfterAction } from '../../e2e/settled';
 
 const texts = {
   en: {
@@ -86,9 +87,12 @@ for (const lang of ['en', 'nb'] as const) {
       // The instructor page loads the schedule first: its answer waits until the class is gone.
       let release!: () => void;
       const gate = new Promise<void>((resolve) => (release = resolve));
+      const loads = { asked: 0, answered: 0 };
       await page.route(/\/Schedule\/getSchedule/, async (route) => {
+        loads.asked += 1;
         await gate;
         await route.fallback();
+        loads.answered += 1;
       });
       await visiblePage(page)
         .getByRole('button', { name: /Kari Nordmann/ })
@@ -100,7 +104,10 @@ for (const lang of ['en', 'nb'] as const) {
       release();
       await visiblePage(page).getByRole('button', { name: t.loadMore }).click();
       await expect(visiblePage(page).getByRole('button', { name: t.loadMore })).toBeEnabled();
-      await page.waitForTimeout(500);
+      // Both answers are in, and whatever they set off has been drawn.
+      await expect.poll(() => loads.asked).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => loads.answered).toBe(loads.asked);
+      await quietAfterAction(page);
       await expect(pageHeading(page, 'Kari Nordmann')).toBeVisible();
 
       // Back from the instructor: the class page goes too, and my bookings is shown.

@@ -10,6 +10,7 @@ import {
 import { defaultApiHost, defaultWebAppDomain } from '../../packages/tarvello_http/src/server_hosts';
 import { screenshot } from './app_page';
 import { galleryUrl } from './harness/harness_server';
+import { pullDown } from './touch_pull';
 
 // The schedule screen over its real machines and the fake server, on Tuesday 10 March 2026 in
 // Oslo: the week strip, a day's classes, an empty day, a failed load and a pull to refresh.
@@ -24,6 +25,8 @@ interface Served {
   readonly problems: string[];
   /** Holds every schedule answer until the returned function is called. */
   readonly hold: () => () => void;
+  /** Schedule requests asked and answered so far. */
+  readonly loads: { asked: number; answered: number };
 }
 
 async function serve(
@@ -47,8 +50,11 @@ async function serve(
     };
   };
   // Added last, so it answers first: waits for the gate, then lets the range answer.
+  const loads = { asked: 0, answered: 0 };
   server.on('webApp', 'GET', schedulePath, async (request) => {
+    loads.asked += 1;
     if (gate !== null) await gate;
+    loads.answered += 1;
     const from = request.query['from'] ?? today;
     const to = request.query['to'] ?? from;
     return json(200, {
@@ -63,7 +69,7 @@ async function serve(
   await page.clock.setFixedTime(new Date('2026-03-10T09:00:00+01:00'));
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  return { server, problems, hold };
+  return { server, problems, hold, loads };
 }
 
 interface OpenOptions {
@@ -100,19 +106,9 @@ const visibleToast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden
 
 /** A finger's pull down the list, as touch events (the refresher ignores a mouse). */
 async function pull(page: Page): Promise<void> {
-  const content = page.locator('ion-content.schedule-content');
-  const box = await content.boundingBox();
+  const box = await page.locator('ion-content.schedule-content').boundingBox();
   if (box === null) throw new Error('no content box');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', box.y + 40);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 25);
-  await touch('touchEnd', box.y + 340);
+  await pullDown(page, box.y + 40, 300, 12, box.x + box.width / 2);
 }
 
 test.describe('the schedule screen', () => {
@@ -343,42 +339,62 @@ test.describe('the schedule screen', () => {
       return received;
     }
 
-    async function startTurboPrint(page: Page, server: FakeTarvelloServer) {
+    /**
+     * Starts turbo print on a loaded schedule: it takes only a schedule that has loaded, and a
+     * request while a load runs lapses. The screen asks for its week twice as it opens.
+     */
+    async function startTurboPrint(page: Page, loads: Served['loads']) {
       await expect(rows(page).first()).toBeVisible();
+      await expect.poll(() => loads.asked - loads.answered).toBe(0);
+      await expect(page.getByLabel('Schedule state')).toHaveText('success');
       await page.getByRole('button', { name: 'Start turbo print' }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Confirming attendance' });
       await expect(dialog).toBeVisible();
-      const shownAt = Date.now();
-      await expect.poll(() => server.findRequests(confirmPath).length).toBeGreaterThan(0);
-      return { dialog, shownAt };
+      return dialog;
     }
 
     test('confirms every class about to start and closes itself after min(n, 10) + 2 seconds', async ({
       page,
     }) => {
-      const { server } = await serve(page, forty);
+      const { server, loads } = await serve(page, forty);
       const tickets = await printService(page);
+      // The confirmations wait until the page clock stands still, so the dialog's timer runs on
+      // it alone.
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/v1\/vistrel\/confirm(\?|$)/, async (route) => {
+        await gate;
+        await route.fallback();
+      });
       await open(page, { buttons: true, terminal: true, turbo: 30 });
-      const { dialog, shownAt } = await startTurboPrint(page, server);
+      const dialog = await startTurboPrint(page, loads);
       await screenshot(page, 'schedule-turbo-print-en');
-      // The runs confirm each class in the window; each answer brings a ticket to print.
+      await page.clock.pauseAt(new Date('2026-03-10T09:00:00+01:00'));
+      release();
+      // The runs confirm each class in the window; each answer brings a ticket to print, and
+      // the last one starts the dialog's timer.
+      await expect.poll(() => tickets.length).toBeGreaterThan(0);
       const confirmed = server.findRequests(confirmPath).length;
-      const closesAfterMs = (Math.min(confirmed, 10) + 2) * 1000;
-      await page.waitForTimeout(closesAfterMs - 900);
-      await expect(dialog).toBeVisible();
-      await expect(dialog).toBeHidden({ timeout: 5_000 });
-      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(closesAfterMs - 100);
-      expect(server.findRequests(confirmPath).length).toBe(confirmed);
       await expect.poll(() => tickets.length).toBe(confirmed);
+      const closesAfterMs = (Math.min(confirmed, 10) + 2) * 1000;
+      await page.clock.runFor(closesAfterMs - 1);
+      await expect(dialog).toBeVisible();
+      await page.clock.runFor(1);
+      // Ionic's closing runs on the page's timers too.
+      await page.clock.resume();
+      await expect(dialog).toBeHidden();
+      expect(server.findRequests(confirmPath).length).toBe(confirmed);
+      expect(tickets.length).toBe(confirmed);
     });
 
     test('CLOSE ends it at once, and with the centre’s setting the terminal logs out', async ({
       page,
     }) => {
-      const { server } = await serve(page, forty);
+      const { server, loads } = await serve(page, forty);
       await printService(page);
       await open(page, { buttons: true, terminal: true, turbo: 30, logoutAfterConfirm: true });
-      const { dialog } = await startTurboPrint(page, server);
+      const dialog = await startTurboPrint(page, loads);
+      await expect.poll(() => server.findRequests(confirmPath).length).toBeGreaterThan(0);
       await dialog.getByRole('button', { name: 'CLOSE' }).click();
       await expect(dialog).toBeHidden();
       await expect(page.getByLabel('Calls')).toHaveText(

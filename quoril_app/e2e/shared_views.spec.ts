@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { galleryUrl } from './harness/harness_server';
+import { settledScreenshot } from '../../e2e/settled';
 
 const screenshots = 'test-results/screenshots';
 
@@ -219,17 +220,16 @@ test.describe('shared views', () => {
     test(`looks right at 390×844 (${lang})`, async ({ page }) => {
       await open(page, undefined, lang);
       await expect(page.locator('.text-bar')).toHaveAttribute('data-phase', 'shown');
-      await page.screenshot({ path: `${screenshots}/shared_views_top_${lang}.png` });
+      await settledScreenshot(page, `${screenshots}/shared_views_top_${lang}.png`);
       for (const section of ['gates', 'future', 'icons', 'empty']) {
         await page.locator(`[data-section="${section}"]`).scrollIntoViewIfNeeded();
-        await page.screenshot({ path: `${screenshots}/shared_views_${section}_${lang}.png` });
+        await settledScreenshot(page, `${screenshots}/shared_views_${section}_${lang}.png`);
       }
       await open(page, 'future', lang);
       await page.getByRole('button', { name: 'Resolve with nothing' }).click();
       await expect(visibleToast(page)).toHaveText('null');
       // Past the toast's entrance and the cross-fade.
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `${screenshots}/shared_views_error_${lang}.png` });
+      await settledScreenshot(page, `${screenshots}/shared_views_error_${lang}.png`);
     });
   }
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { viewHarnessUrl } from './harness/harness_server';
+import { settledScreenshot } from '../../e2e/settled';
 
 // The start page in the view gallery, over account machines whose states the address sets.
 
@@ -41,8 +42,7 @@ const pushed = (page: Page) => page.getByRole('status', { name: 'Pushed routes' 
 
 async function screenshot(page: Page, name: string): Promise<void> {
   // The notice bar and the font glyphs animate and load in first.
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  await settledScreenshot(page, `test-results/screenshots/${name}.png`);
 }
 
 const everyTab = ['schedule', 'resource', 'access', 'more'] as const;

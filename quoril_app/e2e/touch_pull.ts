@@ -2,19 +2,36 @@
 
 import type { Page } from '@playwright/test';
 
-export async function pullToRefresh(page: Page): Promise<void> {
+/**
+ * A finger pulling the page down from `fromY` by `distance`, in `steps` moves of touch events, at
+ * `x` (the middle of a phone's width unless given).
+ */
+export async function pullDown(
+  page: Page,
+  fromY: number,
+  distance: number,
+  steps: number,
+  x = 195,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + (distance * step) / steps }],
     });
-  await touch('touchStart', 150);
-  for (let y = 160; y <= 450; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    // The gesture follows the finger frame by frame: each move is drawn before the next comes.
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+    );
   }
-  await touch('touchEnd', 450);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+export async function pullToRefresh(page: Page): Promise<void> {
+  await pullDown(page, 150, 300, 30);
 }

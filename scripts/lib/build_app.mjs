@@ -20,6 +20,11 @@ export const browserTestBuildEnv = {
   BROWSER_TEST_BUILD: 'true',
 };
 
+/** The build the browser tests run against, the same for `npm test` and `npm run test:browser`. */
+export function buildForBrowserTests() {
+  return buildApp([], browserTestBuildEnv);
+}
+
 /**
  * What `npm start` adds to the build's environment: without a chain of its own (`--mode`) and
  * without DEMO_MODE given, the build answers from the demo data, so it runs with no server.

@@ -111,7 +111,6 @@ test.describe('log-out', () => {
     await expect
       .poll(() => server.findRequests({ path: '/webapp/api/User/validateToken' }).length)
       .toBe(1);
-    await page.waitForTimeout(300);
     server.on('webApp', 'POST', '/webapp/api/User/validateToken', () => text(403, 'Invalid token'));
     await page.getByRole('button', { name: 'Check session' }).click();
     await expect(routeName(page)).toHaveText('/greeting');

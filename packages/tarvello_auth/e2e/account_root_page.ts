@@ -6,6 +6,7 @@ import {
   FakeTarvelloServer,
   installAccountEndpoints,
 } from 'tarvello_fake_server';
+import { settledScreenshot } from '../../../e2e/settled';
 import type { CallbackReport } from './harness/host_state';
 import { accountHarnessUrl } from './harness/harness_server';
 
@@ -72,6 +73,5 @@ export function visibleSnackBar(page: Page) {
 /** Where the test's screenshots go, by screen, language and size. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   // The focused field's underline and the overlays animate in first.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  await settledScreenshot(page, `test-results/screenshots/${name}.png`);
 }

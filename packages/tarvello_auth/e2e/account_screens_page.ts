@@ -2,6 +2,7 @@
 // screens' reports, and screenshots at the two phone sizes.
 
 import { expect, type Page } from '@playwright/test';
+import { animationsEnded, resizedTo } from '../../../e2e/settled';
 import type { ScreenReport } from './harness/account_screen_pages';
 import { routeName, screenshot } from './account_root_page';
 
@@ -29,9 +30,8 @@ export async function screenReports(page: Page, name?: string): Promise<ScreenRe
 /** Screenshots of the screen as it stands at both phone sizes, then back to 390 × 844. */
 export async function screenshotsAtBothSizes(page: Page, name: string): Promise<void> {
   for (const size of phoneSizes) {
-    await page.setViewportSize(size);
     // Ionic lays out again after a resize.
-    await page.waitForTimeout(300);
+    await resizedTo(page, size);
     await screenshot(page, `${name}_${size.width}x${size.height}`);
   }
   await page.setViewportSize(phoneSizes[0]);
@@ -39,7 +39,7 @@ export async function screenshotsAtBothSizes(page: Page, name: string): Promise<
 
 /** Waits until no Ionic overlay is animating, for a screenshot that shows it settled. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
+  await animationsEnded(page);
 }
 
 /** Scrolls the page's content to its top or bottom. */
@@ -59,8 +59,7 @@ export async function scrollContent(page: Page, to: 'top' | 'bottom'): Promise<v
 /** Screenshots of a long screen: its top and its bottom, at both phone sizes. */
 export async function screenshotsOfLongScreen(page: Page, name: string): Promise<void> {
   for (const size of phoneSizes) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
+    await resizedTo(page, size);
     await scrollContent(page, 'top');
     await screenshot(page, `${name}_top_${size.width}x${size.height}`);
     await scrollContent(page, 'bottom');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { accountHarnessUrl } from './harness/harness_server';
+import { settledScreenshot } from '../../../e2e/settled';
 
 // The account widgets on their test page, at a phone's size, as a member using a screen reader
 // would find them: by role and name.
@@ -81,7 +82,7 @@ function reported(page: Page, name: string) {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  await settledScreenshot(page, `test-results/screenshots/${name}.png`);
 }
 
 function todayIso(): string {
@@ -170,7 +171,6 @@ for (const t of languages) {
         );
       expect(Math.min(...years)).toBe(1900);
       expect(Math.max(...years)).toBe(new Date().getFullYear());
-      await page.waitForTimeout(400);
       await shot(page, `account_widgets_date_wheel_${t.lang}`);
 
       await dialog.getByRole('button', { name: t.cancel, exact: true }).click();
@@ -199,7 +199,6 @@ for (const t of languages) {
       await expect(search).toBeVisible();
       await expect(search).not.toBeFocused();
       await expect(sheet.getByText(t.chooseCountryCode, { exact: true })).toBeVisible();
-      await page.waitForTimeout(400);
       await shot(page, `account_widgets_country_sheet_${t.lang}`);
 
       await search.fill(t.swedenQuery);

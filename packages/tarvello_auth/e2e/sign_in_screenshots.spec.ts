@@ -44,7 +44,6 @@ for (const language of languages) {
         await page.getByRole('textbox', { name: /Passord|Password/ }).fill('secret');
         await page.getByRole('button', { name: /LOG IN|LOGG INN/ }).click();
         await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(1);
-        await page.waitForTimeout(500);
         await screenshot(page, `login_invalid_${suffix}`);
       });
 
@@ -71,8 +70,6 @@ for (const language of languages) {
           if (failed)
             await expect(page.getByRole('button', { name: language.retry })).toBeVisible();
           await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(1);
-          // The snack bar's opening animation.
-          await page.waitForTimeout(500);
           await screenshot(page, `get_token${failed ? '_failed' : ''}_${suffix}`);
         });
       }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerWith, dropConnection, json, slowAnswer } from 'tarvello_fake_server';
+import { answerWith, dropConnection, json } from 'tarvello_fake_server';
+import { quietAfterAction } from '../../../e2e/settled';
 import {
   openAccountRoot,
   routeName,
@@ -204,13 +205,20 @@ for (const t of Object.values(texts)) {
       page,
     }) => {
       const served = await serveAccount(page);
-      served.server.failOnce(slowAnswer(1200), { path: '/v1/user/signup' });
+      // The answer waits until the test has seen the button while the request runs.
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(/\/v1\/user\/signup(\?|$)/, async (route) => {
+        await answered;
+        await route.fallback();
+      });
       const root = await openSignUp(page, t, served);
       await fillValid(page, t);
       const signUp = page.getByRole('button', { name: t.signUp });
       await signUp.click();
       // Disabled while the request runs.
       await expect(signUp).toBeDisabled();
+      answer();
 
       const dialog = page.getByRole('alertdialog', { name: t.success });
       await expect(dialog).toBeVisible();
@@ -219,6 +227,7 @@ for (const t of Object.values(texts)) {
       await screenshotsOfLongScreen(page, `sign_up_success_${t.lang}`);
       // A tap outside does nothing.
       await page.mouse.click(10, 10);
+      await quietAfterAction(page);
       await expect(dialog).toBeVisible();
 
       const sent = signUpRequests(root);

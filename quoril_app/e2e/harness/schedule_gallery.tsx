@@ -7,7 +7,14 @@
 // bottom, off screen.
 
 import { IonPage } from '@ionic/react';
-import { BlocProvider, ChangeNotifier, locator, useBloc, useListenable } from 'app_platform';
+import {
+  BlocProvider,
+  ChangeNotifier,
+  locator,
+  useBloc,
+  useBlocState,
+  useListenable,
+} from 'app_platform';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Company,
@@ -33,7 +40,7 @@ import {
   ScheduleWidget,
   ScheduleWidgetConfig,
 } from 'tarvello_schedule/widgets/index';
-import { PrintBloc, TryRequestTurboPrint } from 'tarvello_schedule';
+import { PrintBloc, ScheduleBloc, TryRequestTurboPrint } from 'tarvello_schedule';
 import { preparePlatform } from '../../src/platform_setup';
 import { offScreen } from './start_page_gallery';
 
@@ -117,6 +124,19 @@ function StartTurboPrint() {
   );
 }
 
+/**
+ * The schedule machine's state, for a test that must act on a loaded schedule: turbo print takes
+ * only a schedule that has loaded, and a load still running lets its request lapse.
+ */
+function ScheduleStateKind() {
+  const state = useBlocState(ScheduleBloc);
+  return (
+    <output aria-label="Schedule state" style={offScreen}>
+      {state.kind}
+    </output>
+  );
+}
+
 function Ready({ children }: { readonly children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -150,6 +170,7 @@ export function ScheduleGallery(_props: { section: string | null }) {
             <output aria-label="Calls" style={offScreen}>
               {world.calls.names.join('\n')}
             </output>
+            <ScheduleStateKind />
           </BlocProvider>
         </ScheduleConfigProvider>
       </TarvelloAuthenticationConfig>
