@@ -1,6 +1,14 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { openRouteByHistory, pageHeading, serveApp, type ServedApp, visiblePage } from './app_page';
+import {
+  openRouteByHistory,
+  pageHeading,
+  screenshot,
+  serveApp,
+  type ServedApp,
+  visiblePage,
+} from './app_page';
 import { signInMember } from './member_sign_in';
+import { animationsEnded } from '../../e2e/settled';
 
 // Outside pages that the app shows: in frames that can neither reach nor navigate the app, and in
 // the system's browser, which never takes the app's own window.
@@ -54,6 +62,9 @@ async function expectTapStaysInFrame(page: Page, frame: FrameLocator, asked: str
   const appUrl = page.url();
   // The button does nothing before the page's script has run.
   await expect(frame.getByRole('status')).toHaveText('ready');
+  // A frame's button holds still inside its frame while the page that holds the frame still
+  // slides in, so a tap then can land beside it.
+  await animationsEnded(page);
   await frame.getByRole('button', { name: 'Leave the app' }).click();
   await expect(frame.getByRole('status')).toHaveText('navigation refused');
   expect(page.url()).toBe(appUrl);
@@ -81,20 +92,6 @@ type JsonMap = Record<string, unknown>;
 
 function withAddress(entries: JsonMap[], name: string, url: string, key = 'name'): JsonMap[] {
   return entries.map((entry) => (entry[key] === name ? { ...entry, url } : entry));
-}
-
-/** A screenshot once every animation that ends has ended (spinners turn for ever). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
 
 test.describe('framed outside pages', () => {
