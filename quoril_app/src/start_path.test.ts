@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 describe("loading the app's start", () => {
   // Dates and their formats (luxon reads the system zone and locale through Intl) are made when a
-  // page needs them, not while the first page is being loaded.
+  // page needs them, not while the first page is being loaded. The budget is for a first, cold
+  // import of the app's start graph, which on a busy machine can outlast the usual one.
   it('asks Intl for no date format', async () => {
     vi.resetModules();
     const real = Intl.DateTimeFormat;
@@ -28,5 +29,5 @@ describe("loading the app's start", () => {
       Intl.DateTimeFormat = real;
     }
     expect(asked).toStrictEqual([]);
-  });
+  }, 120_000);
 });

@@ -69,10 +69,27 @@ export function untilState<S>(bloc: BlocBase<S>, done: (state: S) => boolean): P
 
 /**
  * Lets handlers that only touch the database and the fake server finish (they emit nothing to
- * wait for). Here both answer on promise callbacks without real I/O, so a number of turns of the
- * event loop is what they need, however busy the machine; a time would not hold under load.
+ * wait for). Both answer on promise callbacks, but the stored tokens are encrypted with WebCrypto,
+ * whose work runs on libuv's thread pool and comes back whenever a thread gets to it: turns of
+ * the event loop alone fall short on a busy machine. So each round is turns, then a digest on
+ * every pool thread (queued behind the handlers' own crypto work); a handler may chain a few such
+ * steps (make the key, then encrypt), hence rounds. No time is waited for: that would not hold
+ * under load either.
  */
-export async function afterHandlers(turns = 50): Promise<void> {
+export async function afterHandlers(turns = 50, rounds = 3): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    await loopTurns(turns);
+    await Promise.all(
+      Array.from({ length: threadPoolSize }, () => crypto.subtle.digest('SHA-256', poolProbe)),
+    );
+  }
+  await loopTurns(turns);
+}
+
+const threadPoolSize = Number(process.env['UV_THREADPOOL_SIZE'] ?? 4);
+const poolProbe = new Uint8Array(1);
+
+async function loopTurns(turns: number): Promise<void> {
   for (let turn = 0; turn < turns; turn++) {
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
