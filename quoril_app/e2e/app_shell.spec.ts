@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { serveApp } from './app_page';
+import { expectGreeting, pageHeading, serveApp, stackedPages, visiblePage } from './app_page';
 
 test.describe('app shell', () => {
   test('opens on a phone in portrait on the greeting page, with no console errors', async ({
@@ -21,6 +21,36 @@ test.describe('app shell', () => {
       portrait: window.matchMedia('(orientation: portrait)').matches,
     }));
     expect(screen).toEqual({ width: 390, height: 844, portrait: true });
+    expect(problems).toEqual([]);
+  });
+
+  test('shows a fresh browser the greeting while its database is still being made', async ({
+    page,
+  }) => {
+    const { problems } = await serveApp(page);
+    // SQLite's worker and its code are held back, so the database file cannot be made yet.
+    const held: string[] = [];
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.context().route(/\/assets\/sqlite[^/]*\.(js|wasm)$/, async (route) => {
+      held.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue();
+    });
+
+    await page.goto('/');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expectGreeting(page);
+    await expect(stackedPages(page)).toHaveCount(1);
+
+    release();
+    // The start status comes once the file is made; the greeting stands for it, and the app goes
+    // on from it as ever.
+    await visiblePage(page).getByRole('button', { name: 'LOG IN' }).click();
+    await expect(pageHeading(page, 'Log in or sign up')).toBeVisible();
+    await expect(stackedPages(page)).toHaveCount(2);
     expect(problems).toEqual([]);
   });
 });

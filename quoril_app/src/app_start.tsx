@@ -9,22 +9,24 @@ import { holdsSession, readSignInAtStart } from 'tarvello_auth';
 import { installDemoBackend } from './demo/demo_mode';
 import { RouteNames } from './routes/route_names';
 import { preloadRoute } from './routes/route_table';
+import type { PlatformStart } from './platform_setup';
 import { installStateObserver, startUp } from './start_up';
 import { TarvelloApp } from './tarvello_app';
 import { EnvConfig } from './utils/env_config';
 import { loadBuildSettings } from './utils/build_settings';
 
 /** `platformReady` is the platform set-up, already under way while this code was fetched. */
-export function startApp(root: Root, platformReady: () => Promise<void>): Promise<void> {
+export function startApp(root: Root, platformReady: () => Promise<PlatformStart>): Promise<void> {
   // A demo build fetches its backend while the platform is set up; no other build has its code.
   const demoBackend = __DEMO_BUILD__
     ? import('./demo/demo_backend').then((module) => module.demoBackend)
     : null;
   demoBackend?.catch(() => undefined);
   fetchFirstPageAhead(platformReady);
+  let greetingFirst = false;
   return startUp({
     platformReady: async () => {
-      await platformReady();
+      ({ greetingFirst } = await platformReady());
       if (demoBackend !== null) installDemoBackend(await demoBackend);
     },
     orientationLock: new CapacitorScreenOrientationLock(),
@@ -37,7 +39,7 @@ export function startApp(root: Root, platformReady: () => Promise<void>): Promis
     render: () =>
       root.render(
         <StrictMode>
-          <TarvelloApp />
+          <TarvelloApp greetingFirst={greetingFirst} />
         </StrictMode>,
       ),
   }).catch((error: unknown) => {
@@ -51,7 +53,7 @@ export function startApp(root: Root, platformReady: () => Promise<void>): Promis
  * only once the session has been applied. The greeting's code is fetched ahead in any case. The
  * start status takes this read; a failure is reported there.
  */
-function fetchFirstPageAhead(platformReady: () => Promise<void>): void {
+function fetchFirstPageAhead(platformReady: () => Promise<unknown>): void {
   platformReady()
     .then(() => readSignInAtStart())
     .then((stored) => (holdsSession(stored) ? preloadRoute(RouteNames.start) : undefined))

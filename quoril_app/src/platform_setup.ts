@@ -5,18 +5,36 @@ import {
   createDeviceServices,
   debugPrint,
   defaultSqliteDriver,
+  type KeyValueStore,
   loadOrCreateDataKey,
 } from 'app_platform';
 import { getSqfDb, installFieldCipherKey, SqfDbProvider } from 'tarvello_auth';
 import { HttpSettings } from 'tarvello_http';
 import { documentReady } from './start_up';
 
-export async function preparePlatform(): Promise<void> {
+/** What the platform set-up found out for the start that follows. */
+export interface PlatformStart {
+  /** Nothing was stored before this start, so the first route is the greeting. */
+  readonly greetingFirst: boolean;
+}
+
+/**
+ * Whether the preference store holds nothing at all: no data key (so no secret was ever stored),
+ * and none of the signed-in state that earlier builds kept there.
+ */
+export async function nothingStored(preferences: KeyValueStore): Promise<boolean> {
+  return (await preferences.keys()).length === 0;
+}
+
+export async function preparePlatform(): Promise<PlatformStart> {
   await documentReady();
   const device = createDeviceServices({ webApp: { name: 'Quoril' } });
+  // Asked before the data key is made, which is the first thing a start stores.
+  const greetingFirst = await nothingStored(device.preferences);
   installFieldCipherKey(await loadOrCreateDataKey(device.secureKeyStore, device.preferences));
   // A demo build's requests that the demo does not answer never reach the servers.
   HttpSettings.ensureRegistered({ demo: __DEMO_BUILD__ });
   SqfDbProvider.install({ driver: defaultSqliteDriver(), legacyPreferences: device.preferences });
   getSqfDb().catch((error: unknown) => debugPrint('The database could not be opened:', error));
+  return { greetingFirst };
 }

@@ -7,7 +7,7 @@ import {
   LoginPageArguments,
   StartPageArguments,
 } from './routes/route_arguments';
-import { AppNavigator, type RouterAdapter } from './routes/app_navigator';
+import { AppNavigator, type NamedRoute, type RouterAdapter } from './routes/app_navigator';
 import { AppRoot, makeRequestSettings, userAgentAppName } from './tarvello_app';
 import { EnvConfig, settingsOf } from './utils/env_config';
 import { ResponseStream } from './utils/response_stream';
@@ -40,8 +40,23 @@ async function settled(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** A case of the root's callbacks: what they ask of the router, and the stack they leave. */
+type NavigationCase = [string, (root: AppRoot) => void, string[], readonly string[]];
+
+async function expectNavigation(
+  steps: (root: AppRoot) => void,
+  expectedCalls: string[],
+  expectedNames: readonly string[],
+): Promise<void> {
+  const { root, navigator, calls } = rootWithRouter();
+  steps(root);
+  await settled();
+  expect(calls).toStrictEqual(expectedCalls);
+  expect(navigator.names).toStrictEqual(expectedNames);
+}
+
 describe('the status callbacks', () => {
-  it.each<[string, (root: AppRoot) => void, string[], readonly string[]]>([
+  it.each<NavigationCase>([
     [
       'onSmsCodeSent replaces the top route',
       (r) => r.onSmsCodeSent(),
@@ -85,11 +100,7 @@ describe('the status callbacks', () => {
       ['/start'],
     ],
   ])('%s', async (_case, fire, expectedCalls, expectedNames) => {
-    const { root, navigator, calls } = rootWithRouter();
-    fire(root);
-    await settled();
-    expect(calls).toStrictEqual(expectedCalls);
-    expect(navigator.names).toStrictEqual(expectedNames);
+    await expectNavigation(fire, expectedCalls, expectedNames);
   });
 
   it('hands each page its record, at an address of its own', async () => {
@@ -144,6 +155,112 @@ describe('the status callbacks', () => {
     await settled();
     expect(root.ready.isCompleted).toBe(true);
     expect(navigator.names).toStrictEqual(['/']);
+  });
+});
+
+describe('the greeting opened at start', () => {
+  function observed(navigator: AppNavigator): string[] {
+    const seen: string[] = [];
+    const note = (action: string) => (route: NamedRoute, previous: NamedRoute | null) =>
+      seen.push(`${action} ${route.name} over ${previous?.name ?? 'nothing'}`);
+    navigator.addObserver({
+      didPush: note('push'),
+      didPop: note('pop'),
+      didRemove: note('remove'),
+      didReplace: note('replace'),
+    });
+    return seen;
+  }
+
+  it('navigates and records exactly what the "unauthenticated" start status would', async () => {
+    const runs = [
+      (root: AppRoot) => root.onUnauthenticated(),
+      (root: AppRoot) => {
+        root.openGreetingAtStart();
+        root.onUnauthenticated();
+      },
+    ].map(async (start) => {
+      const { root, navigator, calls } = rootWithRouter();
+      const records = observed(navigator);
+      const ready = root.ready.current;
+      start(root);
+      await settled();
+      return {
+        calls,
+        records,
+        names: navigator.names,
+        top: navigator.topAddress,
+        renewed: root.ready.current !== ready,
+      };
+    });
+    const [normal, early] = await Promise.all(runs);
+    expect(early).toStrictEqual(normal);
+    expect(early).toStrictEqual({
+      calls: ['rewind', 'root /greeting/entry/1'],
+      records: ['push /greeting over /', 'remove / over nothing'],
+      names: ['/greeting'],
+      top: '/greeting/entry/1',
+      renewed: true,
+    });
+  });
+
+  it.each<NavigationCase>([
+    [
+      'opens the greeting before any status',
+      (r) => r.openGreetingAtStart(),
+      ['rewind', 'root /greeting/entry/1'],
+      ['/greeting'],
+    ],
+    [
+      'opens once however often it is asked',
+      (r) => {
+        r.openGreetingAtStart();
+        r.openGreetingAtStart();
+        r.onUnauthenticated();
+      },
+      ['rewind', 'root /greeting/entry/1'],
+      ['/greeting'],
+    ],
+    [
+      'keeps the log-in that the member opened before the start status came',
+      (r) => {
+        r.openGreetingAtStart();
+        r.onAuthenticateUser(null);
+        r.onUnauthenticated();
+      },
+      ['rewind', 'root /greeting/entry/1', 'push /greeting/login/entry/2'],
+      ['/greeting', '/greeting/login'],
+    ],
+    [
+      'gives way to a start status that leads elsewhere',
+      (r) => {
+        r.openGreetingAtStart();
+        r.onAuthenticated(null, 't', 'a', null, null);
+      },
+      ['rewind', 'root /greeting/entry/1', 'rewind', 'root /start/entry/2'],
+      ['/start'],
+    ],
+    [
+      'stands only for the start status: a later sign-out opens the greeting again',
+      (r) => {
+        r.openGreetingAtStart();
+        r.onUnauthenticated();
+        r.onUnauthenticated();
+      },
+      ['rewind', 'root /greeting/entry/1', 'rewind', 'root /greeting/entry/2'],
+      ['/greeting'],
+    ],
+    [
+      'is not opened once the start status has come',
+      (r) => {
+        r.onNoToken();
+        r.openGreetingAtStart();
+      },
+      ['rewind', 'root /get_token/entry/1'],
+      ['/get_token'],
+    ],
+  ])('%s', async (_case, steps, expectedCalls, expectedNames) => {
+    await expectNavigation(steps, expectedCalls, expectedNames);
   });
 });
 

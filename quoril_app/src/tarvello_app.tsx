@@ -66,15 +66,40 @@ export class AppRoot {
     this.navigator = navigator;
   }
 
+  // The greeting was opened before the start status came, and that status has not come yet.
+  #greetingAtStart: 'no' | 'opened' | 'done' = 'no';
+
+  /**
+   * Opens the greeting at once, for a start with nothing stored, whose status can only be
+   * "unauthenticated": the database file is then made behind the greeting. The status still comes
+   * as ever; when it is "unauthenticated" this opening stands for it, any other status navigates as
+   * it always does. Once per root, and only before the start status.
+   */
+  openGreetingAtStart = (): void => {
+    if (this.#greetingAtStart !== 'no') return;
+    this.#greetingAtStart = 'opened';
+    void this.navigator.pushAndClear(RouteNames.greeting);
+  };
+
+  /** True when the greeting opened at start stands for this, the start status. */
+  #startStatusCame(): boolean {
+    const opened = this.#greetingAtStart === 'opened';
+    this.#greetingAtStart = 'done';
+    return opened;
+  }
+
   onSmsCodeSent = (): void => {
+    this.#startStatusCame();
     void this.navigator.replaceTop(RouteNames.verifyCode);
   };
 
   onCompanyNotSelected = (): void => {
+    this.#startStatusCame();
     void this.navigator.pushAndClear(RouteNames.selectCompany);
   };
 
   onNoToken = (): void => {
+    this.#startStatusCame();
     void this.navigator.pushAndClear(RouteNames.getToken);
   };
 
@@ -85,12 +110,14 @@ export class AppRoot {
     _vistrelToken: string | null,
     args: AuthArguments | null,
   ): void => {
+    this.#startStatusCame();
     this.ready.complete();
     void this.navigator.pushAndClear(RouteNames.start, new StartPageArguments(args));
   };
 
   onUnauthenticated = (): void => {
     this.ready.renew();
+    if (this.#startStatusCame()) return;
     void this.navigator.pushAndClear(RouteNames.greeting);
   };
 
@@ -117,9 +144,11 @@ export class AppRoot {
 export interface TarvelloAppProps {
   /** For tests: a root with a navigator of their own. */
   readonly root?: AppRoot;
+  /** Nothing was stored before this start: the greeting opens without waiting for the status. */
+  readonly greetingFirst?: boolean;
 }
 
-export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
+export function TarvelloApp({ root: givenRoot, greetingFirst = false }: TarvelloAppProps) {
   const [root] = useState(() => {
     // Before the router listens to the history, so that clearing the stack stays unseen.
     installHistoryGuard();
@@ -137,11 +166,13 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
   const routeContext = useMemo(() => ({ close: () => void root.navigator.pop() }), [root]);
 
   useEffect(() => {
+    // The router is bound by now: the effects below it have run.
+    if (greetingFirst) root.openGreetingAtStart();
     prefetchFirstPages();
     const launchLink = takeLaunchLink();
     if (launchLink !== null) root.openLink(launchLink);
     return listenForAppLinks(root.openLink);
-  }, [root]);
+  }, [root, greetingFirst]);
 
   useEffect(() => root.navigator.addObserver(new RouteLogger()), [root]);
 

@@ -1,8 +1,8 @@
 // The app's start against an empty Ionic React page (bench/reference_app): the initial JavaScript
 // (gzip), the first contentful paint in headless Chromium with the CPU slowed 4x, and the time until
-// the app's first routed page is on screen, which includes starting the database worker and opening
-// the file: the greeting of a fresh browser (the file is made), and the start page of a member
-// whose session is stored (the file is read). Both pages are production builds served by
+// the app's first routed page is on screen: the greeting of a fresh browser (its database file is
+// made behind it), and the start page of a member whose session is stored (which includes starting
+// the database worker and reading the file). Both pages are production builds served by
 // `vite preview`; the runs alternate between them, each in a fresh browser context.
 //
 //   node scripts/bench/app_start_bench.mjs      (after `npm run build -w quoril_app`)
