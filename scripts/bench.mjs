@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp } from './lib/build_app.mjs';
+import { benchBuildEnv, buildApp } from './lib/build_app.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
 import { initialScriptPaths } from './lib/initial_scripts.mjs';
 import { appDist, repoRoot } from './lib/paths.mjs';
@@ -58,7 +58,7 @@ function printInitialJavaScript() {
 
 if (!(await ensureDependencies())) process.exit(1);
 
-const built = await buildApp();
+const built = await buildApp([], benchBuildEnv);
 if (built !== 0) {
   console.error(`The app did not build (exit code ${built}).`);
   process.exit(built);

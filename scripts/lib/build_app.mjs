@@ -26,6 +26,15 @@ export function buildForBrowserTests() {
 }
 
 /**
+ * The build the benches measure: a normal build without the stand-in hook, but with the made-up
+ * key, since the start-up bench signs a member in against the fake server.
+ */
+export const benchBuildEnv = {
+  TARVELLO_APP_KEY: browserTestBuildEnv.TARVELLO_APP_KEY,
+  DEMO_MODE: 'false',
+};
+
+/**
  * What `npm start` adds to the build's environment: without a chain of its own (`--mode`) and
  * without DEMO_MODE given, the build answers from the demo data, so it runs with no server.
  */

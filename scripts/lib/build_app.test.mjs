@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserTestBuildEnv, startBuildEnv } from './build_app.mjs';
+import { benchBuildEnv, browserTestBuildEnv, startBuildEnv } from './build_app.mjs';
 
 describe('startBuildEnv', () => {
   it.each([
@@ -22,5 +22,14 @@ describe('the browser tests build', () => {
   it('is the one build that reads the access stand-ins script of the tests', () => {
     expect(browserTestBuildEnv.BROWSER_TEST_BUILD).toBe('true');
     expect(startBuildEnv([], {})).toStrictEqual({ DEMO_MODE: 'true' });
+  });
+});
+
+describe('the benches build', () => {
+  it('signs in against the fake server like the browser tests, without their stand-in hook', () => {
+    expect(benchBuildEnv).toStrictEqual({
+      TARVELLO_APP_KEY: browserTestBuildEnv.TARVELLO_APP_KEY,
+      DEMO_MODE: 'false',
+    });
   });
 });
