@@ -47,7 +47,8 @@ export async function resizedTo(
 
 /**
  * For a check that something did not happen: the page has drawn two frames since the action, so
- * what the action set off has begun, and whatever it set moving has come to rest.
+ * what the action set off has begun, and whatever it set moving has come to rest. The frames are
+ * the page's own, which an installed page clock drives: not for use while that clock is paused.
  */
 export async function quietAfterAction(page: Page): Promise<void> {
   await page.evaluate(

@@ -88,11 +88,15 @@ for (const lang of ['en', 'nb'] as const) {
       let release!: () => void;
       const gate = new Promise<void>((resolve) => (release = resolve));
       const loads = { asked: 0, answered: 0 };
-      await page.route(/\/Schedule\/getSchedule/, async (route) => {
+      const schedulePath = /\/Schedule\/getSchedule/;
+      await page.route(schedulePath, async (route) => {
         loads.asked += 1;
         await gate;
         await route.fallback();
-        loads.answered += 1;
+      });
+      // Counted once the page has the whole answer: the route's fallback returns before that.
+      page.on('requestfinished', (request) => {
+        if (schedulePath.test(request.url())) loads.answered += 1;
       });
       await visiblePage(page)
         .getByRole('button', { name: /Kari Nordmann/ })

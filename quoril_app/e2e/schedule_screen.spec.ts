@@ -345,6 +345,7 @@ test.describe('the schedule screen', () => {
      */
     async function startTurboPrint(page: Page, loads: Served['loads']) {
       await expect(rows(page).first()).toBeVisible();
+      await expect.poll(() => loads.asked).toBeGreaterThanOrEqual(2);
       await expect.poll(() => loads.asked - loads.answered).toBe(0);
       await expect(page.getByLabel('Schedule state')).toHaveText('success');
       await page.getByRole('button', { name: 'Start turbo print' }).click();

@@ -21,7 +21,6 @@ import { AppNavigator } from './routes/app_navigator';
 import { AppRoutes } from './routes/app_routes';
 import { browserHistoryRewind, installHistoryGuard } from './routes/browser_history';
 import { handleDeepLink } from './routes/deep_links';
-import { prefetchFirstPages } from './routes/lazy_pages';
 import { listenForAppLinks, takeLaunchLink } from './routes/link_sources';
 import { AppNavigatorContext } from './routes/navigator_context';
 import { ReadySignal } from './routes/ready_signal';
@@ -168,7 +167,6 @@ export function TarvelloApp({ root: givenRoot, greetingFirst = false }: Tarvello
   useEffect(() => {
     // The router is bound by now: the effects below it have run.
     if (greetingFirst) root.openGreetingAtStart();
-    prefetchFirstPages();
     const launchLink = takeLaunchLink();
     if (launchLink !== null) root.openLink(launchLink);
     return listenForAppLinks(root.openLink);

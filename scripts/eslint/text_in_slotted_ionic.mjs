@@ -48,7 +48,8 @@ const textTypeFlags =
 // With type information: a value that can never be a string (an element, a number) is safe.
 function mayBeStringType(type, checker) {
   if (type.isUnion()) return type.types.some((part) => mayBeStringType(part, checker));
-  if (type.isIntersection()) return type.types.every((part) => mayBeStringType(part, checker));
+  // A branded string (`string & { brand }`) is still a string.
+  if (type.isIntersection()) return type.types.some((part) => mayBeStringType(part, checker));
   if (type.flags & ts.TypeFlags.TypeParameter) {
     const constraint = checker.getBaseConstraintOfType(type);
     return constraint === undefined || mayBeStringType(constraint, checker);

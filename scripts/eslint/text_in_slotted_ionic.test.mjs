@@ -85,6 +85,7 @@ describe('text in slotted Ionic components, with type information', () => {
     'declare const element: Element;',
     'declare const count: number;',
     'declare const memberName: string;',
+    "declare const brandedName: string & { readonly brand: 'Name' };",
     "declare const kind: 'door' | 'locker';",
     'declare const node: Element | string | null;',
     'declare const anything: unknown;',
@@ -103,6 +104,7 @@ describe('text in slotted Ionic components, with type information', () => {
     valid: [valid('element'), valid('count'), valid('wrap(element)')],
     invalid: [
       invalid('memberName'),
+      invalid('brandedName'),
       invalid('kind'),
       invalid('node'),
       invalid('anything'),

@@ -11,7 +11,7 @@ import type { DemoClients } from './demo_clients';
 import type { AbstractStudioService } from '../services/studio_service';
 import type { AbstractUserService } from '../services/user_service';
 
-export function demoModeIsOn(): boolean {
+function demoModeIsOn(): boolean {
   return locator.isRegistered(TarvelloConfig) && TarvelloConfig.get().demoMode;
 }
 

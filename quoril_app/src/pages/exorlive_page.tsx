@@ -9,6 +9,7 @@ import { useMounted } from 'tarvello_auth/widgets/index';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
 import { requestExorLiveLink } from '../utils/exor_live_link';
 import { Loading } from '../widgets/loading';
+import { webPageUrl } from '../utils/web_page_urls';
 import { frameSandbox } from '../widgets/web_page_frame';
 import { PageFrame } from './page_frame';
 import './pages.css';
@@ -26,11 +27,7 @@ export function exorLiveLinkOf(response: HttpResponse): string | null {
   const link = (body as Record<string, unknown>)['link'];
   if (typeof link !== 'string') return null;
   // Only a web page of its own goes into the frame.
-  try {
-    return new URL(link).protocol === 'https:' ? link : null;
-  } catch {
-    return null;
-  }
+  return webPageUrl(link)?.protocol === 'https:' ? link : null;
 }
 
 type LinkState =

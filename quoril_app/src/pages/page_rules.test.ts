@@ -137,6 +137,12 @@ describe('ExorLive link answers', () => {
     ['a list', 200, '[]', null],
     ['a link that is no web page', 200, '{"link":"javascript:alert(1)"}', null],
     ['a plain http page', 200, '{"link":"http://exorlive.example.com/p"}', null],
+    [
+      'a page with a login in it',
+      200,
+      '{"link":"https://member:secret@exorlive.example.com/p"}',
+      null,
+    ],
   ])('%s', (_case, status, body, link) => {
     expect(exorLiveLinkOf(answer(status, body))).toBe(link);
   });

@@ -138,12 +138,3 @@ export const ApproveAtgPage = lazyPage(
   () => import('../pages/payments/approve_atg_page'),
   (m) => m.ApproveAtgPage,
 );
-
-/**
- * The greeting page, fetched while the database opens. The start page is left to its route (the
- * navigator fetches a page before it opens it): reading it ahead costs the greeting more than it
- * saves a stored session.
- */
-export function prefetchFirstPages(): void {
-  void import('../pages/greetings_page');
-}

@@ -1,6 +1,7 @@
 // The direct-debit approval page of the member's centre: where it is, what it is sent, and when
 // the member has come through it. The page is the centre's own web page, shown inside the app.
 
+import { webPageUrl } from './web_page_urls';
 import { companyHost } from 'tarvello_http';
 
 export interface ApprovalRequest {
@@ -46,33 +47,22 @@ interface PagePlace {
   readonly rest: string;
 }
 
-function placeOf(url: URL): PagePlace | null {
-  if (url.hostname === '' || url.username !== '' || url.password !== '') return null;
+function placeOf(url: URL | null): PagePlace | null {
+  if (url === null) return null;
   const host = url.host.startsWith('www.') ? url.host.slice(4) : url.host;
   return { host, rest: `${url.pathname}${url.search}${url.hash}`.replaceAll('/', '') };
 }
 
 function targetPlace(target: string): PagePlace | null {
-  let url: URL;
-  try {
-    url = new URL(target);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'https:' ? placeOf(url) : null;
+  const url = webPageUrl(target);
+  return url?.protocol === 'https:' ? placeOf(url) : null;
 }
 
 // The setting is written by hand: with or without "http:" or "https:", or with no scheme at all.
 function homepagePlace(homepage: string): PagePlace | null {
   const text = homepage.trim();
   if (text === '') return null;
-  let url: URL;
-  try {
-    url = new URL(/^https?:/i.test(text) ? text : `https://${text.replace(/^\/+/, '')}`);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? placeOf(url) : null;
+  return placeOf(webPageUrl(/^https?:/i.test(text) ? text : `https://${text.replace(/^\/+/, '')}`));
 }
 
 /**

@@ -22,13 +22,17 @@ const style = {
  * copies, while a new message shows again.
  */
 export function ShowError({ message }: { message: string }) {
-  const [shownFor, setShownFor] = useState<string | null>(null);
+  const [shown, setShown] = useState<{
+    readonly message: string;
+    readonly anchor: HTMLElement | undefined;
+  } | null>(null);
   useEffect(() => {
-    // After the frame that built the view, as the snack bar is an overlay of its own.
-    const frame = requestAnimationFrame(() => setShownFor(message));
+    // After the frame that built the view, as the snack bar is an overlay of its own. Its place
+    // is chosen then, once: finding it reads the layout, and the bar does not move while shown.
+    const frame = requestAnimationFrame(() => setShown({ message, anchor: shownSnackBarAnchor() }));
     return () => cancelAnimationFrame(frame);
   }, [message]);
-  if (shownFor !== message) return null;
+  if (shown?.message !== message) return null;
   return (
     <IonToast
       key={message}
@@ -37,7 +41,7 @@ export function ShowError({ message }: { message: string }) {
       icon={alertCircleOutline}
       duration={showErrorDurationMs}
       position="bottom"
-      positionAnchor={shownSnackBarAnchor()}
+      positionAnchor={shown.anchor}
       className="show-error"
       style={style}
     />

@@ -209,8 +209,18 @@ describe('start status', () => {
     await open();
     await arrange();
     const db = await getSqfDb();
-    const methods = ['execute', 'rawQuery', 'rawInsert', 'rawUpdate', 'rawDelete', 'batch'];
-    const calls = methods.map((method) => vi.spyOn(db, method as 'execute' | 'rawQuery' | 'batch'));
+    const methods = [
+      'execute',
+      'rawQuery',
+      'rawInsert',
+      'rawUpdate',
+      'rawDelete',
+      'batch',
+      'sequence',
+      'getVersion',
+      'setVersion',
+    ] as const;
+    const calls = methods.map((method) => vi.spyOn(db, method));
     const transactions = vi.spyOn(db, 'transaction');
     expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, status]);
     const counts = Object.fromEntries(
@@ -222,7 +232,10 @@ describe('start status', () => {
       rawInsert: 0,
       rawUpdate: 0,
       rawDelete: 0,
-      batch: 1,
+      batch: 0,
+      sequence: 1,
+      getVersion: 0,
+      setVersion: 0,
       transaction: 0,
     });
   });
@@ -233,9 +246,9 @@ describe('start status', () => {
     await storeSession({ userId: 101, userToken: 'u-1', appToken: 'a-1' });
     const ahead = await readSignInAtStart();
     expect(holdsSession(ahead)).toBe(true);
-    const batches = vi.spyOn(await getSqfDb(), 'batch');
+    const reads = vi.spyOn(await getSqfDb(), 'sequence');
     expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, AuthStatus.authenticated]);
-    expect(batches.mock.calls.length).toBe(0);
+    expect(reads.mock.calls.length).toBe(0);
     // A later start status (another listener) reads the store itself.
     const later = new TarvelloAuthRepo(client);
     expect(await firstStatuses(later)).toStrictEqual([
@@ -243,7 +256,7 @@ describe('start status', () => {
       AuthStatus.authenticated,
     ]);
     later.dispose();
-    expect(batches.mock.calls.length).toBe(1);
+    expect(reads.mock.calls.length).toBe(1);
   });
 
   it('stores the build tokens that the store lacks with the current member and company', async () => {

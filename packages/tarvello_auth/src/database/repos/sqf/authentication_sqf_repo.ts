@@ -112,14 +112,15 @@ export interface StoredSignIn {
 }
 
 /**
- * The challenge, the preferences and every token row in one batch: a start reads them together
- * instead of asking the database once per question.
+ * The challenge, the preferences and every token row in one call: a start reads them together
+ * instead of asking the database once per question. Reads only, so no transaction (and no write
+ * lock) around them; the connection runs one call at a time.
  */
 export async function getStoredSignIn(): Promise<StoredSignIn> {
   const queries = [authChallengeQuery(), preferencesQuery(), new Query(authenticationTable)];
-  const batch = (await getSqfDb()).batch();
-  for (const query of queries) batch.rawQuery(query.sql, query.args);
-  const [challengeRows, preferencesRows, tokenRows] = (await batch.commit()) as SqlRow[][];
+  const reads = (await getSqfDb()).sequence();
+  for (const query of queries) reads.rawQuery(query.sql, query.args);
+  const [challengeRows, preferencesRows, tokenRows] = (await reads.commit()) as SqlRow[][];
   const preferences = readPreferencesRow(preferencesRows?.[0] ?? null);
   const rows = tokenRows ?? [];
   const userId = preferences.currentUserId;
