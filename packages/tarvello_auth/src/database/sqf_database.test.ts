@@ -25,25 +25,13 @@ import {
   removeDamagedDatabaseFiles,
   SqfDbProvider,
 } from './sqf_database';
+import { databaseCalls } from './database_calls.testing';
 import { SqfMigrations } from './sqf_migrations';
 
 let folder: TempFolder;
 let prints: DebugCapture;
 let store: InMemoryKeyValueStore;
 let opens: number;
-
-const databaseCalls = [
-  'execute',
-  'rawQuery',
-  'rawInsert',
-  'rawUpdate',
-  'rawDelete',
-  'batch',
-  'sequence',
-  'transaction',
-  'getVersion',
-  'setVersion',
-] as const;
 
 /**
  * The Node driver, counting its openings and the calls made on what it opened (each one a trip

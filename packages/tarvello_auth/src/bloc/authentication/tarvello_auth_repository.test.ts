@@ -39,6 +39,7 @@ import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
 import { clearSessionFromRequestSettings } from './request_session';
 import { holdsSession, readSignInAtStart } from './start_sign_in';
+import { databaseCalls } from '../../database/database_calls.testing';
 import { TarvelloAppKey } from '../../utils/tarvello_app_key';
 import { TarvelloAuthHttpClient } from '../../utils/tarvello_auth_http_client';
 import { TarvelloAuthRepo } from './tarvello_auth_repository';
@@ -209,24 +210,12 @@ describe('start status', () => {
     await open();
     await arrange();
     const db = await getSqfDb();
-    const methods = [
-      'execute',
-      'rawQuery',
-      'rawInsert',
-      'rawUpdate',
-      'rawDelete',
-      'batch',
-      'sequence',
-      'getVersion',
-      'setVersion',
-    ] as const;
-    const calls = methods.map((method) => vi.spyOn(db, method));
-    const transactions = vi.spyOn(db, 'transaction');
+    const calls = databaseCalls.map((method) => vi.spyOn(db, method));
     expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, status]);
     const counts = Object.fromEntries(
-      methods.map((method, index) => [method, calls[index]?.mock.calls.length]),
+      databaseCalls.map((method, index) => [method, calls[index]?.mock.calls.length]),
     );
-    expect({ ...counts, transaction: transactions.mock.calls.length }).toStrictEqual({
+    expect(counts).toStrictEqual({
       execute: 0,
       rawQuery: 0,
       rawInsert: 0,
