@@ -11,7 +11,7 @@ import { RouteNames } from './routes/route_names';
 import { preloadRoute } from './routes/route_table';
 import type { PlatformStart } from './platform_setup';
 import { installStateObserver, startUp } from './start_up';
-import { TarvelloApp } from './tarvello_app';
+import { AppRoot, TarvelloApp } from './tarvello_app';
 import { EnvConfig } from './utils/env_config';
 import { loadBuildSettings } from './utils/build_settings';
 
@@ -22,11 +22,14 @@ export function startApp(root: Root, platformReady: () => Promise<PlatformStart>
     ? import('./demo/demo_backend').then((module) => module.demoBackend)
     : null;
   demoBackend?.catch(() => undefined);
-  fetchFirstPageAhead(platformReady);
-  let greetingFirst = false;
+  fetchStartPageAhead(platformReady);
+  let start: PlatformStart = { greetingFirst: false, prepareStore: () => undefined };
   return startUp({
     platformReady: async () => {
-      ({ greetingFirst } = await platformReady());
+      start = await platformReady();
+      // The greeting opens as the router's first page: its code is there before the root is
+      // drawn, so that it is drawn in the root's first pass (a page that suspends is shown late).
+      if (start.greetingFirst) await preloadRoute(RouteNames.greeting);
       if (demoBackend !== null) installDemoBackend(await demoBackend);
     },
     orientationLock: new CapacitorScreenOrientationLock(),
@@ -36,12 +39,19 @@ export function startApp(root: Root, platformReady: () => Promise<PlatformStart>
       EnvConfig.readFrom(() => settings);
       return settings;
     },
-    render: () =>
+    render: () => {
+      const { greetingFirst, prepareStore } = start;
+      // The first route is decided before the first draw: with nothing stored, the greeting.
+      const appRoot = new AppRoot();
+      if (greetingFirst) appRoot.startAtGreeting();
       root.render(
         <StrictMode>
-          <TarvelloApp greetingFirst={greetingFirst} />
+          <TarvelloApp root={appRoot} greetingFirst={greetingFirst} />
         </StrictMode>,
-      ),
+      );
+      // The file of a first start is made once the greeting is drawn, not while it is.
+      afterFirstDraw(prepareStore);
+    },
   }).catch((error: unknown) => {
     debugPrint('Start-up failed:', error);
   });
@@ -50,12 +60,26 @@ export function startApp(root: Root, platformReady: () => Promise<PlatformStart>
 /**
  * Reads the stored sign-in state as soon as the platform (and so the store) is ready, and for a
  * stored session fetches the start page's code while the root is drawn: otherwise it is fetched
- * only once the session has been applied. The greeting's code is fetched ahead in any case. The
- * start status takes this read; a failure is reported there.
+ * only once the session has been applied. The start status takes this read; a failure is reported
+ * there.
  */
-function fetchFirstPageAhead(platformReady: () => Promise<unknown>): void {
+function fetchStartPageAhead(platformReady: () => Promise<PlatformStart>): void {
   platformReady()
-    .then(() => readSignInAtStart())
-    .then((stored) => (holdsSession(stored) ? preloadRoute(RouteNames.start) : undefined))
+    .then(({ greetingFirst }) => (greetingFirst ? null : readSignInAtStart()))
+    .then((stored) =>
+      stored !== null && holdsSession(stored) ? preloadRoute(RouteNames.start) : undefined,
+    )
     .catch(() => undefined);
+}
+
+/**
+ * Runs `work` once the main thread has drawn what is queued and has nothing else to do, or after
+ * two seconds of a thread that stays busy.
+ */
+function afterFirstDraw(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => work(), { timeout: 2000 });
+  } else {
+    setTimeout(work, 50);
+  }
 }

@@ -14,10 +14,11 @@ import { applyTheme } from './styles/theme';
 
 // The first page holds only Ionic, React and the start screen, so it paints as soon as an empty
 // Ionic page would. The database worker starts at once and gets SQLite and its files ready on its
-// own thread. The platform set-up comes next, so that opening the file is under way while the
-// app's code and the greeting page are read. The start page's code (with its styles) is not read
-// ahead here: on this one thread it would hold up the greeting. Start-up fetches it once the store
-// says that a session is stored, and its route fetches it when opened.
+// own thread. The platform set-up, the app's code and the greeting page are fetched together: each
+// runs as soon as it is there, the platform set-up (which opens the store) as soon as its own code
+// is. The start page's code (with its styles) is not read ahead here: on this one thread it would
+// hold up the greeting. Start-up fetches it once the store says that a session is stored, and its
+// route fetches it when opened.
 prestartSqliteWorker();
 const platform = import('./platform_setup').then((module) => {
   const ready = module.preparePlatform();
@@ -26,12 +27,11 @@ const platform = import('./platform_setup').then((module) => {
   // Wrapped, so that waiting for the module does not wait for the set-up.
   return { ready };
 });
-const app = platform
-  .catch(() => undefined)
-  .then(() => {
-    void import('./pages/greetings_page');
-    return import('./app_start');
-  });
+const appCode = import('./app_start');
+void import('./pages/greetings_page').catch(() => undefined);
+// The app starts once the platform's code is there (or could not be fetched, which start-up
+// then reports as a failed set-up).
+const app = platform.catch(() => undefined).then(() => appCode);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');

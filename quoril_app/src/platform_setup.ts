@@ -16,6 +16,12 @@ import { documentReady } from './start_up';
 export interface PlatformStart {
   /** Nothing was stored before this start, so the first route is the greeting. */
   readonly greetingFirst: boolean;
+  /**
+   * Makes the data key and the database file of a start with nothing stored, which waits for it so
+   * that this work comes after the greeting is drawn; until then every opening of the database
+   * waits. Does nothing for any other start, whose store is opening already. Once is enough.
+   */
+  readonly prepareStore: () => void;
 }
 
 /**
@@ -31,10 +37,35 @@ export async function preparePlatform(): Promise<PlatformStart> {
   const device = createDeviceServices({ webApp: { name: 'Quoril' } });
   // Asked before the data key is made, which is the first thing a start stores.
   const greetingFirst = await nothingStored(device.preferences);
-  installFieldCipherKey(await loadOrCreateDataKey(device.secureKeyStore, device.preferences));
+  const installDataKey = async () => {
+    installFieldCipherKey(await loadOrCreateDataKey(device.secureKeyStore, device.preferences));
+  };
   // A demo build's requests that the demo does not answer never reach the servers.
   HttpSettings.ensureRegistered({ demo: __DEMO_BUILD__ });
-  SqfDbProvider.install({ driver: defaultSqliteDriver(), legacyPreferences: device.preferences });
-  getSqfDb().catch((error: unknown) => debugPrint('The database could not be opened:', error));
-  return { greetingFirst };
+  const openDatabase = () => {
+    getSqfDb().catch((error: unknown) => debugPrint('The database could not be opened:', error));
+  };
+  const storeSetup = { driver: defaultSqliteDriver(), legacyPreferences: device.preferences };
+  if (!greetingFirst) {
+    await installDataKey();
+    SqfDbProvider.install(storeSetup);
+    openDatabase();
+    return { greetingFirst, prepareStore: () => undefined };
+  }
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  SqfDbProvider.install({
+    ...storeSetup,
+    beforeOpening: async () => {
+      await released;
+      await installDataKey();
+    },
+  });
+  return {
+    greetingFirst,
+    prepareStore: () => {
+      release();
+      openDatabase();
+    },
+  };
 }

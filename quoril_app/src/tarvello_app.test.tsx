@@ -264,6 +264,127 @@ describe('the greeting opened at start', () => {
   });
 });
 
+describe('the greeting drawn as the first page', () => {
+  // A root that decides its first route before its router is drawn, as start-up makes it.
+  function rootStartedAt(address: string) {
+    window.history.replaceState(null, '', address);
+    const calls: string[] = [];
+    const navigator = new AppNavigator({
+      rewindToFirstEntry: () => {
+        calls.push('rewind');
+        return Promise.resolve();
+      },
+    });
+    const root = new AppRoot(navigator);
+    const started = root.startAtGreeting();
+    const seen: string[] = [];
+    const note = (action: string) => (route: NamedRoute, previous: NamedRoute | null) =>
+      seen.push(`${action} ${route.name} over ${previous?.name ?? 'nothing'}`);
+    // The router is drawn, then the root's effects add the logger and announce the first route.
+    navigator.attach(recordingRouter(calls));
+    navigator.addObserver({
+      didPush: note('push'),
+      didPop: note('pop'),
+      didRemove: note('remove'),
+      didReplace: note('replace'),
+    });
+    navigator.announceFirstRoute();
+    navigator.announceFirstRoute();
+    return { root, navigator, calls, seen, started };
+  }
+
+  it('is drawn at its address, and the "unauthenticated" start status keeps it', async () => {
+    const { root, navigator, calls, seen, started } = rootStartedAt('/');
+    const ready = root.ready.current;
+    root.onUnauthenticated();
+    await settled();
+    expect({
+      started,
+      address: window.location.pathname,
+      calls,
+      seen,
+      names: navigator.names,
+      renewed: root.ready.current !== ready,
+    }).toStrictEqual({
+      started: true,
+      address: '/greeting',
+      // Nothing to navigate: the router was drawn at the greeting.
+      calls: [],
+      // What the observers hear of the greeting opened by the start status.
+      seen: ['push /greeting over /', 'remove / over nothing'],
+      names: ['/greeting'],
+      renewed: true,
+    });
+  });
+
+  it.each<[string, (root: AppRoot) => void, string[], readonly string[]]>([
+    [
+      'gives way to a start status that leads elsewhere',
+      (r) => r.onAuthenticated(null, 't', 'a', null, null),
+      ['rewind', 'root /start/entry/1'],
+      ['/start'],
+    ],
+    [
+      'keeps a log-in opened before the start status',
+      (r) => {
+        r.onAuthenticateUser(null);
+        r.onUnauthenticated();
+      },
+      ['push /greeting/login/entry/1'],
+      ['/greeting', '/greeting/login'],
+    ],
+    [
+      'is not opened a second time by the start-time opening',
+      (r) => {
+        r.openGreetingAtStart();
+        r.onUnauthenticated();
+      },
+      [],
+      ['/greeting'],
+    ],
+  ])('%s', async (_case, steps, expectedCalls, expectedNames) => {
+    const { root, navigator, calls } = rootStartedAt('/');
+    steps(root);
+    await settled();
+    expect(calls).toStrictEqual(expectedCalls);
+    expect(navigator.names).toStrictEqual(expectedNames);
+  });
+
+  it('leaves any other address to its route, and the greeting opens over it', async () => {
+    const { root, navigator, calls, seen, started } = rootStartedAt(
+      '/receipt?receipt=abc123&vipps=false',
+    );
+    root.openGreetingAtStart();
+    root.onUnauthenticated();
+    await settled();
+    expect({
+      started,
+      address: `${window.location.pathname}${window.location.search}`,
+      calls,
+      seen,
+      names: navigator.names,
+    }).toStrictEqual({
+      started: false,
+      address: '/receipt?receipt=abc123&vipps=false',
+      calls: ['rewind', 'root /greeting/entry/1'],
+      seen: ['push /greeting over /', 'remove / over nothing'],
+      names: ['/greeting'],
+    });
+  });
+
+  it('is decided once, before the router is drawn', () => {
+    window.history.replaceState(null, '', '/');
+    const navigator = new AppNavigator({ rewindToFirstEntry: () => Promise.resolve() });
+    navigator.startAt('/greeting');
+    expect(() => navigator.startAt('/greeting')).toThrow('The first route is set only once');
+    const attached = new AppNavigator({ rewindToFirstEntry: () => Promise.resolve() });
+    attached.attach(recordingRouter([]));
+    expect(() => attached.startAt('/greeting')).toThrow('before the router is drawn');
+    expect(() => new AppRoot(attached).startAtGreeting()).toThrow('before the router is drawn');
+    expect(window.location.pathname).toBe('/');
+  });
+});
+
 describe('the payment-return link', () => {
   it('waits for the sign-in and opens the receipt over the start page', async () => {
     const { root, calls, navigator } = rootWithRouter();

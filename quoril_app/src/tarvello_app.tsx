@@ -29,7 +29,7 @@ import {
   LoginPageArguments,
   StartPageArguments,
 } from './routes/route_arguments';
-import { RouteNames } from './routes/route_names';
+import { RouteNames, routePath } from './routes/route_names';
 import { preloadRoute } from './routes/route_table';
 import { getContrastColor, getDefaultPrimaryColor } from './styles/colors';
 import { defaultTextStyleWith, mainButtonTextStyleWith } from './styles/text_styles';
@@ -79,6 +79,22 @@ export class AppRoot {
     this.#greetingAtStart = 'opened';
     void this.navigator.pushAndClear(RouteNames.greeting);
   };
+
+  /**
+   * For a start with nothing stored that opened at the app's start address: the greeting is the
+   * router's first page, drawn in place of the splash route, so that no page opens over another.
+   * Any other address (a payment return, a page of the browser's history) keeps its route, and
+   * `openGreetingAtStart` then opens the greeting over it. Before the router is drawn; true when
+   * the greeting is the first page.
+   */
+  startAtGreeting(location: Location = window.location): boolean {
+    if (this.#greetingAtStart !== 'no' || location.pathname !== RouteNames.splash) return false;
+    this.navigator.startAt(RouteNames.greeting);
+    this.#greetingAtStart = 'opened';
+    const address = `${routePath(RouteNames.greeting)}${location.search}${location.hash}`;
+    window.history.replaceState(window.history.state, '', address);
+    return true;
+  }
 
   /** True when the greeting opened at start stands for this, the start status. */
   #startStatusCame(): boolean {
@@ -141,7 +157,7 @@ export class AppRoot {
 }
 
 export interface TarvelloAppProps {
-  /** For tests: a root with a navigator of their own. */
+  /** The root made before the first draw (its first route decided), or a test's own. */
   readonly root?: AppRoot;
   /** Nothing was stored before this start: the greeting opens without waiting for the status. */
   readonly greetingFirst?: boolean;
@@ -164,15 +180,17 @@ export function TarvelloApp({ root: givenRoot, greetingFirst = false }: Tarvello
   );
   const routeContext = useMemo(() => ({ close: () => void root.navigator.pop() }), [root]);
 
+  // Before the first route is announced, which the effect below does.
+  useEffect(() => root.navigator.addObserver(new RouteLogger()), [root]);
+
   useEffect(() => {
+    root.navigator.announceFirstRoute();
     // The router is bound by now: the effects below it have run.
     if (greetingFirst) root.openGreetingAtStart();
     const launchLink = takeLaunchLink();
     if (launchLink !== null) root.openLink(launchLink);
     return listenForAppLinks(root.openLink);
   }, [root, greetingFirst]);
-
-  useEffect(() => root.navigator.addObserver(new RouteLogger()), [root]);
 
   useEffect(() => () => root.responseStream.close(), [root]);
 

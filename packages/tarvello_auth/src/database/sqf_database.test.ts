@@ -276,6 +276,42 @@ describe('getSqfDb', () => {
     expect(opens).toBe(2);
   });
 
+  it("opens the file only after the set-up's first step, and tries that step again", async () => {
+    await SqfDbProvider.resetForTests();
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const steps: string[] = [];
+    let failStep = true;
+    SqfDbProvider.install({
+      driver,
+      legacyPreferences: store,
+      beforeOpening: async () => {
+        await released;
+        steps.push(`step before opening ${opens + 1}`);
+        if (failStep) {
+          failStep = false;
+          throw new Error('no key');
+        }
+      },
+    });
+    const first = getSqfDb();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect({
+      opens,
+      steps,
+      fileMade: existsSync(join(folder.path, databaseFileName)),
+    }).toStrictEqual({ opens: 0, steps: [], fileMade: false });
+    release();
+    await expect(first).rejects.toThrow('no key');
+    expect(opens).toBe(0);
+    const db = await getSqfDb();
+    expect({ version: await db.getVersion(), opens, steps }).toStrictEqual({
+      version: 13,
+      opens: 1,
+      steps: ['step before opening 1', 'step before opening 1'],
+    });
+  });
+
   it('refuses to change its driver once in use, and names the missing setup', async () => {
     await getSqfDb();
     expect(() => SqfDbProvider.install({ driver, legacyPreferences: store })).toThrow(/in use/);

@@ -32,6 +32,11 @@ export interface SqfDbSetup {
   readonly driver: SqliteDriver;
   /** Where earlier builds kept the signed-in state (the platform's preference store). */
   readonly legacyPreferences: KeyValueStore;
+  /**
+   * Runs before each attempt to open the file (to ready the key of the stored secrets, say); the
+   * attempt fails as it does. Absent: the file is opened at once.
+   */
+  readonly beforeOpening?: () => Promise<void>;
 }
 
 export class SqfDbProvider {
@@ -96,6 +101,7 @@ export class SqfDbProvider {
   }
 
   private async initDb(version: number): Promise<SqliteDatabase> {
+    await this.#setup.beforeOpening?.();
     try {
       return await this.openAt(version);
     } catch (error) {
