@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { BlocBase, BlocObserver, useBloc } from 'app_platform';
+import { BlocBase, BlocObserver, BlocScopeContext, useBloc } from 'app_platform';
 import { Settings } from 'luxon';
-import { type ReactNode, StrictMode } from 'react';
+import { type ReactNode, StrictMode, useContext, useEffect } from 'react';
 import { json } from 'tarvello_fake_server';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,6 +13,7 @@ import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
 import type { ScheduleLoadSuccess } from '../bloc/schedule/schedule_state';
 import { SessionUpdates } from '../bloc/schedule/streams';
 import { ScheduleMachines } from '../bloc/schedule_root/schedule_machines';
+import { requestScheduleCleared } from '../bloc/schedule_root/schedule_requests';
 import { SessionBooked } from '../bloc/session/session_event';
 import { SessionBloc } from '../bloc/session/session_bloc';
 import { SocketLoginBloc } from '../bloc/socket_login/socket_login_bloc';
@@ -136,6 +137,9 @@ describe('ScheduleConfigProvider on a start that shows no schedule', () => {
   }
 
   function Greeting() {
+    const scope = useContext(BlocScopeContext);
+    // As the app's greeting does through its state reset, on every start that shows it.
+    useEffect(() => requestScheduleCleared(scope), [scope]);
     return <p>Welcome</p>;
   }
 
@@ -160,7 +164,7 @@ describe('ScheduleConfigProvider on a start that shows no schedule', () => {
       await flush();
       expect(recorder.made).toStrictEqual(['ScheduleBloc']);
       expect(zoneReads).toHaveBeenCalled();
-      expect(screen.getByRole('paragraph').textContent).toBe('initial');
+      expect(screen.getByRole('paragraph').textContent).toBe('cleared');
     } finally {
       zoneReads.mockRestore();
       formats.mockRestore();

@@ -28,10 +28,20 @@ export function findBloc<B extends BlocBase<unknown>>(
   scope: BlocScope | null,
   type: BlocClass<B>,
 ): B {
+  const found = findProvidedBloc(scope, type);
+  return found instanceof LazyBloc ? found.get() : found;
+}
+
+/** As `findBloc`, but a lazy machine is handed out as it is provided, unmade. */
+export function findProvidedBloc<B extends BlocBase<unknown>>(
+  scope: BlocScope | null,
+  type: BlocClass<B>,
+): B | LazyBloc<B> {
   for (let current = scope; current; current = current.parent) {
     for (const entry of current.blocs) {
       if (entry instanceof LazyBloc) {
-        if (entry.provides(type)) return entry.get() as B;
+        // Its declared type is a `type`, so what it makes is one too.
+        if (entry.provides(type)) return entry as LazyBloc<B>;
       } else if (entry instanceof type) return entry;
     }
   }
