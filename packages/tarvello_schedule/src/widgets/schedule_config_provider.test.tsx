@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { type BlocBase, useBloc } from 'app_platform';
-import { StrictMode } from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { BlocBase, BlocObserver, BlocScopeContext, useBloc } from 'app_platform';
+import { Settings } from 'luxon';
+import { type ReactNode, StrictMode, useContext, useEffect } from 'react';
 import { json } from 'tarvello_fake_server';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Session } from '../models/session_model';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../models/session_model';
 import { PrintBloc } from '../bloc/print/print_bloc';
 import { ScheduleRequested } from '../bloc/schedule/schedule_event';
 import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
 import type { ScheduleLoadSuccess } from '../bloc/schedule/schedule_state';
 import { SessionUpdates } from '../bloc/schedule/streams';
 import { ScheduleMachines } from '../bloc/schedule_root/schedule_machines';
+import { requestScheduleCleared } from '../bloc/schedule_root/schedule_requests';
 import { SessionBooked } from '../bloc/session/session_event';
 import { SessionBloc } from '../bloc/session/session_bloc';
 import { SocketLoginBloc } from '../bloc/socket_login/socket_login_bloc';
@@ -43,6 +45,21 @@ const settings = () =>
   new HttpConfig(null, 7, 'acme', new Locale('en'), new TarvelloUserAgent('quoril'));
 const style = { fontSize: 15, color: 0xff000000 };
 
+function rootAround(children: ReactNode, machines?: ScheduleMachines, updates?: SessionUpdates) {
+  return (
+    <StrictMode>
+      <ScheduleConfigProvider
+        httpConfig={settings()}
+        mainButtonTextStyle={style}
+        machines={machines}
+        listenerOptions={{ sessionUpdates: updates }}
+      >
+        {children}
+      </ScheduleConfigProvider>
+    </StrictMode>
+  );
+}
+
 /** Renders the root around a probe that keeps what `useBloc` finds for each machine type. */
 function renderRoot(machines: ScheduleMachines, updates = new SessionUpdates()) {
   const found: BlocBase<unknown>[] = [];
@@ -57,18 +74,7 @@ function renderRoot(machines: ScheduleMachines, updates = new SessionUpdates()) 
     );
     return null;
   }
-  const view = render(
-    <StrictMode>
-      <ScheduleConfigProvider
-        httpConfig={settings()}
-        mainButtonTextStyle={style}
-        machines={machines}
-        listenerOptions={{ sessionUpdates: updates }}
-      >
-        <Probe />
-      </ScheduleConfigProvider>
-    </StrictMode>,
-  );
+  const view = render(rootAround(<Probe />, machines, updates));
   return { found, view };
 }
 
@@ -119,5 +125,82 @@ describe('ScheduleConfigProvider', () => {
     expect(views.map((session) => [session.id, session.userStatus])).toStrictEqual([
       [yoga.id, 'booked'],
     ]);
+  });
+});
+
+describe('ScheduleConfigProvider on a start that shows no schedule', () => {
+  class CreationRecorder extends BlocObserver {
+    readonly made: string[] = [];
+    override onCreate(bloc: BlocBase<unknown>): void {
+      this.made.push(bloc.constructor.name);
+    }
+  }
+
+  function Greeting() {
+    const scope = useContext(BlocScopeContext);
+    // As the app's greeting does through its state reset, on every start that shows it.
+    useEffect(() => requestScheduleCleared(scope), [scope]);
+    return <p>Welcome</p>;
+  }
+
+  function ScheduleView() {
+    return <p>{useBloc(ScheduleBloc).state.kind}</p>;
+  }
+
+  it('makes no machine and reads no clock until a view asks for the schedule', async () => {
+    const previousObserver = BlocBase.observer;
+    const recorder = new CreationRecorder();
+    BlocBase.observer = recorder;
+    const zoneReads = vi.spyOn(Settings, 'defaultZone', 'get');
+    const formats = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      const view = render(rootAround(<Greeting />));
+      await flush();
+      expect(recorder.made).toStrictEqual([]);
+      expect(zoneReads).not.toHaveBeenCalled();
+      expect(formats).not.toHaveBeenCalled();
+
+      view.rerender(rootAround(<ScheduleView />));
+      await flush();
+      expect(recorder.made).toStrictEqual(['ScheduleBloc']);
+      expect(zoneReads).toHaveBeenCalled();
+      expect(screen.getByRole('paragraph').textContent).toBe('cleared');
+    } finally {
+      zoneReads.mockRestore();
+      formats.mockRestore();
+      BlocBase.observer = previousObserver;
+    }
+  });
+
+  it('connects a machine made later at once, and closes only the machines made', async () => {
+    const machines = new ScheduleMachines(world.client);
+    const updates = new SessionUpdates();
+    const views: Session[] = [];
+    updates.listen((session) => views.push(session));
+    const view = render(rootAround(<Greeting />, machines, updates));
+    await flush();
+    const { entries } = machines;
+    expect(machines.provided.map((entry) => entry.made)).toStrictEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+
+    // The booking machine is made here, with the schedule machine it needs: the listener hears
+    // the booked class and hands it on to the class views and the member's bookings.
+    machines.sessionBloc.add(new SessionBooked(new Session({ id: 1001 }), false));
+    await flush();
+    expect(views.map((session) => [session.id, session.userStatus])).toStrictEqual([
+      [1001, 'booked'],
+    ]);
+    expect(entries.userBookingsBloc.made?.state.kind).toBe('loading');
+
+    view.unmount();
+    await flush();
+    expect(
+      machines.provided.map((entry) => (entry.made === null ? 'not made' : entry.made.isClosed)),
+    ).toStrictEqual([true, true, 'not made', 'not made', true]);
   });
 });

@@ -1,6 +1,7 @@
-// The schedule's root view: registers the schedule configuration, makes the five schedule machines
-// over one server client, hands them to everything beneath it and keeps them connected while it
-// lives. The app places it inside the account configuration root, around the sign-in listener.
+// The schedule's root view: registers the schedule configuration, offers the five schedule machines
+// over one server client to everything beneath it (each made when first asked for) and keeps them
+// connected while it lives. The app places it inside the account configuration root, around the
+// sign-in listener.
 
 import { BlocProvider, locator } from 'app_platform';
 import { useEffect, useRef } from 'react';
@@ -78,7 +79,7 @@ export function ScheduleConfigProvider(props: ScheduleConfigProviderProps) {
   );
 
   return (
-    <BlocProvider create={() => machines.all}>
+    <BlocProvider create={() => machines.provided}>
       <TarvelloHttpConfig
         userAgent={httpConfig.userAgent}
         locale={httpConfig.locale}

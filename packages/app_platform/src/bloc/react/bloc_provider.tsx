@@ -1,12 +1,14 @@
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { BlocBase } from '../bloc_base';
-import { BlocScopeContext } from './bloc_scope';
+import { BlocScopeContext, type ProvidedBloc } from './bloc_scope';
 
-type Blocs = BlocBase<unknown> | readonly BlocBase<unknown>[];
+type Blocs = ProvidedBloc | readonly ProvidedBloc[];
 
 export type BlocProviderProps = { readonly children?: ReactNode } & (
   | {
-      /** Makes the machines of this subtree, once; they are closed when the provider unmounts. */
+      /**
+       * Makes the machines of this subtree, once; they are closed in order when the provider
+       * unmounts. A `LazyBloc` is made by the first lookup that finds it, and closed only if made.
+       */
       readonly create: () => Blocs;
       readonly value?: never;
     }
@@ -17,16 +19,16 @@ export type BlocProviderProps = { readonly children?: ReactNode } & (
     }
 );
 
-function asList(blocs: Blocs): readonly BlocBase<unknown>[] {
+function asList(blocs: Blocs): readonly ProvidedBloc[] {
   return blocs instanceof Array ? blocs : [blocs];
 }
 
-const none: readonly BlocBase<unknown>[] = [];
+const none: readonly ProvidedBloc[] = [];
 
 // A ref is the one store React keeps across StrictMode's double render of a mount; the
 // initializers of useState and useMemo run twice there and would make every machine twice.
-function useCreatedOnce(create: (() => Blocs) | undefined): readonly BlocBase<unknown>[] | null {
-  const created = useRef<readonly BlocBase<unknown>[] | null>(null);
+function useCreatedOnce(create: (() => Blocs) | undefined): readonly ProvidedBloc[] | null {
+  const created = useRef<readonly ProvidedBloc[] | null>(null);
   // eslint-disable-next-line react-hooks/refs -- lazy, written once, the same on every render
   if (create && created.current === null) created.current = asList(create());
   // eslint-disable-next-line react-hooks/refs -- see above

@@ -2,14 +2,18 @@
 
 import { createContext, useContext } from 'react';
 import { BlocBase } from '../bloc_base';
+import { LazyBloc } from '../lazy_bloc';
 
 export type BlocClass<B extends BlocBase<unknown>> = abstract new (...args: never[]) => B;
 
 /** The state type of a machine type. */
 export type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
+/** A machine as a provider holds it: made, or made by the first lookup that finds it. */
+export type ProvidedBloc = BlocBase<unknown> | LazyBloc<BlocBase<unknown>>;
+
 export interface BlocScope {
-  readonly blocs: readonly BlocBase<unknown>[];
+  readonly blocs: readonly ProvidedBloc[];
   readonly parent: BlocScope | null;
 }
 
@@ -19,14 +23,27 @@ export class BlocNotProvidedError extends Error {
   override readonly name = 'BlocNotProvidedError';
 }
 
-/** The nearest provided machine that is a `type` (subclasses count). */
+/** The nearest provided machine that is a `type` (subclasses count), made now if it is lazy. */
 export function findBloc<B extends BlocBase<unknown>>(
   scope: BlocScope | null,
   type: BlocClass<B>,
 ): B {
+  const found = findProvidedBloc(scope, type);
+  return found instanceof LazyBloc ? found.get() : found;
+}
+
+/** As `findBloc`, but a lazy machine is handed out as it is provided, unmade. */
+export function findProvidedBloc<B extends BlocBase<unknown>>(
+  scope: BlocScope | null,
+  type: BlocClass<B>,
+): B | LazyBloc<B> {
   for (let current = scope; current; current = current.parent) {
-    const found = current.blocs.find((bloc) => bloc instanceof type);
-    if (found) return found as B;
+    for (const entry of current.blocs) {
+      if (entry instanceof LazyBloc) {
+        // Its declared type is a `type`, so what it makes is one too.
+        if (entry.provides(type)) return entry as LazyBloc<B>;
+      } else if (entry instanceof type) return entry;
+    }
   }
   throw new BlocNotProvidedError(
     `No BlocProvider above this component provides a ${type.name}; wrap it in one that creates it.`,

@@ -8,13 +8,10 @@ import { debugPrint, type Unsubscribe } from 'app_platform';
 import type { PrintData } from '../../models/print_data_model';
 import { TicketPrinter } from '../../utils/ticket_printer';
 import { RetryPrintWithoutPrintServer, TryTurboPrint } from '../print/print_event';
-import type { PrintBloc } from '../print/print_bloc';
 import type { AnyPrintState } from '../print/print_state';
 import { UpdatedSchedule } from '../schedule/schedule_event';
-import type { ScheduleBloc } from '../schedule/schedule_bloc';
 import type { AnyScheduleState } from '../schedule/schedule_state';
 import { sessionUpdates, type SessionUpdates } from '../schedule/streams';
-import type { SessionBloc } from '../session/session_bloc';
 import {
   AttendanceIsConfirmedVistrel,
   SessionIsBooked,
@@ -22,14 +19,14 @@ import {
   type SessionState,
 } from '../session/session_state';
 import { UserBookingsRefreshRequested } from '../user_bookings/user_bookings_event';
-import type { UserBookingsBloc } from '../user_bookings/user_bookings_bloc';
+import type { ScheduleMachineEntries } from './schedule_machines';
 
-/** The machines the listener follows and tells. */
+/** The machines the listener follows and tells, each made on its first use. */
 export interface ScheduleListenerMachines {
-  readonly scheduleBloc: ScheduleBloc;
-  readonly sessionBloc: SessionBloc;
-  readonly printBloc: PrintBloc;
-  readonly userBookingsBloc: UserBookingsBloc;
+  readonly entries: Pick<
+    ScheduleMachineEntries,
+    'scheduleBloc' | 'sessionBloc' | 'printBloc' | 'userBookingsBloc'
+  >;
 }
 
 export interface ScheduleBlocListenerOptions {
@@ -43,8 +40,8 @@ export class ScheduleBlocListener {
   readonly #machines: ScheduleListenerMachines;
   readonly #printer: TicketPrinter;
   readonly #updates: SessionUpdates;
-  /** The schedule machine's latest state, for turbo print. */
-  #schedule: AnyScheduleState;
+  /** The schedule machine's latest state, for turbo print; none while it is not made. */
+  #schedule: AnyScheduleState | null = null;
   /** Sends and print dialogs started by `listen` that have not ended yet. */
   readonly #running = new Set<Promise<void>>();
 
@@ -52,25 +49,41 @@ export class ScheduleBlocListener {
     this.#machines = machines;
     this.#printer = options.ticketPrinter ?? TicketPrinter.platform();
     this.#updates = options.sessionUpdates ?? sessionUpdates();
-    this.#schedule = machines.scheduleBloc.state;
   }
 
-  /** Follows the three machines until the returned function is called. */
+  /**
+   * Follows the three machines until the returned function is called: each one made already at
+   * once, each one made later from the moment it is made, before anything can send it an event.
+   */
   listen(): Unsubscribe {
-    const { scheduleBloc, sessionBloc, printBloc } = this.#machines;
-    const stops = [
-      scheduleBloc.subscribe((state) => {
-        this.onScheduleState(state);
+    const { scheduleBloc, sessionBloc, printBloc } = this.#machines.entries;
+    const stops: Unsubscribe[] = [];
+    const waits = [
+      scheduleBloc.whenMade((bloc) => {
+        this.#schedule = bloc.state;
+        stops.push(
+          bloc.subscribe((state) => {
+            this.onScheduleState(state);
+          }),
+        );
       }),
-      sessionBloc.subscribe((state) => {
-        this.#track(this.onSessionState(state));
+      sessionBloc.whenMade((bloc) => {
+        stops.push(
+          bloc.subscribe((state) => {
+            this.#track(this.onSessionState(state));
+          }),
+        );
       }),
-      printBloc.subscribe((state) => {
-        this.#track(this.onPrintState(state));
+      printBloc.whenMade((bloc) => {
+        stops.push(
+          bloc.subscribe((state) => {
+            this.#track(this.onPrintState(state));
+          }),
+        );
       }),
     ];
     return () => {
-      for (const stop of stops) stop();
+      for (const stop of [...waits, ...stops]) stop();
     };
   }
 
@@ -101,11 +114,11 @@ export class ScheduleBlocListener {
       return;
     }
     if (state instanceof SessionLoadSuccess || state instanceof SessionIsBooked) {
-      const { scheduleBloc, userBookingsBloc } = this.#machines;
+      const { scheduleBloc, userBookingsBloc } = this.#machines.entries;
       // The booking machine has sent the class to the schedule already; taking it in twice
       // changes nothing but the state's number.
-      scheduleBloc.add(new UpdatedSchedule(state.session));
-      userBookingsBloc.add(new UserBookingsRefreshRequested());
+      scheduleBloc.get().add(new UpdatedSchedule(state.session));
+      userBookingsBloc.get().add(new UserBookingsRefreshRequested());
       this.#updates.publish(state.session);
     }
   }
@@ -114,10 +127,10 @@ export class ScheduleBlocListener {
   async onPrintState(state: AnyPrintState): Promise<void> {
     switch (state.kind) {
       case 'turboPrintRequested':
-        // Only a schedule that has just loaded is handed on; in any other state the request
-        // lapses.
-        if (this.#schedule.kind === 'success') {
-          this.#machines.printBloc.add(new TryTurboPrint(this.#schedule.schedule));
+        // Only a schedule that has just loaded is handed on; in any other state, or with no
+        // schedule machine made, the request lapses.
+        if (this.#schedule?.kind === 'success') {
+          this.#machines.entries.printBloc.get().add(new TryTurboPrint(this.#schedule.schedule));
         }
         return;
       case 'printStarted':
@@ -138,7 +151,9 @@ export class ScheduleBlocListener {
   async #sendOrRetry(ticket: PrintData, printNewInClass: boolean): Promise<void> {
     const sent = await this.#printer.sendTicketToPrintServer(ticket, { printNewInClass });
     if (!sent) {
-      this.#machines.printBloc.add(new RetryPrintWithoutPrintServer([ticket], printNewInClass));
+      this.#machines.entries.printBloc
+        .get()
+        .add(new RetryPrintWithoutPrintServer([ticket], printNewInClass));
     }
   }
 

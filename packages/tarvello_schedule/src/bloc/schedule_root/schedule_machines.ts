@@ -1,7 +1,7 @@
-// The schedule root's five machines over one server client, made in the order each needs the
-// ones before it, and closed in the same order.
+// The schedule root's five machines over one server client, each made on its first use (with the
+// ones it needs before it), and closed in the order provided.
 
-import type { BlocBase } from 'app_platform';
+import { type BlocBase, LazyBloc } from 'app_platform';
 import type { ScheduleHttpClient } from '../../utils/http_client_interface';
 import { TarvelloScheduleHttpClient } from '../../utils/tarvello_schedule_http_client';
 import { PrintBloc, type PrintBlocOptions } from '../print/print_bloc';
@@ -39,39 +39,79 @@ export interface ScheduleMachinesOptions {
   readonly userBookings?: UserBookingsBlocOptions;
 }
 
+/** Each machine of the root as it is provided: made on first use. */
+export interface ScheduleMachineEntries {
+  readonly scheduleBloc: LazyBloc<ScheduleBloc>;
+  readonly sessionBloc: LazyBloc<SessionBloc>;
+  readonly printBloc: LazyBloc<PrintBloc>;
+  readonly socketLoginBloc: LazyBloc<SocketLoginBloc>;
+  readonly userBookingsBloc: LazyBloc<UserBookingsBloc>;
+}
+
+// A start that shows no schedule makes none of them: the schedule machine's first reading of the
+// clock alone costs luxon a round of Intl look-ups.
 export class ScheduleMachines {
-  readonly scheduleBloc: ScheduleBloc;
-  readonly sessionBloc: SessionBloc;
-  readonly printBloc: PrintBloc;
-  readonly socketLoginBloc: SocketLoginBloc;
-  readonly userBookingsBloc: UserBookingsBloc;
+  readonly entries: ScheduleMachineEntries;
 
   constructor(client: ScheduleHttpClient, options: ScheduleMachinesOptions = {}) {
-    this.scheduleBloc = new ScheduleBloc(new ScheduleRepository(client));
-    this.sessionBloc = new SessionBloc(
-      new SessionRepository(client, options.session),
-      this.scheduleBloc,
-    );
-    this.printBloc = new PrintBloc(new PrintRepository(client), this.scheduleBloc, options.print);
-    this.socketLoginBloc = new SocketLoginBloc(options.socketLogin);
-    this.userBookingsBloc = new UserBookingsBloc(
-      new UserBookingsRepository(client),
-      options.userBookings,
-    );
+    this.entries = {
+      scheduleBloc: new LazyBloc(
+        ScheduleBloc,
+        () => new ScheduleBloc(new ScheduleRepository(client)),
+      ),
+      sessionBloc: new LazyBloc(
+        SessionBloc,
+        () => new SessionBloc(new SessionRepository(client, options.session), this.scheduleBloc),
+      ),
+      printBloc: new LazyBloc(
+        PrintBloc,
+        () => new PrintBloc(new PrintRepository(client), this.scheduleBloc, options.print),
+      ),
+      socketLoginBloc: new LazyBloc(
+        SocketLoginBloc,
+        () => new SocketLoginBloc(options.socketLogin),
+      ),
+      userBookingsBloc: new LazyBloc(
+        UserBookingsBloc,
+        () => new UserBookingsBloc(new UserBookingsRepository(client), options.userBookings),
+      ),
+    };
   }
 
-  /** In the order the root provides them, which is also the order they close in. */
+  get scheduleBloc(): ScheduleBloc {
+    return this.entries.scheduleBloc.get();
+  }
+
+  get sessionBloc(): SessionBloc {
+    return this.entries.sessionBloc.get();
+  }
+
+  get printBloc(): PrintBloc {
+    return this.entries.printBloc.get();
+  }
+
+  get socketLoginBloc(): SocketLoginBloc {
+    return this.entries.socketLoginBloc.get();
+  }
+
+  get userBookingsBloc(): UserBookingsBloc {
+    return this.entries.userBookingsBloc.get();
+  }
+
+  /** In the order the root provides them, which is also the order they close in; makes none. */
+  get provided(): readonly LazyBloc<BlocBase<unknown>>[] {
+    const { scheduleBloc, sessionBloc, printBloc, socketLoginBloc, userBookingsBloc } =
+      this.entries;
+    return [scheduleBloc, sessionBloc, printBloc, socketLoginBloc, userBookingsBloc];
+  }
+
+  /** All five, in the order provided; makes those not made yet. */
   get all(): readonly BlocBase<unknown>[] {
-    return [
-      this.scheduleBloc,
-      this.sessionBloc,
-      this.printBloc,
-      this.socketLoginBloc,
-      this.userBookingsBloc,
-    ];
+    return this.provided.map((entry) => entry.get());
   }
 
+  /** Closes those made, in order; the others are never made. */
   async close(): Promise<void> {
-    for (const bloc of this.all) await bloc.close();
+    for (const entry of this.provided) await entry.close();
   }
 }

@@ -1,4 +1,9 @@
-import { type BlocBase, BlocNotProvidedError, type BlocScope } from 'app_platform';
+import {
+  type BlocBase,
+  BlocNotProvidedError,
+  type BlocScope,
+  type ProvidedBloc,
+} from 'app_platform';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScheduleHttpClient } from '../../utils/http_client_interface';
@@ -38,7 +43,7 @@ afterEach(async () => {
 });
 
 /** Two levels, as the view tree has them: the root's machines above, another provider below. */
-function scopeOf(blocs: readonly BlocBase<unknown>[]): BlocScope {
+function scopeOf(blocs: readonly ProvidedBloc[]): BlocScope {
   return { blocs: [], parent: { blocs, parent: null } };
 }
 
@@ -88,6 +93,24 @@ describe('requestScheduleCleared', () => {
     await flush();
     expect(world.requestsTo(bookingsPath)).toHaveLength(2);
   });
+
+  it.each<[string, (m: ScheduleMachines) => void, boolean[]]>([
+    ['none of them made yet', () => undefined, [false, false, false, false, false]],
+    ['only the schedule machine made', (m) => m.scheduleBloc, [true, false, false, false, false]],
+  ])(
+    'with %s, makes none for it, and whoever looks later finds them cleared',
+    async (_name, arrange, made) => {
+      arrange(machines);
+
+      requestScheduleCleared(scopeOf(machines.provided));
+      await flush();
+      expect(machines.provided.map((entry) => entry.made !== null)).toStrictEqual(made);
+
+      expect(kinds()).toStrictEqual(['cleared', 'initial', 'initial']);
+      expect(machines.scheduleBloc.state.selectedDay.toMillis()).toBe(Date.now());
+      expect(world.requestsTo(bookingsPath)).toHaveLength(0);
+    },
+  );
 
   it.each<[string, (m: ScheduleMachines) => BlocBase<unknown>]>([
     ['the schedule machine', (m) => m.scheduleBloc],

@@ -1,7 +1,7 @@
 // The functions through which the app drives the schedule machines from a view: each finds the
 // nearest provided machine above the view (its `BlocScope`) and sends it the event.
 
-import { type BlocScope, findBloc } from 'app_platform';
+import { type BlocBase, type BlocScope, findBloc, findProvidedBloc, LazyBloc } from 'app_platform';
 import type { DateTime } from 'luxon';
 import {
   ScheduleClearRequested,
@@ -26,15 +26,21 @@ export function requestScheduleRefresh(context: BlocScope | null): void {
 
 /**
  * Forgets the schedule, the class in hand and the member's bookings, for a change of member or
- * centre. All three machines are found before any is told, so a missing one changes nothing.
+ * centre. All three machines are found before any is told, so a missing one changes nothing. A
+ * machine not made yet is not made for this: it is told as it is made, and starts as cleared.
  */
 export function requestScheduleCleared(context: BlocScope | null): void {
-  const scheduleBloc = findBloc(context, ScheduleBloc);
-  const sessionBloc = findBloc(context, SessionBloc);
-  const userBookingsBloc = findBloc(context, UserBookingsBloc);
-  scheduleBloc.add(new ScheduleClearRequested());
-  sessionBloc.add(new SessionCleared());
-  userBookingsBloc.add(new UserBookingsCleared());
+  const scheduleBloc = findProvidedBloc(context, ScheduleBloc);
+  const sessionBloc = findProvidedBloc(context, SessionBloc);
+  const userBookingsBloc = findProvidedBloc(context, UserBookingsBloc);
+  onceMade(scheduleBloc, (bloc) => bloc.add(new ScheduleClearRequested()));
+  onceMade(sessionBloc, (bloc) => bloc.add(new SessionCleared()));
+  onceMade(userBookingsBloc, (bloc) => bloc.add(new UserBookingsCleared()));
+}
+
+function onceMade<B extends BlocBase<unknown>>(provided: B | LazyBloc<B>, tell: (bloc: B) => void) {
+  if (provided instanceof LazyBloc) provided.whenMade(tell);
+  else tell(provided);
 }
 
 /** Midnight at the start of the same local date. */
