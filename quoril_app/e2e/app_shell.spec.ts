@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectGreeting, pageHeading, serveApp, stackedPages, visiblePage } from './app_page';
+import {
+  expectGreeting,
+  pageHeading,
+  screenshot,
+  serveApp,
+  stackedPages,
+  visiblePage,
+} from './app_page';
 
 test.describe('app shell', () => {
   test('opens on a phone in portrait on the greeting page, with no console errors', async ({
@@ -21,6 +28,37 @@ test.describe('app shell', () => {
       portrait: window.matchMedia('(orientation: portrait)').matches,
     }));
     expect(screen).toEqual({ width: 390, height: 844, portrait: true });
+    expect(problems).toEqual([]);
+  });
+
+  test('draws the start screen before the code of the app has come, and its first draw replaces it', async ({
+    page,
+  }) => {
+    const { problems } = await serveApp(page);
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const held: string[] = [];
+    await page.context().route(/\/assets\/(platform_setup|app_start)-[^/]*\.js$/, async (route) => {
+      held.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue();
+    });
+
+    await page.goto('/');
+    const starting = page.getByRole('progressbar', { name: 'Starting' });
+    await expect(starting).toBeVisible();
+    await expect.poll(() => held.length).toBe(2);
+    // In the build's colour, as the splash page draws it.
+    expect(
+      await page.locator('.start-spinner').evaluate((spinner) => getComputedStyle(spinner).color),
+    ).toBe('rgb(255, 152, 0)');
+    await screenshot(page, 'app-shell-start-screen');
+
+    release();
+    await expectGreeting(page);
+    await expect(starting).toHaveCount(0);
     expect(problems).toEqual([]);
   });
 

@@ -6,19 +6,19 @@ import '@ionic/react/css/padding.css';
 import './styles/variables.css';
 import './styles/app.css';
 
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { prestartSqliteWorker } from 'app_platform/database/wasm/sqlite_worker_start';
 import { createRoot } from 'react-dom/client';
-import { SplashPage } from './pages/splash_page';
 import { applyTheme } from './styles/theme';
 
-// The first page holds only Ionic, React and the start screen, so it paints as soon as an empty
-// Ionic page would. The database worker starts at once and gets SQLite and its files ready on its
-// own thread. The platform set-up, the app's code and the greeting page are fetched together: each
-// runs as soon as it is there, the platform set-up (which opens the store) as soon as its own code
-// is. The start page's code (with its styles) is not read ahead here: on this one thread it would
-// hold up the greeting. Start-up fetches it once the store says that a session is stored, and its
-// route fetches it when opened.
+// index.html draws the start screen itself, and this first script holds only Ionic, React and
+// the build's colours, so the screen is there before an empty Ionic page would be. The database
+// worker starts at once and gets SQLite and its files ready on its own thread. The platform
+// set-up, the app's code and the greeting page are fetched together: each runs as soon as it is
+// there, the platform set-up (which opens the store) as soon as its own code is. The start page's
+// code (with its styles) is not read ahead here: on this one thread it would hold up the
+// greeting. Start-up fetches it once the store says that a session is stored, and its route
+// fetches it when opened.
 prestartSqliteWorker();
 const platform = import('./platform_setup').then((module) => {
   const ready = module.preparePlatform();
@@ -36,14 +36,13 @@ const app = platform.catch(() => undefined).then(() => appCode);
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 setupIonicReact({ mode: 'md' });
-// The build's colours until a centre's configuration brings its own.
+// The build's colours until a centre's configuration brings its own; the start screen's spinner
+// is drawn in them.
 applyTheme();
+document.getElementById('start-spinner')?.removeAttribute('hidden');
+// The start screen of index.html stays until the app's first draw, which replaces it: a start
+// screen drawn by React first would only hold up the page that follows it.
 const root = createRoot(container);
-root.render(
-  <IonApp>
-    <SplashPage />
-  </IonApp>,
-);
 
 app.then(
   ({ startApp }) =>

@@ -50,7 +50,7 @@ export class SqfDbProvider {
 
   constructor(setup: SqfDbSetup) {
     this.#setup = setup;
-    this.#opening = new SharedOpening(() => this.initDb(this.migrations.latestVersion));
+    this.#opening = new SharedOpening(() => this.initDb());
   }
 
   /** Sets where the process's database comes from; must happen before the first opening. */
@@ -100,8 +100,10 @@ export class SqfDbProvider {
     await db?.close();
   }
 
-  private async initDb(version: number): Promise<SqliteDatabase> {
+  private async initDb(): Promise<SqliteDatabase> {
     await this.#setup.beforeOpening?.();
+    // The version steps are made only now: a start that waits to open makes nothing before.
+    const version = this.migrations.latestVersion;
     try {
       return await this.openAt(version);
     } catch (error) {
