@@ -21,7 +21,8 @@ import { applyTheme } from './styles/theme';
 // fetches it when opened.
 prestartSqliteWorker();
 const platform = import('./platform_setup').then((module) => {
-  const ready = module.preparePlatform();
+  // A first start's store is made once the greeting is drawn (start-up says when).
+  const ready = module.preparePlatform({ holdFirstStore: true });
   // Start-up reports a failed set-up when it comes to wait for it; until then it is not unhandled.
   ready.catch(() => undefined);
   // Wrapped, so that waiting for the module does not wait for the set-up.

@@ -17,11 +17,19 @@ export interface PlatformStart {
   /** Nothing was stored before this start, so the first route is the greeting. */
   readonly greetingFirst: boolean;
   /**
-   * Makes the data key and the database file of a start with nothing stored, which waits for it so
-   * that this work comes after the greeting is drawn; until then every opening of the database
-   * waits. Does nothing for any other start, whose store is opening already. Once is enough.
+   * Makes the data key and the database file of a start with nothing stored that was asked to hold
+   * them (so that this work comes after the greeting is drawn); until then every opening of the
+   * database waits. Does nothing for any other start, whose store is opening already.
    */
   readonly prepareStore: () => void;
+}
+
+export interface PlatformOptions {
+  /**
+   * With nothing stored, the data key and the database file wait for `prepareStore`. Otherwise,
+   * and by default, the store is made or opened at once.
+   */
+  readonly holdFirstStore?: boolean;
 }
 
 /**
@@ -32,7 +40,9 @@ export async function nothingStored(preferences: KeyValueStore): Promise<boolean
   return (await preferences.keys()).length === 0;
 }
 
-export async function preparePlatform(): Promise<PlatformStart> {
+export async function preparePlatform({
+  holdFirstStore = false,
+}: PlatformOptions = {}): Promise<PlatformStart> {
   await documentReady();
   const device = createDeviceServices({ webApp: { name: 'Quoril' } });
   // Asked before the data key is made, which is the first thing a start stores.
@@ -46,7 +56,7 @@ export async function preparePlatform(): Promise<PlatformStart> {
     getSqfDb().catch((error: unknown) => debugPrint('The database could not be opened:', error));
   };
   const storeSetup = { driver: defaultSqliteDriver(), legacyPreferences: device.preferences };
-  if (!greetingFirst) {
+  if (!greetingFirst || !holdFirstStore) {
     await installDataKey();
     SqfDbProvider.install(storeSetup);
     openDatabase();
