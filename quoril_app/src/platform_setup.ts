@@ -62,7 +62,7 @@ export async function preparePlatform({
     openDatabase();
     return { greetingFirst, prepareStore: () => undefined };
   }
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   SqfDbProvider.install({
     ...storeSetup,

@@ -236,40 +236,27 @@ async function main() {
       const referencePaint = median(reference.paint);
       const firstPage = median(app.firstPage);
       const memberPage = median(app.memberPage);
+      // One row per figure: both values, their ratio, the target and whether it is met.
+      const compared = (label, value, referenceValue, target, unit) => [
+        label,
+        unit(value),
+        unit(referenceValue),
+        ratio(value, referenceValue),
+        `<= ${target}x`,
+        verdict(value, referenceValue, target),
+      ];
       const rows = [
         ['', 'quoril_app', 'reference', 'ratio', 'target', ''],
-        [
-          'initial JavaScript (gzip)',
-          kb(appJs),
-          kb(referenceJs),
-          ratio(appJs, referenceJs),
-          `<= ${targets.initialJs}x`,
-          verdict(appJs, referenceJs, targets.initialJs),
-        ],
-        [
-          'first contentful paint',
-          ms(appPaint),
-          ms(referencePaint),
-          ratio(appPaint, referencePaint),
-          `<= ${targets.paint}x`,
-          verdict(appPaint, referencePaint, targets.paint),
-        ],
-        [
-          'first routed page: greeting',
-          ms(firstPage),
-          ms(referencePaint),
-          ratio(firstPage, referencePaint),
-          `<= ${targets.firstPage}x`,
-          verdict(firstPage, referencePaint, targets.firstPage),
-        ],
-        [
+        compared('initial JavaScript (gzip)', appJs, referenceJs, targets.initialJs, kb),
+        compared('first contentful paint', appPaint, referencePaint, targets.paint, ms),
+        compared('first routed page: greeting', firstPage, referencePaint, targets.firstPage, ms),
+        compared(
           'first routed page: stored member',
-          ms(memberPage),
-          ms(referencePaint),
-          ratio(memberPage, referencePaint),
-          `<= ${targets.firstPage}x`,
-          verdict(memberPage, referencePaint, targets.firstPage),
-        ],
+          memberPage,
+          referencePaint,
+          targets.firstPage,
+          ms,
+        ),
       ];
       const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
       console.log(

@@ -1,6 +1,7 @@
 import {
-  type BlocBase,
+  BlocBase,
   BlocNotProvidedError,
+  BlocObserver,
   type BlocScope,
   type ProvidedBloc,
 } from 'app_platform';
@@ -111,6 +112,29 @@ describe('requestScheduleCleared', () => {
       expect(world.requestsTo(bookingsPath)).toHaveLength(0);
     },
   );
+
+  it('asked again and again before the machines are made, clears each of them once', async () => {
+    const events: string[] = [];
+    const observer = BlocBase.observer;
+    BlocBase.observer = new (class extends BlocObserver {
+      override onEvent(bloc: BlocBase<unknown>, event: unknown): void {
+        events.push(`${bloc.constructor.name} ${(event as object).constructor.name}`);
+      }
+    })();
+    try {
+      for (let visit = 0; visit < 3; visit++) requestScheduleCleared(scopeOf(machines.provided));
+      void machines.all;
+      await flush();
+    } finally {
+      BlocBase.observer = observer;
+    }
+    expect(events).toStrictEqual([
+      'ScheduleBloc ScheduleClearRequested',
+      'SessionBloc SessionCleared',
+      'UserBookingsBloc UserBookingsCleared',
+    ]);
+    expect(kinds()).toStrictEqual(['cleared', 'initial', 'initial']);
+  });
 
   it.each<[string, (m: ScheduleMachines) => BlocBase<unknown>]>([
     ['the schedule machine', (m) => m.scheduleBloc],

@@ -33,14 +33,33 @@ export function requestScheduleCleared(context: BlocScope | null): void {
   const scheduleBloc = findProvidedBloc(context, ScheduleBloc);
   const sessionBloc = findProvidedBloc(context, SessionBloc);
   const userBookingsBloc = findProvidedBloc(context, UserBookingsBloc);
-  onceMade(scheduleBloc, (bloc) => bloc.add(new ScheduleClearRequested()));
-  onceMade(sessionBloc, (bloc) => bloc.add(new SessionCleared()));
-  onceMade(userBookingsBloc, (bloc) => bloc.add(new UserBookingsCleared()));
+  clearNowOrWhenMade(scheduleBloc, (bloc) => bloc.add(new ScheduleClearRequested()));
+  clearNowOrWhenMade(sessionBloc, (bloc) => bloc.add(new SessionCleared()));
+  clearNowOrWhenMade(userBookingsBloc, (bloc) => bloc.add(new UserBookingsCleared()));
 }
 
-function onceMade<B extends BlocBase<unknown>>(provided: B | LazyBloc<B>, tell: (bloc: B) => void) {
-  if (provided instanceof LazyBloc) provided.whenMade(tell);
-  else tell(provided);
+// The machines not made yet that will be cleared as they are made. A clear is the same however
+// often it is asked for, so one waits per machine: the greeting's reset asks at every visit.
+const clearWhenMade = new WeakSet<LazyBloc<BlocBase<unknown>>>();
+
+function clearNowOrWhenMade<B extends BlocBase<unknown>>(
+  provided: B | LazyBloc<B>,
+  tell: (bloc: B) => void,
+) {
+  if (!(provided instanceof LazyBloc)) {
+    tell(provided);
+    return;
+  }
+  if (provided.made !== null) {
+    tell(provided.made);
+    return;
+  }
+  if (clearWhenMade.has(provided)) return;
+  clearWhenMade.add(provided);
+  provided.whenMade((bloc) => {
+    clearWhenMade.delete(provided);
+    tell(bloc);
+  });
 }
 
 /** Midnight at the start of the same local date. */
