@@ -27,7 +27,7 @@ const port = e2ePorts.app;
 
 export default defineConfig({
   testDir: '.',
-  testMatch: ['e2e/**/*.spec.ts', 'packages/*/e2e/**/*.spec.ts', 'quoril_app/e2e/**/*.spec.ts'],
+  testMatch: ['e2e/**/*.e2e.ts', 'packages/*/e2e/**/*.e2e.ts', 'quoril_app/e2e/**/*.e2e.ts'],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI

@@ -1,5 +1,5 @@
 // `npm run test:browser`: the browser tests alone, on the same build as `npm test` makes for them.
-// Arguments go to Playwright, e.g. `npm run test:browser -- quoril_app/e2e/class_page.spec.ts`.
+// Arguments go to Playwright, e.g. `npm run test:browser -- quoril_app/e2e/class_page.e2e.ts`.
 import { join } from 'node:path';
 import { buildForBrowserTests } from './lib/build_app.mjs';
 import { binDir, repoRoot } from './lib/paths.mjs';

@@ -1,4 +1,4 @@
-// What the sign-up, profile and selection specs share: opening a route of the test host, the
+// What the sign-up, profile and selection browser tests share: opening a route of the test host, the
 // screens' reports, and screenshots at the two phone sizes.
 
 import { expect, type Page } from '@playwright/test';
