@@ -8,3 +8,4 @@ export * from './bloc/index';
 export * from './database/index';
 export * from './device/index';
 export * from './http/index';
+export * from './generation/index';

@@ -2,7 +2,14 @@
 // configuration requests through these functions instead of sending events to the account
 // machines themselves.
 
-import { type BlocBase, type BlocClass, type BlocScope, debugPrint, findBloc } from 'app_platform';
+import {
+  type BlocBase,
+  type BlocClass,
+  type BlocScope,
+  debugPrint,
+  findBloc,
+  signInGeneration,
+} from 'app_platform';
 import { DateTime } from 'luxon';
 import { HttpConfig, type HttpResponse, isStringMap, type ResponseWrapper } from 'tarvello_http';
 import { authenticationDbRepo, contractDbRepo, preferencesDbRepo, userDbRepo } from './database';
@@ -85,6 +92,7 @@ export async function requestUserLogout(context: AccountContext): Promise<void> 
   const userBloc = context.bloc(UserBloc);
   const settings = HttpConfig.get();
   if (settings.companyNameId === null) {
+    await signInGeneration.end();
     await preferencesDbRepo.removeFromPreferences({ currentUserId: true });
     await authenticationDbRepo.deleteUserAuthentication();
     await userDbRepo.deleteUsers();

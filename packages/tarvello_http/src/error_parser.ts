@@ -1,7 +1,7 @@
 // Reads whatever a failure carries (a server body thrown by a repository, a transport code word, a
 // program error) into the one error map. Never throws: each reading that fails falls to the next.
 
-import { debugPrint } from 'app_platform';
+import { debugPrint, isAnswerOutlived } from 'app_platform';
 import {
   type ErrorDetails,
   type ErrorMap,
@@ -89,6 +89,8 @@ export function printInternalErrors(
   error: unknown,
   stack?: unknown,
 ): void {
+  // Printed where it was dropped; it is no fault.
+  if (isAnswerOutlived(error)) return;
   const details: ErrorDetails | undefined = errorDetailsOf(errors);
   if (details !== undefined) {
     const code = details['code'];

@@ -19,11 +19,16 @@
 // | kind `unknown`: any other error the client threw                     | "client_exception" |
 // | anything that is not a TransportError: a transport breaking its      | "general_error"    |
 // |   contract, a body that cannot be written as JSON                    |                    |
+//
+// A request belongs to the sign-in it was made in. One that a log-out or a member switch has
+// overtaken is not sent, and an answer that comes after that throws AnswerOutlived instead of
+// reaching the caller: nothing asked for as the member who left is stored or shown.
 
 import {
   type AppDescription,
   type AppInfoSource,
   type HttpMethod,
+  signInGeneration,
   TransportError,
   type TransportRequest,
 } from 'app_platform';
@@ -103,6 +108,11 @@ function failureKind(error: unknown): string {
   if (error instanceof TransportError) return `TransportError (${error.kind})`;
   if (error instanceof Error) return error.name;
   return typeof error;
+}
+
+/** The path with its numbers left out, so a print names the endpoint and not the member. */
+function endpointOf(type: RequestType, path: string): string {
+  return `${methods[type]} ${path.replace(/\d+/g, '…')}`;
 }
 
 const noNames: ReadonlySet<string> = new Set();
@@ -185,18 +195,20 @@ export class HttpRequest {
     callerParams: TextMap | undefined,
     callerBody?: RequestBody,
   ): Promise<HttpResponse> {
+    const signedIn = signInGeneration.ticket();
     const settings = HttpSettings.get();
     if (!(await settings.network.isConnected())) return transportFailureResponse('no_connectivity');
 
     const config = HttpConfig.get();
     if (options.runHooks && config.beforeRequest !== null) await config.beforeRequest();
+    const systemInfo = await SystemInfo.getAsync();
+    const app = await describeApp(settings.appInfo);
+    signedIn.check(`the request ${endpointOf(type, path)}`);
 
     // Read after the hook, so a token the hook fetched is used by this very request.
     const { companyId, companyNameId, appToken, vistrelToken } = config;
     const memberToken = options.tokenOverride ?? config.userToken;
     const anyToken = memberToken ?? appToken;
-
-    const systemInfo = await SystemInfo.getAsync();
 
     const isApi = this.serverType === ServerType.api;
     // The API server learns the company from its web-app host name: the same one-label rule holds
@@ -235,7 +247,6 @@ export class HttpRequest {
       }
     }
 
-    const app = await describeApp(settings.appInfo);
     const { deviceOs, deviceModel } = systemInfo.container;
     addHeader(
       headers,
@@ -274,6 +285,7 @@ export class HttpRequest {
       response = transportFailureResponse(failure);
     }
 
+    signedIn.check(`the answer to ${endpointOf(type, path)}`);
     if (response.request !== undefined && config.printRequest) {
       printCompletedRequest(url, response.statusCode, response.body);
     }

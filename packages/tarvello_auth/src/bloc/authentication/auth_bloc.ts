@@ -39,7 +39,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new AuthState({ status: AuthStatus.authenticating }));
       emit(new AuthState({ status: AuthStatus.authenticateUser }));
     });
-    this.on(ValidateUserToken, (_event, emit) => this.#onValidateUserToken(emit));
+    // A rejected token logs the member out: the logged-out state is this handler's own.
+    this.on(ValidateUserToken, (_event, emit) => this.#onValidateUserToken(emit), {
+      endsSignIn: true,
+    });
     // Subscribed last: the stream hands its first status over at once.
     this.#subscription = repo.status.listen(
       (status) => this.add(new AuthenticationStatusChanged(status)),

@@ -1,7 +1,8 @@
 // Everything the sign-in flows need of the servers and the local store. Answers are read in full
-// before anything is stored, so a sign-in that fails half-way leaves the store as it was.
+// before anything is stored, so a sign-in that fails half-way leaves the store as it was; they are
+// stored only while the sign-in they were asked in holds, so a log-out is final for them.
 
-import { debugPrint } from 'app_platform';
+import { debugPrint, signInGeneration } from 'app_platform';
 import { DateTime } from 'luxon';
 import {
   DataParser,
@@ -188,6 +189,7 @@ export class TarvelloAuthRepo extends AuthRepo {
   }
 
   async logIn(username: string, password: string): Promise<User> {
+    const signedIn = signInGeneration.ticket();
     const response = await this.#client.logIn(username, password);
     expectStatus(response, 201);
     const data = new MapReader('UserToken', decodeJsonMap(response).data);
@@ -199,12 +201,15 @@ export class TarvelloAuthRepo extends AuthRepo {
       isAdmin: data.tryBool('is_admin'),
       tokenExpiry: data.tryDateTime('expires'),
     });
-    await this.persistUserData(user);
-    await authenticationDbRepo.insertAuthentication(session);
+    await signedIn.write('the signed-in member', async () => {
+      await this.persistUserData(user);
+      await authenticationDbRepo.insertAuthentication(session);
+    });
     return user;
   }
 
   async vistrelLogin(token: string): Promise<User> {
+    const signedIn = signInGeneration.ticket();
     const response = await this.#client.getVistrelConfig(token);
     expectStatus(response, 200);
     const data: unknown = decodeJsonMap(response).data;
@@ -226,15 +231,18 @@ export class TarvelloAuthRepo extends AuthRepo {
       Config.fromMap(requireStringMap('Config', value)),
     );
 
-    await preferencesDbRepo.setCurrentCompany(company);
-    await preferencesDbRepo.setCurrentStudio(studio);
-    await authenticationDbRepo.updateCurrentAuthenticationWith({
-      vistrelToken: token,
-      companyId: company.id,
+    await signedIn.write('the terminal configuration', async () => {
+      await preferencesDbRepo.setCurrentCompany(company);
+      await preferencesDbRepo.setCurrentStudio(studio);
+      await authenticationDbRepo.updateCurrentAuthenticationWith({
+        vistrelToken: token,
+        companyId: company.id,
+      });
+      await configDbRepo.insertConfig(
+        config.copyWith({ companyId: company.id, studioId: studio.id }),
+      );
     });
-    await configDbRepo.insertConfig(
-      config.copyWith({ companyId: company.id, studioId: studio.id }),
-    );
+    signedIn.check('the terminal sign-in');
 
     const settings = HttpConfig.get();
     settings.setVistrelToken(token);
@@ -247,6 +255,7 @@ export class TarvelloAuthRepo extends AuthRepo {
     validatePhoneNumberFormat = true,
     ...identifiers
   }: VistrelUserLoginArgs): Promise<User> {
+    const signedIn = signInGeneration.ticket();
     const response = await this.#client.vistrelUserLogin({
       ...identifiers,
       validatePhoneNumberFormat,
@@ -259,11 +268,14 @@ export class TarvelloAuthRepo extends AuthRepo {
     const user = data.read('user', (value) => User.fromMap(requireStringMap('User', value)));
     const contract = data.tryRecord('contract', (map) => Contract.fromMap(map));
 
-    await preferencesDbRepo.setCurrentUser(user);
-    if (contract !== null) await contractDbRepo.updateContract(contract);
-    await authenticationDbRepo.insertAuthentication(
-      new Authentication({ userId: user.id, userToken, tokenExpiry: expiresAt }),
-    );
+    await signedIn.write('the member at the terminal', async () => {
+      await preferencesDbRepo.setCurrentUser(user);
+      if (contract !== null) await contractDbRepo.updateContract(contract);
+      await authenticationDbRepo.insertAuthentication(
+        new Authentication({ userId: user.id, userToken, tokenExpiry: expiresAt }),
+      );
+    });
+    signedIn.check('the member token at the terminal');
     HttpConfig.get().setUserToken(userToken);
     return user;
   }
@@ -283,6 +295,7 @@ export class TarvelloAuthRepo extends AuthRepo {
   }
 
   async completeAuthChallenge(code: string): Promise<User[]> {
+    const signedIn = signInGeneration.ticket();
     const challenge = await authChallengeDbRepo.getAuthChallenge();
     if (challenge === null || challenge.id === '' || challenge.token === '') {
       throw new TarvelloException('Invalid auth challenge values: null');
@@ -290,15 +303,21 @@ export class TarvelloAuthRepo extends AuthRepo {
     const response = await this.#client.completeAuthChallenge(challenge.id, challenge.token, code);
     expectStatus(response, 200);
     // The server accepted the code: the challenge is spent even if its answer cannot be read.
-    await authChallengeDbRepo.updateAuthChallenge(challenge.copyWith(true));
+    await signedIn.write('the spent code', () =>
+      authChallengeDbRepo.updateAuthChallenge(challenge.copyWith(true)),
+    );
     return usersWithCompanies(decodeJsonMap(response));
   }
 
   async tokenBypassLogin(birthDate: DateTime | null, token: string): Promise<User[]> {
+    const signedIn = signInGeneration.ticket();
     const response = await this.#client.startAuthChallenge(token, birthYearOf(birthDate));
     expectStatus(response, 200);
     const users = usersWithCompanies(decodeJsonMap(response));
-    await authenticationDbRepo.updateCurrentAuthenticationWith({ userToken: token });
+    await signedIn.write('the member token', () =>
+      authenticationDbRepo.updateCurrentAuthenticationWith({ userToken: token }),
+    );
+    signedIn.check('the member token');
     HttpConfig.get().setUserToken(token);
     return users;
   }
@@ -339,22 +358,30 @@ export class TarvelloAuthRepo extends AuthRepo {
   }
 
   async authenticate(challenge: AuthChallenge | null, forAdmin: boolean): Promise<void> {
+    // A log-out on the token page while the tokens are on their way ends this: none is stored,
+    // no next one is asked for, and the status stays logged out.
+    const signedIn = signInGeneration.ticket();
     const stored = await authenticationDbRepo.getCurrentAuthentication();
     if (stored?.vistrelToken != null && stored.companyId === null) {
       await this.vistrelLogin(stored.vistrelToken);
     }
+    signedIn.check('the token fetch');
     const userToken = challenge !== null ? await this.getUserToken(forAdmin) : null;
+    signedIn.check('the member token');
     const appToken = await this.getAppToken();
-    const company = await preferencesDbRepo.getCurrentCompany();
-    const session = await authenticationDbRepo.updateCurrentAuthenticationWith({
-      companyId: company?.id ?? null,
-      userToken,
-      appToken,
-      appTokenTimestamp: DateTime.now(),
-      isAdmin: forAdmin,
+    const session = await signedIn.write('the tokens', async () => {
+      const company = await preferencesDbRepo.getCurrentCompany();
+      return authenticationDbRepo.updateCurrentAuthenticationWith({
+        companyId: company?.id ?? null,
+        userToken,
+        appToken,
+        appTokenTimestamp: DateTime.now(),
+        isAdmin: forAdmin,
+      });
     });
     // A member is signed in on this file: a damaged one kept from before has served its turn.
     if (session?.userToken != null) await removeDamagedDatabaseFiles();
+    signedIn.check('the sign-in');
     this.push(AuthStatus.authenticated);
   }
 
@@ -401,6 +428,7 @@ export class TarvelloAuthRepo extends AuthRepo {
       throw new TarvelloException(`Invalid response: ${response.body}`);
     }
     const success = new MapReader('UserLogout', decodeJsonMap(response)).bool('success');
+    await signInGeneration.end();
     HttpConfig.get().setUserToken(null);
     await preferencesDbRepo.removeFromPreferences({ currentUserId: true });
     await authenticationDbRepo.deleteUserAuthentication();
@@ -414,6 +442,9 @@ export class TarvelloAuthRepo extends AuthRepo {
    * out must not be sent along with the next request.
    */
   async removeLoginData(): Promise<void> {
+    // From here on no answer asked for before is stored; the ones being stored now land first,
+    // so the removal below takes them too.
+    await signInGeneration.end();
     await preferencesDbRepo.removeFromPreferences({
       currentCompanyId: true,
       currentStudioId: true,

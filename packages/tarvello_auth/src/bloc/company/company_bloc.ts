@@ -2,7 +2,7 @@
 // session to another centre. Handlers are not queued: the department picker blocks its list while
 // a switch runs.
 
-import { Bloc, debugPrint, type Emitter } from 'app_platform';
+import { Bloc, debugPrint, type Emitter, isAnswerOutlived } from 'app_platform';
 import { DateTime } from 'luxon';
 import { HttpConfig, printInternalErrors, tryParseError } from 'tarvello_http';
 import * as authenticationDbRepo from '../../database/repos/authentication_db_repo';
@@ -87,6 +87,7 @@ export class CompanyBloc extends Bloc<CompanyEvent, CompanyState> {
         return;
       }
       const user = await this.repository.getCompanyUser();
+      if (emit.isDone) return;
       this.#company = user.company;
       this.#studio = studioOf(user);
       emit(
@@ -133,21 +134,29 @@ export class CompanyBloc extends Bloc<CompanyEvent, CompanyState> {
             });
       if (companyChanges) {
         const userToken = await this.repository.changeDepartment(company.id, forAdmin);
-        this.#company = company;
-        await preferencesDbRepo.setCurrentUser(user);
-        await preferencesDbRepo.setCurrentCompany(company);
-        await authenticationDbRepo.updateCurrentAuthenticationWith({
-          userToken,
-          companyId: company.id,
+        await emit.write('the centre switch', async () => {
+          this.#company = company;
+          await preferencesDbRepo.setCurrentUser(user);
+          await preferencesDbRepo.setCurrentCompany(company);
+          await authenticationDbRepo.updateCurrentAuthenticationWith({
+            userToken,
+            companyId: company.id,
+          });
+          HttpConfig.get().setUserToken(userToken);
         });
-        HttpConfig.get().setUserToken(userToken);
         if (authentication?.appToken != null) {
-          await this.#renewAppToken(authentication.appToken, authentication.appTokenTimestamp);
+          await this.#renewAppToken(
+            emit,
+            authentication.appToken,
+            authentication.appTokenTimestamp,
+          );
         }
       }
       if (studio !== null && studio.id !== preferences.currentStudioId) {
-        this.#studio = studio;
-        await preferencesDbRepo.setCurrentStudio(studio);
+        await emit.write('the studio', async () => {
+          this.#studio = studio;
+          await preferencesDbRepo.setCurrentStudio(studio);
+        });
       }
     } catch (error) {
       failWith(error);
@@ -162,23 +171,32 @@ export class CompanyBloc extends Bloc<CompanyEvent, CompanyState> {
    * undo the switch. The earlier app token stays in force (and is kept for the new member's row)
    * until the daily check renews it.
    */
-  async #renewAppToken(earlierToken: string, earlierTimestamp: DateTime | null): Promise<void> {
+  async #renewAppToken(
+    emit: Emitter<CompanyState>,
+    earlierToken: string,
+    earlierTimestamp: DateTime | null,
+  ): Promise<void> {
     let appToken: string;
     try {
       appToken = await this.authRepo.getAppToken();
     } catch (error) {
+      if (isAnswerOutlived(error)) throw error;
       debugPrint('The app token could not be renewed after the centre switch', error);
-      await authenticationDbRepo.updateCurrentAuthenticationWith({
-        appToken: earlierToken,
-        appTokenTimestamp: earlierTimestamp,
-      });
+      await emit.write('the app token', () =>
+        authenticationDbRepo.updateCurrentAuthenticationWith({
+          appToken: earlierToken,
+          appTokenTimestamp: earlierTimestamp,
+        }),
+      );
       return;
     }
-    await authenticationDbRepo.updateCurrentAuthenticationWith({
-      appToken,
-      appTokenTimestamp: DateTime.now(),
+    await emit.write('the app token', async () => {
+      await authenticationDbRepo.updateCurrentAuthenticationWith({
+        appToken,
+        appTokenTimestamp: DateTime.now(),
+      });
+      HttpConfig.get().setAppToken(appToken);
     });
-    HttpConfig.get().setAppToken(appToken);
   }
 
   async #loadUserCompanies(
@@ -208,7 +226,9 @@ export class CompanyBloc extends Bloc<CompanyEvent, CompanyState> {
         emit(new UserCompaniesLoadFailure(this.#studio, this.#company, this.#userCompanies, null));
         return;
       }
-      this.#userCompanies = await this.repository.getUserCompanies(event.forAdmin);
+      const userCompanies = await this.repository.getUserCompanies(event.forAdmin);
+      if (emit.isDone) return;
+      this.#userCompanies = userCompanies;
       emit(new UserCompaniesLoadSuccess(this.#studio, this.#company, this.#userCompanies));
     } catch (error) {
       emit(

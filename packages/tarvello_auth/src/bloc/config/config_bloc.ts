@@ -46,6 +46,7 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
       this.#config = stored;
       emit(new ConfigLoadInProgress(stored));
       const loaded = await this.repository.getConfig(event.useUserToken);
+      if (emit.isDone) return;
       this.#config = loaded;
       emit(new ConfigLoadSuccess(loaded));
     } catch (error) {

@@ -1,6 +1,7 @@
 // Loads the centre's configuration from the account servers and keeps it in the local store,
 // which also hands it to the configuration cache.
 
+import { signInGeneration } from 'app_platform';
 import { requireStringMap } from 'tarvello_http';
 import * as configDbRepo from '../../database/repos/config_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
@@ -19,15 +20,18 @@ export class ConfigRepository {
    * the preferences hold them. Throws the body for an unexpected status or a non-JSON answer.
    */
   async getConfig(useUserToken: boolean): Promise<Config> {
+    const signedIn = signInGeneration.ticket();
     const answer = decodeJsonAnswer(await this.client.getConfig(useUserToken));
     const configs = answer['configs'];
     const map = configs === undefined || configs === null ? answer['data'] : configs;
     const config = Config.fromMap(requireStringMap('Config', map));
-    const preferences = await preferencesDbRepo.getPreferences();
-    const chosen = config.copyWith({
-      companyId: preferences.currentCompanyId,
-      studioId: preferences.currentStudioId,
+    return await signedIn.write('the configuration', async () => {
+      const preferences = await preferencesDbRepo.getPreferences();
+      const chosen = config.copyWith({
+        companyId: preferences.currentCompanyId,
+        studioId: preferences.currentStudioId,
+      });
+      return await configDbRepo.insertConfig(chosen);
     });
-    return await configDbRepo.insertConfig(chosen);
   }
 }

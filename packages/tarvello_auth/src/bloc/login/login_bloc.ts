@@ -88,7 +88,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       await this.#clearCompany(config);
       if (bypassToken !== null) {
         const users = await this.repository.tokenBypassLogin(state.birthDate, bypassToken);
-        await this.#storeUsers(users);
+        await this.#storeUsers(users, emit);
         emit(
           this.state.copyWith(LoginFormStatus.submissionSuccess, { arguments: this.#arguments }),
         );
@@ -103,7 +103,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         config.forAdmin,
         phone,
       );
-      await this.repository.persistAuthChallenge(challenge);
+      await emit.write('the code challenge', () => this.repository.persistAuthChallenge(challenge));
       emit(
         this.state.copyWith(LoginFormStatus.submissionSuccess, {
           authChallenge: challenge,
@@ -179,7 +179,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     try {
       const users = await this.repository.completeAuthChallenge(code);
-      await this.#storeUsers(users);
+      await this.#storeUsers(users, emit);
       emit(
         this.state.copyWith(LoginFormStatus.submissionSuccess, {
           users,
@@ -201,14 +201,16 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   /** The member's centres; with one, or a build made for one centre, that member is chosen. */
-  async #storeUsers(users: readonly User[]): Promise<void> {
-    await this.repository.persistUserCompanies(users);
-    if (users.length !== 1 && TarvelloConfig.get().httpConfig.companyId === null) return;
-    const [first] = users;
-    if (first === undefined) {
-      throw new TarvelloException('The sign-in found no member to choose');
-    }
-    await this.repository.persistUserData(first);
+  async #storeUsers(users: readonly User[], emit: Emitter<LoginState>): Promise<void> {
+    await emit.write('the members found', async () => {
+      await this.repository.persistUserCompanies(users);
+      if (users.length !== 1 && TarvelloConfig.get().httpConfig.companyId === null) return;
+      const [first] = users;
+      if (first === undefined) {
+        throw new TarvelloException('The sign-in found no member to choose');
+      }
+      await this.repository.persistUserData(first);
+    });
   }
 
   async #clearCompany(config: TarvelloLoginConfig): Promise<void> {

@@ -86,8 +86,10 @@ export class StudioBloc extends Bloc<StudioEvent, StudioState> {
       }
       if (refresh) await wait(this.#refreshDelayMs);
       const studio = await this.repository.getStudio(this.#studio.id);
-      this.#studio = studio;
-      await preferencesDbRepo.setCurrentStudio(studio);
+      await emit.write('the studio', async () => {
+        this.#studio = studio;
+        await preferencesDbRepo.setCurrentStudio(studio);
+      });
       emit(new StudioLoadSuccess(studio));
     } catch (error) {
       emit(new StudioLoadFailure(this.#studio, errorsOf(error)));
@@ -101,7 +103,9 @@ export class StudioBloc extends Bloc<StudioEvent, StudioState> {
     }
     emit(new CompanyStudiosLoadInProgress(this.#studio, this.#studios));
     try {
-      this.#studios = await this.repository.getCompanyStudios();
+      const studios = await this.repository.getCompanyStudios();
+      if (emit.isDone) return;
+      this.#studios = studios;
       emit(new CompanyStudiosLoadSuccess(this.#studio, this.#studios));
     } catch (error) {
       emit(new CompanyStudiosLoadFailure(this.#studio, this.#studios, errorsOf(error)));

@@ -1,8 +1,17 @@
 // The signed-in member: loads it from the store and the server, edits it through the profile
 // form, and finds the family contract's owner and members and switches between them. Handlers
 // overlap; member loads and owner searches each keep a running flag so they never run twice.
+// A switch to another member ends the sign-in: what was asked for as the earlier member is then
+// neither stored nor shown, nor kept in this machine's caches.
 
-import { Bloc, debugPrint, type Emitter } from 'app_platform';
+import {
+  Bloc,
+  debugPrint,
+  type Emitter,
+  type GenerationTicket,
+  isAnswerOutlived,
+  signInGeneration,
+} from 'app_platform';
 import {
   ErrorMessages,
   HttpConfig,
@@ -123,7 +132,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       );
     });
     this.on(ContractUsersRequested, (_event, emit) => this.#onContractUsersRequested(emit));
-    this.on(ContractUserSelected, (event, emit) => this.#onContractUserSelected(event, emit));
+    this.on(ContractUserSelected, (event, emit) => this.#onContractUserSelected(event, emit), {
+      endsSignIn: true,
+    });
     this.on(UserStateCleared, (_event, emit) => {
       this.#user = null;
       this.#contract = null;
@@ -145,8 +156,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
    * returns. The state stays as it is when the save fails; the caller gets the error map.
    */
   async updateUser(user: User): Promise<ResponseWrapper<User>> {
+    const signedIn = signInGeneration.ticket();
+    let updated: User;
     try {
-      this.#user = await this.#userRepo.updateUser({
+      updated = await this.#userRepo.updateUser({
         id: user.id,
         firstName: user.firstName,
         lastName: user.lastName,
@@ -161,8 +174,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         cardNumber: user.cardNumber,
       });
     } catch (error) {
+      // The member who asked has left: there is no one to tell.
+      if (isAnswerOutlived(error)) return ResponseWrapper.dataOnly();
       return ResponseWrapper.dataOnly({ errors: errorsOf(error) });
     }
+    if (!signedIn.isCurrent) return ResponseWrapper.dataOnly();
+    this.#user = updated;
     this.add(new UserUpdated());
     return ResponseWrapper.dataOnly();
   }
@@ -228,6 +245,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         loadContract ? this.#userRepo.getActiveContract(id) : null,
         loadGuardianData ? this.#userRepo.getGuardianData() : null,
       ] as const);
+      if (emit.isDone) return;
       // Only a complete answer goes into the caches.
       if (loadUser) this.#user = user;
       if (loadContract) this.#contract = contract;
@@ -282,6 +300,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         city: form.addressCity,
         country: form.addressCountry,
       });
+      if (emit.isDone) return;
       this.#user = updated;
       emit(this.state.copyWith({ formStatus: ProfileFormStatus.submissionSuccess, user: updated }));
     } catch (error) {
@@ -409,7 +428,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       }),
     );
     try {
-      this.#guardianData = await this.#userRepo.getGuardianData();
+      const guardianData = await this.#userRepo.getGuardianData();
+      if (emit.isDone) return;
+      this.#guardianData = guardianData;
       emit(
         this.state.copyWith({
           guardianDataStatus: GuardianDataStatus.success,
@@ -450,7 +471,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     );
     if (this.#contractOwner === null || this.#contractOwnerContract === null) {
       try {
-        await this.#setUpContractOwner();
+        await this.#setUpContractOwner(emit);
       } catch (error) {
         failed(errorsOf(error), this.#users);
       }
@@ -475,6 +496,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         guardianErrors = errorsOf(error);
       }
     }
+    if (emit.isDone) return;
     const list = mergeContractUsers(members ?? this.#users, guardianData?.children ?? null, owner);
     if (membersErrors !== null) failed(membersErrors, list);
     if (guardianErrors !== null) failed(guardianErrors, list);
@@ -490,7 +512,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   /** The stored contract owner (else the current member) and its contract, from the server when none is stored. */
-  async #setUpContractOwner(): Promise<void> {
+  async #setUpContractOwner(emit: UserEmitter): Promise<void> {
     const preferences = await preferencesDbRepo.getPreferences();
     const id = preferences.contractOwnerUserId ?? preferences.currentUserId;
     if (id === null) {
@@ -499,7 +521,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       );
     }
     const member = await userDbRepo.getUser(id, withContracts);
-    if (member === null) return;
+    if (member === null || emit.isDone) return;
     this.#contractOwner = member;
     this.#contractOwnerContract = member.contracts?.[0] ?? null;
     if (this.#contractOwnerContract !== null) return;
@@ -507,13 +529,21 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       this.#userRepo.getUser(id),
       this.#userRepo.getActiveContract(id),
     ]);
+    if (emit.isDone) return;
     this.#contractOwner = user;
     this.#contractOwnerContract = contract;
   }
 
+  /**
+   * Ends the sign-in as the earlier member once the server has handed over the new member's token,
+   * after the writes still under way as the earlier one have landed; everything after belongs to
+   * the new member, and ends in turn with a log-out during the switch.
+   */
   async #onContractUserSelected(event: ContractUserSelected, emit: UserEmitter): Promise<void> {
+    let signedIn = signInGeneration.ticket();
     emit(this.state.copyWith({ contractUsersStatus: ContractUsersStatus.userSelectInProgress }));
     const failed = (error: unknown): void => {
+      if (!signedIn.isCurrent || isAnswerOutlived(error)) return;
       emit(
         this.state.copyWith({
           contractUsersStatus: ContractUsersStatus.failure,
@@ -534,30 +564,47 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
           company: preferences.currentCompany,
           studio: preferences.currentStudio,
         }) ?? null;
-      if (preferences.contractOwnerUserId === null && previousUser !== null) {
-        await preferencesDbRepo.setContractOwnerUser(previousUser);
+      const owner = previousUser;
+      if (preferences.contractOwnerUserId === null && owner !== null) {
+        await signedIn.write('the family owner', () =>
+          preferencesDbRepo.setContractOwnerUser(owner),
+        );
       }
       token = await this.#userRepo.changeContractUser(
         event.user.id,
         event.contract?.id ?? null,
         event.forAdmin,
       );
+      signedIn.check('the member switch');
     } catch (error) {
       failed(error);
       return;
     }
 
-    HttpConfig.get().setUserToken(token);
-    await preferencesDbRepo.setCurrentUser(event.user);
-    await authenticationDbRepo.updateCurrentAuthenticationWith({ userToken: token });
+    await signInGeneration.end();
+    signedIn = signInGeneration.ticket();
+    const switched = signedIn;
     try {
-      this.#user = await this.#userRepo.getUser(event.user.id);
+      await switched.write('the member switch', async () => {
+        HttpConfig.get().setUserToken(token);
+        await preferencesDbRepo.setCurrentUser(event.user);
+        await authenticationDbRepo.updateCurrentAuthenticationWith({ userToken: token });
+      });
+      try {
+        this.#user = await this.#userRepo.getUser(event.user.id);
+      } catch (error) {
+        if (isAnswerOutlived(error)) throw error;
+        // The switch holds: the new token and member are in force already.
+        failed(error);
+      }
+      const user = this.#user;
+      if (user !== null) await switched.write('the member', () => userDbRepo.updateUser(user));
+      if (earlier?.appToken != null) await this.#refreshAppToken(earlier, switched);
+      switched.check('the member switch');
     } catch (error) {
-      // The switch holds: the new token and member are in force already.
-      failed(error);
+      if (isAnswerOutlived(error)) return;
+      throw error;
     }
-    if (this.#user !== null) await userDbRepo.updateUser(this.#user);
-    if (earlier?.appToken != null) await this.#refreshAppToken(earlier);
     emit(
       this.state.copyWith({
         contractUsersStatus: ContractUsersStatus.userSelected,
@@ -573,24 +620,29 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
    * token comes, the earlier one (still in the request settings) is written to the new member's
    * row with its own timestamp, so the daily check sees it and fetches the next when it is due.
    */
-  async #refreshAppToken(earlier: Authentication): Promise<void> {
+  async #refreshAppToken(earlier: Authentication, switched: GenerationTicket): Promise<void> {
     let appToken: string;
     try {
       appToken = await this.#authRepo.getAppToken();
     } catch (error) {
+      if (isAnswerOutlived(error)) throw error;
       printInternalErrors(tryParseError(error), error);
       debugPrint('The app token was not refreshed after the member switch; the earlier one stays');
-      await authenticationDbRepo.updateCurrentAuthenticationWith({
-        appToken: earlier.appToken,
-        appTokenTimestamp: earlier.appTokenTimestamp,
-      });
+      await switched.write('the app token', () =>
+        authenticationDbRepo.updateCurrentAuthenticationWith({
+          appToken: earlier.appToken,
+          appTokenTimestamp: earlier.appTokenTimestamp,
+        }),
+      );
       return;
     }
-    await authenticationDbRepo.updateCurrentAuthenticationWith({
-      appToken,
-      appTokenTimestamp: DateTime.now(),
+    await switched.write('the app token', async () => {
+      await authenticationDbRepo.updateCurrentAuthenticationWith({
+        appToken,
+        appTokenTimestamp: DateTime.now(),
+      });
+      HttpConfig.get().setAppToken(appToken);
     });
-    HttpConfig.get().setAppToken(appToken);
   }
 }
 

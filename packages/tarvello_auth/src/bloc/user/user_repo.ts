@@ -1,8 +1,10 @@
 // The member's own server data: the member, the active contract, guardian data, the members of a
 // family contract and the switch to one of them. Answers that are not the expected status or not
 // JSON throw with the response body as the message, so the error parser can read it; a record
-// that cannot be read throws its own reading error.
+// that cannot be read throws its own reading error. An answer is stored only while the sign-in it
+// was asked in holds: after a log-out or a member switch, a late one is dropped.
 
+import { signInGeneration } from 'app_platform';
 import type { DateTime } from 'luxon';
 import { requireStringMap, TarvelloException, type HttpResponse } from 'tarvello_http';
 import * as contractDbRepo from '../../database/repos/contract_db_repo';
@@ -56,23 +58,25 @@ export class TarvelloUserRepo extends UserRepo {
   }
 
   async getUser(userId: number): Promise<User> {
+    const signedIn = signInGeneration.ticket();
     const response = await this.#client.getUser(userId);
     const user = User.fromMap(requireStringMap('User', dataOf(response)));
-    await preferencesDbRepo.setCurrentUser(user);
+    await signedIn.write('the member', () => preferencesDbRepo.setCurrentUser(user));
     return user;
   }
 
   async getActiveContract(userId: number): Promise<Contract | null> {
+    const signedIn = signInGeneration.ticket();
     const response = await this.#client.getActiveContract(userId);
     if (response.statusCode === 204) {
-      await contractDbRepo.deleteContracts({ userId });
+      await signedIn.write('the contract', () => contractDbRepo.deleteContracts({ userId }));
       return null;
     }
     const contracts = Contract.fromMapList(dataOf(response)) ?? [];
     const first = contracts[0];
     // An empty list leaves the stored contracts alone.
     if (first === undefined) return null;
-    await contractDbRepo.updateContracts(contracts);
+    await signedIn.write('the contract', () => contractDbRepo.updateContracts(contracts));
     return first;
   }
 
@@ -98,6 +102,7 @@ export class TarvelloUserRepo extends UserRepo {
   }
 
   async updateUser(values: UserUpdateValues): Promise<User> {
+    const signedIn = signInGeneration.ticket();
     const response = await this.#client.updateUser(values.id, {
       firstName: values.firstName,
       lastName: values.lastName,
@@ -116,7 +121,7 @@ export class TarvelloUserRepo extends UserRepo {
     const decoded: unknown = JSON.parse(response.body);
     const data = requireStringMap('UserAnswer', decoded)['data'];
     const user = User.fromMap(requireStringMap('User', data));
-    await preferencesDbRepo.setCurrentUser(user);
+    await signedIn.write('the saved member', () => preferencesDbRepo.setCurrentUser(user));
     return user;
   }
 }

@@ -1,6 +1,7 @@
 // Loads the reception terminal's configuration and makes the terminal's centre the current one,
 // in the local store and in the request settings.
 
+import { signInGeneration } from 'app_platform';
 import { HttpConfig, TarvelloException, requireStringMap } from 'tarvello_http';
 import * as authenticationDbRepo from '../../database/repos/authentication_db_repo';
 import * as configDbRepo from '../../database/repos/config_db_repo';
@@ -28,6 +29,7 @@ export class VistrelRepository {
    * or a non-JSON answer, the rejected-terminal error for an empty "data"; stores nothing then.
    */
   async getConfig(): Promise<VistrelData> {
+    const signedIn = signInGeneration.ticket();
     const answer = decodeJsonAnswer(await this.client.getVistrelConfig(null));
     const data = answer['data'];
     if (isEmptyData(data)) {
@@ -39,15 +41,17 @@ export class VistrelRepository {
     }
     const vistrel = VistrelData.fromMap(requireStringMap('VistrelData', data));
     const { company, studio } = vistrel;
-    await preferencesDbRepo.setCurrentCompany(company);
-    await preferencesDbRepo.setCurrentStudio(studio);
-    await configDbRepo.insertConfig(
-      vistrel.configs.copyWith({ companyId: company.id, studioId: studio.id }),
-    );
-    await authenticationDbRepo.updateCurrentAuthenticationWith({ companyId: company.id });
-    const settings = HttpConfig.get();
-    settings.setCompanyId(company.id);
-    settings.setCompanyNameId(company.nameId);
+    await signedIn.write('the terminal configuration', async () => {
+      await preferencesDbRepo.setCurrentCompany(company);
+      await preferencesDbRepo.setCurrentStudio(studio);
+      await configDbRepo.insertConfig(
+        vistrel.configs.copyWith({ companyId: company.id, studioId: studio.id }),
+      );
+      await authenticationDbRepo.updateCurrentAuthenticationWith({ companyId: company.id });
+      const settings = HttpConfig.get();
+      settings.setCompanyId(company.id);
+      settings.setCompanyNameId(company.nameId);
+    });
     return vistrel;
   }
 }

@@ -1,0 +1,7 @@
+export {
+  AnswerOutlived,
+  Generation,
+  GenerationTicket,
+  isAnswerOutlived,
+  signInGeneration,
+} from './generation';
