@@ -1,6 +1,7 @@
 // The app's one client for the door and locker calls of the API server. It keeps no state: each
 // call reads the signed-in member, the current studio and the stored device id when it runs.
 
+import { signInGeneration } from 'app_platform';
 import {
   type AccountContext,
   appPreferencesDbRepo,
@@ -122,6 +123,7 @@ export class KavroDoorApi {
    * (none clears it). A refusal leaves the stored id as it is.
    */
   async openAccessPoint(doorId: number, studioId: number): Promise<AccessPointUnlockError | null> {
+    const signedIn = signInGeneration.ticket();
     const member = await requireMember();
     const { deviceId } = await appPreferencesDbRepo.getAppPreferences();
     const response = await HttpRequest.api().post('kavro/access_with_phone', {
@@ -144,8 +146,11 @@ export class KavroDoorApi {
     });
     if (refusal !== null) return refusal;
     const newDeviceId = reader.read('device_id', orNone(exactText));
-    if (newDeviceId === null) await appPreferencesDbRepo.removeFromAppPreferences();
-    else await appPreferencesDbRepo.updateAppPreferencesWith(newDeviceId);
+    await signedIn.write('the door device id', () =>
+      newDeviceId === null
+        ? appPreferencesDbRepo.removeFromAppPreferences()
+        : appPreferencesDbRepo.updateAppPreferencesWith(newDeviceId),
+    );
     return null;
   }
 

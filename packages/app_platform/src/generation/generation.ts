@@ -34,10 +34,15 @@ export class GenerationTicket {
    * after printing that `what` was dropped. `what` names the kind of answer, never its content.
    */
   check(what: string): void {
-    if (this.isCurrent) return;
-    const message = `Dropped ${what}: it was asked for before the ${this.#generation.name} ended`;
-    debugPrint(message);
-    throw new AnswerOutlived(message);
+    if (!this.overtaken(what)) return;
+    throw new AnswerOutlived(`${what} was asked for before ${this.#generation.endedBy}`);
+  }
+
+  /** True, with a print that `what` was dropped, when the generation has moved on. */
+  overtaken(what: string): boolean {
+    if (this.isCurrent) return false;
+    debugPrint(`Dropped ${what}, asked for before ${this.#generation.endedBy}`);
+    return true;
   }
 
   /**
@@ -54,8 +59,8 @@ export class Generation {
   #value = 0;
   readonly #writes = new Set<Promise<unknown>>();
 
-  /** `name` says in prints what ended: "sign-in", "schedule load". */
-  constructor(readonly name: string) {}
+  /** `endedBy` says in prints what ends a generation: "a log-out or a member switch". */
+  constructor(readonly endedBy: string) {}
 
   get value(): number {
     return this.#value;
@@ -93,4 +98,4 @@ export class Generation {
  * The member's sign-in. A log-out and a completed switch to another member of the family end it:
  * nothing asked for before is stored or shown after.
  */
-export const signInGeneration = new Generation('sign-in');
+export const signInGeneration = new Generation('a log-out or a member switch');

@@ -2,7 +2,7 @@
 // the app and hands it on in every state, failures included. Handlers are not queued: the receipt
 // page asks for the list and the registration at once, and each reads the kept list as it emits.
 
-import { Bloc } from 'app_platform';
+import { Bloc, type Emitter } from 'app_platform';
 import { TarvelloException } from 'tarvello_http';
 import { delay, failureOf, refreshDelayMs } from '../kept_list_helpers';
 import type { UrlLauncher } from '../../utils/url_launcher';
@@ -118,19 +118,22 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
     return this.#invoices ?? fallback;
   }
 
-  async #loadList(emit: (state: InvoiceState) => void): Promise<void> {
+  async #loadList(emit: Emitter<InvoiceState>): Promise<void> {
     try {
-      this.#invoices = await this.repository.getInvoices();
-      emit(new InvoicesLoadSuccess(this.#invoices));
+      const invoices = await this.repository.getInvoices();
+      if (emit.isDone) return;
+      this.#invoices = invoices;
+      emit(new InvoicesLoadSuccess(invoices));
     } catch (error) {
       emit(new InvoicesLoadFailure(this.#invoices, failureOf(error)));
     }
   }
 
-  async #loadDetails(invoice: Invoice, emit: (state: InvoiceState) => void): Promise<void> {
+  async #loadDetails(invoice: Invoice, emit: Emitter<InvoiceState>): Promise<void> {
     emit(new InvoiceDetailsLoadInProgress(this.#listOr([invoice]), invoice));
     try {
       const fresh = await this.repository.getInvoiceDetails(invoice.id);
+      if (emit.isDone) return;
       this.#invoices = Invoice.updateInvoice(this.#invoices, fresh);
       emit(new InvoiceDetailsLoadSuccess(this.#invoices, fresh));
     } catch (error) {

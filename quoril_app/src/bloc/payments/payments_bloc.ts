@@ -48,8 +48,10 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
 
   async #load(emit: Emitter<PaymentsState>): Promise<void> {
     try {
-      this.#payments = await this.repository.getPayments();
-      emit(new PaymentsLoadSuccess(this.#payments));
+      const payments = await this.repository.getPayments();
+      if (emit.isDone) return;
+      this.#payments = payments;
+      emit(new PaymentsLoadSuccess(payments));
     } catch (error) {
       emit(new PaymentsLoadFailure(this.#payments, failureOf(error)));
     }

@@ -67,8 +67,10 @@ export class VistrelBloc extends Bloc<VistrelEvent, VistrelState> {
 
   async #load(emit: Emitter<VistrelState>): Promise<void> {
     try {
-      this.#vistrels = await this.repository.getVistrels();
-      emit(new VistrelsLoadSuccess(this.#vistrels));
+      const vistrels = await this.repository.getVistrels();
+      if (emit.isDone) return;
+      this.#vistrels = vistrels;
+      emit(new VistrelsLoadSuccess(vistrels));
     } catch (error) {
       emit(new VistrelsLoadFailure(this.#vistrels, failureOf(error)));
     }

@@ -2,7 +2,7 @@
 // to them, keeps the selected day's classes ready for the list and takes in every class changed
 // elsewhere. Handlers are not queued; they share the fields below and change them between waits.
 
-import { Bloc, debugPrint, type Emitter } from 'app_platform';
+import { Bloc, type Emitter, Generation, type GenerationTicket } from 'app_platform';
 import type { DateTime } from 'luxon';
 import { type Clock, systemClock } from '../../models/clock';
 import { Schedule } from '../../models/schedule_model';
@@ -48,10 +48,10 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, AnyScheduleState> {
   #selectedDay: DateTime;
   #focusedDay: DateTime;
   /**
-   * Moves on with every clear and every refresh. A fetch that started in an earlier generation
-   * belongs to the member, centre or range from before and is dropped when it returns.
+   * Ends with every clear and every refresh. A fetch that started in an earlier one belongs to
+   * the member, centre or range from before and is dropped when it returns.
    */
-  #generation = 0;
+  readonly #loads = new Generation('a clear or refresh of the schedule');
 
   constructor(
     private readonly repository: ScheduleRepository,
@@ -97,38 +97,33 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, AnyScheduleState> {
     if (end.toMillis() <= loadedTo.toMillis()) return;
 
     emit(this.#inProgress());
-    const generation = this.#generation;
+    const load = this.#loads.ticket();
     const fromDate = this.#schedule === null ? null : addDays(loadedTo, 1);
     try {
       const fetched = await this.repository.getSchedule(end, { fromDate });
-      if (this.#isStale(generation)) return;
+      if (isOvertaken(load, emit)) return;
       emit(this.#success(this.#append(fetched)));
     } catch (error) {
       const errors = errorMapOf(error);
-      if (this.#isStale(generation)) return;
+      if (isOvertaken(load, emit)) return;
       emit(this.#failure(errors));
     }
   }
 
   async #refresh(emit: ScheduleEmitter): Promise<void> {
-    const generation = ++this.#generation;
+    void this.#loads.end();
+    const load = this.#loads.ticket();
     emit(this.#inProgress());
     try {
       const fetched = await this.repository.getSchedule(getEndOfWeekDate(this.#focusedDay));
-      if (this.#isStale(generation)) return;
+      if (isOvertaken(load, emit)) return;
       this.#schedule = fetched;
       emit(this.#success(fetched));
     } catch (error) {
       const errors = errorMapOf(error);
-      if (this.#isStale(generation)) return;
+      if (isOvertaken(load, emit)) return;
       emit(this.#failure(errors));
     }
-  }
-
-  #isStale(generation: number): boolean {
-    if (generation === this.#generation) return false;
-    debugPrint('ScheduleBloc: dropped a schedule answer from before the last clear or refresh');
-    return true;
   }
 
   /**
@@ -194,7 +189,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, AnyScheduleState> {
   }
 
   #clear(emit: ScheduleEmitter): void {
-    this.#generation++;
+    void this.#loads.end();
     this.#schedule = null;
     this.#visibleSchedule = null;
     const now = this.#clock();
@@ -241,4 +236,9 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, AnyScheduleState> {
       true,
     );
   }
+}
+
+/** A load that a clear, a newer load or the end of the sign-in has overtaken changes nothing. */
+function isOvertaken(load: GenerationTicket, emit: ScheduleEmitter): boolean {
+  return load.overtaken('a schedule answer') || emit.isDone;
 }

@@ -64,7 +64,7 @@ export class UserBookingsBloc extends Bloc<UserBookingsEvent, AnyUserBookingsSta
     const fetch = ++this.#started;
     try {
       const bookings = await this.repository.getBookings();
-      if (!this.#takesAnswerOf(fetch)) return;
+      if (emit.isDone || !this.#takesAnswerOf(fetch)) return;
       this.#bookings = bookings;
       emit(new UserBookingsLoadSuccess(bookings));
     } catch (error) {
