@@ -1,4 +1,5 @@
 import {
+  AnswerOutlived,
   captureDebugPrints,
   type DebugCapture,
   FetchTransport,
@@ -7,6 +8,7 @@ import {
   ServiceLocatorError,
   TransportError,
   locator,
+  signInGeneration,
 } from 'app_platform';
 import {
   dropConnection,
@@ -402,6 +404,43 @@ describe('hooks', () => {
     await HttpRequest.api().get('b', { options: new RequestOptions({ runHooks: false }) });
     expect(before).toBe(1);
     expect(seen).toEqual([hooked]);
+  });
+});
+
+describe('the end of the sign-in', () => {
+  it('turns an answer that comes after it into AnswerOutlived, with no after-request hook', async () => {
+    const seen: HttpResponse[] = [];
+    let answer = (): void => undefined;
+    const server = answeringServer().on(
+      'api',
+      'GET',
+      '/v1/users/:id',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(json(200, { data: { id: 42, email: 'kari@example.no' } }));
+        }),
+    );
+    fixture = installRequestFixture({ server, afterRequest: (response) => seen.push(response) });
+    const asked = HttpRequest.api().get('users/42');
+    await expect.poll(() => server.findRequests().length).toBe(1);
+    await signInGeneration.end();
+    answer();
+    await expect(asked).rejects.toBeInstanceOf(AnswerOutlived);
+    expect(seen).toStrictEqual([]);
+    expect(quiet.lines).toStrictEqual([
+      'Dropped the answer to GET users/…, asked for before a log-out or a member switch',
+    ]);
+    // A request made afterwards is answered as usual.
+    expect((await HttpRequest.api().get('a')).statusCode).toBe(200);
+  });
+
+  it('does not send a request whose before-request hook outlasted it', async () => {
+    fixture = installRequestFixture({
+      server: answeringServer(),
+      beforeRequest: () => signInGeneration.end(),
+    });
+    await expect(HttpRequest.api().get('user')).rejects.toBeInstanceOf(AnswerOutlived);
+    expect(fixture.server.findRequests()).toStrictEqual([]);
   });
 });
 

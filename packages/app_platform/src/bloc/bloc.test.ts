@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugPrints, type DebugCapture } from '../debug/debug_print';
+import { AnswerOutlived, signInGeneration } from '../generation/generation';
 import { Bloc, BlocError, type Emitter } from './bloc';
 import { BlocBase } from './bloc_base';
 import { BlocObserver } from './bloc_observer';
@@ -265,6 +266,93 @@ describe('Bloc', () => {
     expect(capture.lines).toEqual([
       'CounterBloc: a state listener threw Error: listener broke',
       'CounterBloc: a state listener threw Error: listener broke',
+    ]);
+  });
+});
+
+describe('Bloc and the end of the sign-in', () => {
+  class SignOutBloc extends CounterBloc {
+    constructor(body: (emit: Emitter<CounterState>) => Promise<void>) {
+      super();
+      this.on(SignedOut, (_event, emit) => body(emit), { endsSignIn: true });
+    }
+  }
+  class SignedOut extends CounterEvent {}
+
+  it('drops the states of a handler begun before the sign-in ended, and not its errors', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    const answer = deferred();
+    let doneAfter: boolean | null = null;
+    bloc.add(
+      new Run(async (emit) => {
+        emit(new CounterState(1));
+        await answer.promise;
+        doneAfter = emit.isDone;
+        emit(new CounterState(2));
+      }),
+    );
+    const outlived = deferred();
+    bloc.add(
+      new Run(async () => {
+        const asked = signInGeneration.ticket();
+        await outlived.promise;
+        asked.check('the answer');
+      }),
+    );
+    const ticket = signInGeneration.ticket();
+    await signInGeneration.end();
+    answer.resolve();
+    outlived.resolve();
+    await settle();
+    // A handler that starts afterwards belongs to the new sign-in.
+    bloc.add(new Replaced(new CounterState(3)));
+    expect([seen.states, doneAfter, ticket.isCurrent]).toStrictEqual([
+      [new CounterState(1), new CounterState(3)],
+      true,
+      false,
+    ]);
+    expect(observer.calls.filter((call) => call[0] === 'error')).toStrictEqual([]);
+    expect(capture.lines).toContain(
+      'CounterBloc: dropped CounterState of a Run begun before the sign-in ended',
+    );
+  });
+
+  it('keeps the states of a handler that ends the sign-in itself', async () => {
+    const bloc = new SignOutBloc(async (emit) => {
+      await signInGeneration.end();
+      emit(new CounterState(9, 'logged out'));
+    });
+    const seen = record(bloc);
+    bloc.add(new SignedOut());
+    await settle();
+    expect(seen.states).toStrictEqual([new CounterState(9, 'logged out')]);
+  });
+
+  it('writes for a handler only while its sign-in holds', async () => {
+    const bloc = new CounterBloc();
+    const answer = deferred();
+    const writes: string[] = [];
+    const outcome = deferred<unknown>();
+    bloc.add(
+      new Run(async (emit) => {
+        await emit.write('first', () => Promise.resolve(writes.push('first')));
+        await answer.promise;
+        try {
+          await emit.write('second', () => Promise.resolve(writes.push('second')));
+          outcome.resolve('written');
+        } catch (error) {
+          outcome.resolve(error);
+          throw error;
+        }
+      }),
+    );
+    await settle();
+    await signInGeneration.end();
+    answer.resolve();
+    expect([await outcome.promise, writes]).toStrictEqual([
+      new AnswerOutlived('second was asked for before a log-out or a member switch'),
+      ['first'],
     ]);
   });
 });
