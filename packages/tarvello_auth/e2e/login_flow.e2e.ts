@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerWith, dropConnection, json } from 'tarvello_fake_server';
+import { answerWith, dropConnection, type FakeReply, json } from 'tarvello_fake_server';
 import {
   type AccountRootOptions,
   callbacks,
@@ -169,6 +169,43 @@ test.describe('SMS sign-in', () => {
     await page.getByRole('button', { name: 'NEXT' }).click();
     await expect(visibleSnackBar(page)).toContainText(codeIncorrect);
     expect(server.lastRequest({ method: 'PATCH' })?.json).toMatchObject({ code: '12' });
+  });
+
+  test('a log-out while the tokens are on their way holds, in a build for one centre', async ({
+    page,
+  }) => {
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    const { server } = await reachCodeScreen(page, { company: '7:acme' });
+    let answer = (): void => undefined;
+    const held = new Promise<FakeReply>((resolve) => {
+      answer = () => resolve(json(200, { token: 'late-user-token' }));
+    });
+    server.on('api', 'POST', '/v1/auth_challenges/authenticate', () => held);
+    await typeCode(page, '1234');
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(routeName(page)).toHaveText('/get_token');
+    await expect
+      .poll(() => server.findRequests({ path: '/v1/auth_challenges/authenticate' }).length)
+      .toBe(1);
+
+    await page.getByRole('button', { name: 'LOG OUT' }).click();
+    await expect(routeName(page)).toHaveText('/greeting');
+    const statuses = await callbacks(page);
+    server.clearLog();
+    answer();
+    await expect
+      .poll(() => printed.some((line) => line.startsWith('AuthBloc: dropped AuthState')))
+      .toBe(true);
+    await page.evaluate(() => window.hostStoreSettled?.());
+
+    // No sign-in reported, no request sent as the member (no log, no configuration), no token kept.
+    expect([await callbacks(page), server.requests]).toStrictEqual([statuses, []]);
+    expect(statuses.at(-1)).toStrictEqual({ name: 'onLoggedOut', args: [false] });
+    await expect(routeName(page)).toHaveText('/greeting');
+    expect(printed).toContain(
+      'Dropped the answer to POST /auth_challenges/authenticate, asked for before a log-out or a member switch',
+    );
   });
 
   test('cancel on the code screen logs out', async ({ page }) => {
