@@ -56,9 +56,9 @@ test.describe('a question goes with its page', () => {
     );
     await screenshot(page, 'dialog_lifetime_cancel_question');
     await page.goBack();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(pageHeading(page, 'Session booking')).toBeHidden();
     await expect(row).toContainText('Booked');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await screenshot(page, 'dialog_lifetime_back_on_schedule');
 
     expect(cancels(served)).toStrictEqual([]);
