@@ -106,3 +106,21 @@ export async function historyIndex(page: Page): Promise<unknown> {
 export async function expectGreeting(page: Page): Promise<void> {
   await expect(visiblePage(page).getByRole('button', { name: 'LOG IN' })).toBeVisible();
 }
+
+/**
+ * The device's back action as Ionic hands it to the app: every listener registers a handler with
+ * a priority, and the one of the highest priority runs.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}

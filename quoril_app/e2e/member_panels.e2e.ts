@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { fakeNewsArticles, installPagedNews, json } from 'tarvello_fake_server';
-import { pageHeading, screenshot, serveApp, type ServedApp, visiblePage } from './app_page';
+import {
+  pageHeading,
+  screenshot,
+  serveApp,
+  type ServedApp,
+  systemBack,
+  visiblePage,
+} from './app_page';
 import { signInMember } from './member_sign_in';
 import { pullDown } from './touch_pull';
 import { quietAfterAction } from '../../e2e/settled';
@@ -72,24 +79,6 @@ async function scrollStrip(strip: Locator, to: 'start' | 'end'): Promise<void> {
     element.scrollTo({ left });
     await ended;
   }, to === 'end');
-}
-
-/**
- * The device's back action as Ionic hands it to the app: every listener registers a handler with
- * a priority, and the one of the highest priority runs.
- */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
 }
 
 for (const t of languages) {

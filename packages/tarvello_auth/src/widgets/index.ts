@@ -30,6 +30,7 @@ export * from './selection_parts';
 export * from './tarvello_select_company';
 export * from './tarvello_select_department';
 export * from './tarvello_select_user';
+export * from './page_dialogs';
 export * from './success_dialog';
 export * from './tarvello_sign_up';
 export * from './tarvello_profile';

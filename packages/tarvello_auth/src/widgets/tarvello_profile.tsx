@@ -34,6 +34,7 @@ import { accountLanguage, useAccountTexts } from './account_language';
 import { useAccountContext, useCloseRoute, useMounted } from './account_navigation';
 import type { Localization } from '../resources/localization';
 import { CentredProgress, snackBarRoom, useScreenSnackBar } from './selection_parts';
+import { usePageInView } from './page_dialogs';
 import { SuccessDialog } from './success_dialog';
 import { NeutralTarvelloButton, TarvelloButton } from './tarvello_button';
 import { ProfileFields, type TarvelloProfileConfig } from './tarvello_profile_config';
@@ -220,9 +221,11 @@ function LogOutDialog({
 }) {
   const texts = useAccountTexts();
   const language = accountLanguage();
+  // The question closes as its page leaves view: a "yes" on a page no longer shown logs no one out.
+  const inView = usePageInView();
   return (
     <IonAlert
-      isOpen={isOpen}
+      isOpen={isOpen && inView}
       header={texts.logOut}
       message={texts.confirmLogOut}
       buttons={[

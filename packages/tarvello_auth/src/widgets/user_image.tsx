@@ -19,6 +19,7 @@ import { UserBloc } from '../bloc/user/user_bloc';
 import { getInitials } from '../utils/initials';
 import { textStyleCss, defaultTextStyleWith } from './account_helpers';
 import { accountLanguage, controlName, useAccountTexts } from './account_language';
+import { usePageInView } from './page_dialogs';
 import {
   loadLocalProfilePicture,
   removeLocalProfilePicture,
@@ -67,6 +68,8 @@ export function UserImage({ editable }: UserImageProps) {
   const [loaded, setLoaded] = useState<LoadedPicture | null>(null);
   const [loads, setLoads] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The picture choices close as their page leaves view.
+  const inView = usePageInView();
 
   // Read again for another member too, so a view shown before the member arrived catches up.
   useEffect(() => {
@@ -177,7 +180,7 @@ export function UserImage({ editable }: UserImageProps) {
       </div>
       {/* Beside the view, not in it: taps in the sheet would bubble to the view and open it again. */}
       <IonActionSheet
-        isOpen={dialogOpen}
+        isOpen={dialogOpen && inView}
         header={texts.addProfilePicture}
         subHeader={texts.profilePictureOptional}
         buttons={buttons}

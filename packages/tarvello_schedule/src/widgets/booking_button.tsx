@@ -1,11 +1,12 @@
 // Books, cancels, joins or leaves the waiting list of one class, as the class's bookable status
-// allows. Cancelling asks first; the server's answer comes back through the booking machine's
-// state and the updated class, so the button keeps nothing itself.
+// allows. Cancelling asks first, in a question that closes with the button's page; the server's
+// answer comes back through the booking machine's state and the updated class, so the button
+// keeps nothing itself.
 
 import { useBloc, useBlocState } from 'app_platform';
 import { calendarOutline, close } from 'ionicons/icons';
 import type { Config } from 'tarvello_auth';
-import { ConfigBuilder } from 'tarvello_auth/widgets/index';
+import { ConfigBuilder, usePageDialogs } from 'tarvello_auth/widgets/index';
 import { SessionBooked, SessionUnBooked } from '../bloc/session/session_event';
 import { SessionBloc } from '../bloc/session/session_bloc';
 import { UserStatus } from '../models/session_model';
@@ -46,6 +47,8 @@ function ConfiguredBookingButton({
   const { session, addToCalendar = false, showIcon = false } = props;
   const bloc = useBloc(SessionBloc);
   const state = useBlocState(SessionBloc);
+  // The question belongs to the page the button is on, and goes with it.
+  const dialogs = usePageDialogs();
   const status = session.bookableStatus(config);
   const text = status.getBookingButtonText();
   if (text === null) return null;
@@ -60,7 +63,7 @@ function ConfiguredBookingButton({
     }
     const message = unbookWarning(action);
     if (message === null) return;
-    showWarningDialog(null, texts.unBookSession, message, {
+    showWarningDialog(dialogs, texts.unBookSession, message, {
       okAction: () => bloc.add(new SessionUnBooked(session)),
     });
   };

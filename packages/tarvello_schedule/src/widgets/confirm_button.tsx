@@ -2,11 +2,11 @@
 // when the button is first shown: nothing, the new-in-class question (on a terminal), or a
 // confirmation to the app or terminal endpoint.
 
-import { useIonAlert } from '@ionic/react';
 import { useBloc, useBlocState } from 'app_platform';
 import { checkmark } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { configDbRepo } from 'tarvello_auth';
+import { presentAlert, usePageDialogs } from 'tarvello_auth/widgets/index';
 import { HttpConfig } from 'tarvello_http';
 import { AttendanceConfirmedApp, AttendanceConfirmedVistrel } from '../bloc/session/session_event';
 import { SessionBloc } from '../bloc/session/session_bloc';
@@ -91,7 +91,8 @@ export function ConfirmButton(props: ConfirmButtonProps) {
   const bloc = useBloc(SessionBloc);
   const state = useBlocState(SessionBloc);
   const decision = useDecision(session, printNewInClass);
-  const [presentAlert] = useIonAlert();
+  // The question belongs to the button's page, and goes with it.
+  const dialogs = usePageDialogs();
   const texts = ScheduleLocalization.fromConfig();
   const upper = (text: string) => text.toLocaleUpperCase(texts.language);
 
@@ -99,7 +100,7 @@ export function ConfirmButton(props: ConfirmButtonProps) {
     confirmAttendance(bloc, session, value).catch(() => undefined);
   };
   const askNewInClass = () => {
-    void presentAlert({
+    presentAlert(dialogs, {
       header: `${texts.newInClass}?`,
       cssClass: 'new-in-class-dialog',
       buttons: [

@@ -12,9 +12,9 @@ import {
 } from '@ionic/react';
 import { debugPrint, useBloc, useBlocListener, useBlocState } from 'app_platform';
 import { Duration } from 'luxon';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { Config } from 'tarvello_auth';
-import { ConfigBuilder, NeutralTarvelloButton } from 'tarvello_auth/widgets/index';
+import { ConfigBuilder, NeutralTarvelloButton, usePageDialogs } from 'tarvello_auth/widgets/index';
 import { type CustomErrors, ErrorMessages } from 'tarvello_http';
 import type { Instructor } from '../models/instructor_model';
 import type { Session } from '../models/session_model';
@@ -158,6 +158,8 @@ export function SessionWidget({
   useBlocState(ScheduleBloc);
   const [session, setSession] = useState<Session | null>(initialSession);
   const refreshing = useRef<(() => void) | null>(null);
+  // A dialog of a page that has left view or is gone has nothing left to say.
+  const dialogs = usePageDialogs();
   const dialog = useRef<WarningDialog | null>(null);
 
   const completeRefresh = useCallback(() => {
@@ -165,14 +167,6 @@ export function SessionWidget({
     refreshing.current = null;
     complete?.();
   }, []);
-
-  useEffect(
-    () => () => {
-      // A dialog of a page that is gone has nothing left to say.
-      void dialog.current?.close();
-    },
-    [],
-  );
 
   useBlocListener(SessionBloc, (state) => {
     if (state.kind === 'loadSuccess' || state.kind === 'loadFailure') completeRefresh();
@@ -186,7 +180,7 @@ export function SessionWidget({
       const message = new ErrorMessages(failureErrors(state), failure.options(schedule))
         .errorMessage;
       void dialog.current?.close();
-      dialog.current = showWarningDialog(null, failure.title(schedule), message);
+      dialog.current = showWarningDialog(dialogs, failure.title(schedule), message);
     }
     if (state instanceof HasSessionState && shown !== null && state.session.id === shown.id) {
       setSession(state.session);

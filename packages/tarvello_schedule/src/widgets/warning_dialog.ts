@@ -1,10 +1,8 @@
 // The schedule's warning dialog: a title, a message and "OK", or "OK" beside "CANCEL" when there
-// is something to confirm. It is an overlay of its own, so any view (or code outside one) can open
-// it, and its opener can close it again when the view it belongs to goes away.
+// is something to confirm. It is an overlay of its own, drawn above every view, and belongs to the
+// page that opened it: it closes as that page leaves view, and its OK then does nothing.
 
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { debugPrint } from 'app_platform';
+import { type OpenDialog, type PageDialogs, presentAlert } from 'tarvello_auth/widgets/index';
 import { ScheduleLocalization } from '../resources/schedule_localization';
 import './warning_dialog.css';
 
@@ -14,18 +12,10 @@ export interface WarningDialogOptions {
 }
 
 /** An open warning dialog. */
-export interface WarningDialog {
-  /** Resolves once the dialog has closed, however it was closed. */
-  readonly closed: Promise<void>;
-  /** Closes it without running the OK action. */
-  close(): Promise<void>;
-}
+export type WarningDialog = OpenDialog;
 
-/**
- * Where the dialog attaches; none means the document's body. The dialog is drawn above every view
- * either way.
- */
-export type WarningDialogContext = HTMLElement | null;
+/** The dialogs of the page that opens it (`usePageDialogs`); none for code outside a page. */
+export type WarningDialogContext = PageDialogs | null;
 
 function upper(text: string, language: string): string {
   return text.toLocaleUpperCase(language);
@@ -37,7 +27,6 @@ export function showWarningDialog(
   message: string,
   options: WarningDialogOptions = {},
 ): WarningDialog {
-  defineCustomElement();
   const texts = ScheduleLocalization.fromConfig();
   const okAction = options.okAction ?? null;
   const ok = {
@@ -53,32 +42,10 @@ export function showWarningDialog(
     role: 'cancel',
     cssClass: 'schedule-warning-cancel',
   };
-  // A close asked for before the dialog is up closes it as soon as it is.
-  let closeWanted = false;
-  let shown: HTMLIonAlertElement | null = null;
-  const closed = alertController
-    .create({
-      header: title,
-      message,
-      cssClass: 'schedule-warning-dialog',
-      buttons: okAction === null ? [ok] : [ok, cancel],
-    })
-    .then(async (alert) => {
-      if (context !== null) context.appendChild(alert);
-      shown = alert;
-      await alert.present();
-      if (closeWanted) await alert.dismiss();
-      await alert.onDidDismiss();
-    })
-    .catch((error: unknown) => {
-      debugPrint('The warning dialog could not be shown', error);
-    });
-  return {
-    closed,
-    close: async () => {
-      closeWanted = true;
-      await shown?.dismiss();
-      await closed;
-    },
-  };
+  return presentAlert(context, {
+    header: title,
+    message,
+    cssClass: 'schedule-warning-dialog',
+    buttons: okAction === null ? [ok] : [ok, cancel],
+  });
 }

@@ -1,8 +1,14 @@
 // The door half of the access tab: open a door, or first switch the member to mobile access.
 
-import { IonButton, useIonAlert } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { type User } from 'tarvello_auth';
-import { useAccountContext, UserBuilder, useMounted } from 'tarvello_auth/widgets/index';
+import {
+  presentAlert,
+  useAccountContext,
+  UserBuilder,
+  useMounted,
+  usePageDialogs,
+} from 'tarvello_auth/widgets/index';
 import { SnackBarHelper, snackBarMessenger } from 'tarvello_http';
 import { useMemo } from 'react';
 import { FaIcon } from '../../icons_helper/fa_icon';
@@ -18,7 +24,8 @@ export function DoorCard() {
   const scope = useAccessScope();
   const context = useAccountContext();
   const api = useMemo(() => new KavroDoorApi(), []);
-  const [presentAlert] = useIonAlert();
+  // The question belongs to the access tab's page, and goes with it.
+  const dialogs = usePageDialogs();
   const mounted = useMounted();
 
   const openScanner = async () => {
@@ -48,15 +55,15 @@ export function DoorCard() {
 
   const activateMobileAccess = async (member: User) => {
     const confirmed = await new Promise<boolean>((resolve) => {
-      void presentAlert({
+      const dialog = presentAlert(dialogs, {
         header: texts.activateMobileAccessConfirmationTitle,
         message: texts.activateMobileAccessConfirmationContent,
         buttons: [
           { text: texts.cancel, role: 'cancel', handler: () => resolve(false) },
           { text: texts.activate, role: 'confirm', handler: () => resolve(true) },
         ],
-        onDidDismiss: () => resolve(false),
       });
+      void dialog.closed.then(() => resolve(false));
     });
     if (!confirmed || !mounted.current) return;
     const response = await api.activateMobileAccess(context, member);
