@@ -181,6 +181,9 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
         case AuthStatus.unknown:
         case AuthStatus.authenticating:
         case AuthStatus.failed:
+        // The app draws these over whatever page is shown; no route follows from them.
+        case AuthStatus.storeInUse:
+        case AuthStatus.storeUnavailable:
           return;
         case AuthStatus.smsCodeSent:
           props.onSmsCodeSent();
