@@ -181,6 +181,7 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
         case AuthStatus.unknown:
         case AuthStatus.authenticating:
         case AuthStatus.failed:
+          return;
         // The app draws these over whatever page is shown; no route follows from them.
         case AuthStatus.storeInUse:
         case AuthStatus.storeUnavailable:
