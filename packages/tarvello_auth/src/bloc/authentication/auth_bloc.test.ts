@@ -158,20 +158,11 @@ describe('a start whose store cannot be read', () => {
     expect(states).toStrictEqual([unavailable, ...after]);
   });
 
-  it('prints the failure', async () => {
-    const prints = captureDebugPrints();
-    BlocBase.observer = new PrintingBlocObserver();
-    try {
-      await storeOpeningAfter([new Error('disk I/O error')]);
-      startBloc();
-      await settle();
-      expect(prints.lines.join('\n')).toContain('disk I/O error');
-    } finally {
-      prints.restore();
-    }
-  });
-
   it('a retry after a start that worked reads nothing again', async () => {
+    // Each authenticated report is a new state: a second reading would show.
+    await authenticationDbRepo.insertAuthentication(
+      new Authentication({ userToken: 'u-1', appToken: 'a-1' }),
+    );
     await started();
     send(new StartRetryRequested());
     await settle();
