@@ -35,6 +35,31 @@ export async function serveApp(page: Page, language: 'en' | 'nb' = 'en'): Promis
   const data = installAccountEndpoints(server);
   const appData = installAppEndpoints(server);
   const schedule = installScheduleEndpoints(server);
+  const problems: string[] = [];
+  await reachServer(page, server, language, problems);
+  return { server, data, appData, schedule, problems };
+}
+
+/**
+ * A second tab of the same browser, on the same fake server, in the same language; its console
+ * and page errors go to the same list.
+ */
+export async function openAnotherTab(
+  first: Page,
+  served: ServedApp,
+  language: 'en' | 'nb' = 'en',
+): Promise<Page> {
+  const page = await first.context().newPage();
+  await reachServer(page, served.server, language, served.problems);
+  return page;
+}
+
+async function reachServer(
+  page: Page,
+  server: FakeTarvelloServer,
+  language: 'en' | 'nb',
+  problems: string[],
+): Promise<void> {
   await server.installOnPage(page);
   // After the fake server's routes, which would take the picture host for a web-app host.
   // The centre's pictures: one small picture for every logo and banner.
@@ -53,14 +78,12 @@ export async function serveApp(page: Page, language: 'en' | 'nb' = 'en'): Promis
     },
     language === 'nb' ? 'nb-NO' : 'en-GB',
   );
-  const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') {
       problems.push(`${message.text()} ${message.location().url}`.trim());
     }
   });
   page.on('pageerror', (error) => problems.push(error.message));
-  return { server, data, appData, schedule, problems };
 }
 
 /** The pages Ionic keeps in the router's outlet: the shown one and those under it. */

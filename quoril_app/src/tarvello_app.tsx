@@ -31,6 +31,7 @@ import {
 } from './routes/route_arguments';
 import { RouteNames, routePath } from './routes/route_names';
 import { preloadRoute } from './routes/route_table';
+import { StoreUnavailablePage } from './pages/store_unavailable_page';
 import { getContrastColor, getDefaultPrimaryColor } from './styles/colors';
 import { defaultTextStyleWith, mainButtonTextStyleWith } from './styles/text_styles';
 import { EnvConfig } from './utils/env_config';
@@ -229,6 +230,7 @@ export function TarvelloApp({ root: givenRoot, greetingFirst = false }: Tarvello
                     >
                       <AppRoutes ready={root.ready} />
                     </IonReactRouter>
+                    <StoreUnavailablePage />
                   </AccountRouteContext>
                 </AppNavigatorContext>
               </TarvelloAppBloc>

@@ -103,6 +103,7 @@ export {
   requestConfigReset,
   requestLogin,
   requestLogout,
+  requestStartRetry,
   requestStudio,
   requestTokenValidation,
   requestUser,

@@ -16,6 +16,10 @@ export enum AuthStatus {
   failed = 'AuthStatus.failed',
   /** The member asked to sign in: show the sign-in screen. */
   authenticateUser = 'AuthStatus.authenticateUser',
+  /** Another tab or window of the app holds the store; the start goes on once it lets it go. */
+  storeInUse = 'AuthStatus.storeInUse',
+  /** The store could not be opened or read, so the start status is not known. */
+  storeUnavailable = 'AuthStatus.storeUnavailable',
 }
 
 export enum ChangePasswordStatus {

@@ -17,6 +17,7 @@ import { AuthBloc } from './bloc/authentication/auth_bloc';
 import {
   AuthenticationLogoutRequested,
   AuthenticationUserLogoutRequested,
+  StartRetryRequested,
   UserLoginRequested,
   ValidateUserToken,
 } from './bloc/authentication/auth_event';
@@ -75,6 +76,11 @@ export function accountContext(
 
 export function requestLogin(context: AccountContext): void {
   context.bloc(AuthBloc).add(new UserLoginRequested());
+}
+
+/** Reads the start status again after the store could not be read. */
+export function requestStartRetry(context: AccountContext): void {
+  context.bloc(AuthBloc).add(new StartRetryRequested());
 }
 
 export async function requestLogout(context: AccountContext): Promise<void> {

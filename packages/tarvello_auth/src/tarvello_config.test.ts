@@ -96,6 +96,8 @@ describe('status enums', () => {
       'loggedOut',
       'failed',
       'authenticateUser',
+      'storeInUse',
+      'storeUnavailable',
     ]);
     expect(Object.keys(LoginFormStatus).at(-1)).toBe('logOutInProgress');
     expect(Object.keys(SignUpFormStatus)).not.toContain('logOutInProgress');

@@ -96,6 +96,8 @@ const samples: Record<string, ValueObject> = {
   AuthenticationUserLogoutRequested: new auth.AuthenticationUserLogoutRequested(),
   UserLoginRequested: new auth.UserLoginRequested(),
   ValidateUserToken: new auth.ValidateUserToken(),
+  StartStatusFailed: new auth.StartStatusFailed(true),
+  StartRetryRequested: new auth.StartRetryRequested(),
   AuthState: new auth.AuthState({ status: auth.AuthStatus.authenticated, stateNumber: 1 }),
   TarvelloSignUpConfig: signUpConfig,
   SignUpFirstNameChanged: new auth.SignUpFirstNameChanged('Kari'),

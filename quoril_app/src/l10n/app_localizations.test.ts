@@ -18,7 +18,7 @@ const nb = new AppLocalizationsNb();
 
 describe('app texts', () => {
   it('has every text in both languages, none of them empty', () => {
-    expect(appTextKeys).toHaveLength(103);
+    expect(appTextKeys).toHaveLength(107);
     const blank = appTextKeys.filter((key) => en[key].trim() === '' || nb[key].trim() === '');
     expect(blank).toEqual([]);
   });

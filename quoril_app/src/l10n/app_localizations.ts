@@ -167,6 +167,22 @@ const plainTexts = {
     en: 'Stay close to the locker until it is locked',
     nb: 'Hold deg nær skapet fram til det er låst',
   },
+  storeInUseMessage: {
+    en: 'It can be open in one place at a time. Close it there, and it opens here by itself.',
+    nb: 'Den kan bare være åpen ett sted om gangen. Lukk den der, så åpnes den her av seg selv.',
+  },
+  storeInUseTitle: {
+    en: 'The app is open in another tab or window',
+    nb: 'Appen er åpen i en annen fane eller et annet vindu',
+  },
+  storeUnavailableMessage: {
+    en: 'Nothing was changed. Try again, or restart the app if this keeps happening.',
+    nb: 'Ingenting ble endret. Prøv igjen, eller start appen på nytt hvis dette fortsetter.',
+  },
+  storeUnavailableTitle: {
+    en: 'The app could not open its data',
+    nb: 'Appen fikk ikke åpnet dataene sine',
+  },
   sumLabel: { en: 'Sum', nb: 'Sum' },
   timePeriodLabel: { en: 'Time period', nb: 'Tidsrom' },
   tooManyScans: {

@@ -1,7 +1,9 @@
 export * from './sqlite_database';
 export {
   isDamagedFileError,
+  isStoreHeldElsewhere,
   SqliteError,
+  StoreHeldElsewhereError,
   SqliteUsageError,
   type SqliteUsageProblem,
 } from './sqlite_error';

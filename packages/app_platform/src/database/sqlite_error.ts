@@ -16,6 +16,19 @@ export class SqliteError extends Error {
   }
 }
 
+/**
+ * The database files are held by another tab or window of the app (the browser's file pool can be
+ * held by one at a time). Nothing was read or changed; the next opening waits until they are let go.
+ */
+export class StoreHeldElsewhereError extends Error {
+  override readonly name = 'StoreHeldElsewhereError';
+}
+
+/** True when the database could not be opened because another tab or window holds it. */
+export function isStoreHeldElsewhere(error: unknown): boolean {
+  return error instanceof StoreHeldElsewhereError;
+}
+
 export type SqliteUsageProblem =
   /** The database object was used while a transaction's action was starting (it would wait for itself). */
   | 'nested-transaction'

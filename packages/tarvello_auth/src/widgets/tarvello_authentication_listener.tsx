@@ -182,6 +182,10 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
         case AuthStatus.authenticating:
         case AuthStatus.failed:
           return;
+        // The app draws these over whatever page is shown; no route follows from them.
+        case AuthStatus.storeInUse:
+        case AuthStatus.storeUnavailable:
+          return;
         case AuthStatus.smsCodeSent:
           props.onSmsCodeSent();
           return;

@@ -13,6 +13,8 @@ import {
   type StatementResult,
 } from '../sqlite_connection';
 import type { SqlRow } from '../sqlite_database';
+import { StoreHeldElsewhereError } from '../sqlite_error';
+import { PoolLock, type PoolLocks } from './pool_lock';
 import {
   type WorkerError,
   type WorkerRequest,
@@ -20,6 +22,7 @@ import {
   type WorkerValue,
   asideDirectory,
   poolDirectory,
+  poolLockName,
 } from './worker_protocol';
 
 interface WorkerScope {
@@ -36,6 +39,7 @@ interface Engine {
 
 let engine: Promise<Engine> | undefined;
 let loaded: Sqlite3Static | undefined;
+const poolLock = new PoolLock((navigator as { locks?: PoolLocks }).locks, poolLockName);
 const databases = new Map<number, Database>();
 let nextHandle = 1;
 
@@ -74,13 +78,32 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 function start(): Promise<Engine> {
   engine ??= (async () => {
+    // The lock is asked for while SQLite loads: for the tab that gets it, that is all it costs.
+    const locked = poolLock.take();
+    locked.catch(() => undefined);
     const sqlite3 = await sqlite3InitModule();
     loaded = sqlite3;
+    await locked;
     return { sqlite3, pool: await installPool(sqlite3) };
   })();
-  // A failed start is tried again by the next request.
-  engine.catch(() => (engine = undefined));
-  return engine;
+  const current = engine;
+  // A failed start is tried again by the next request. A pool held by another tab is the one
+  // failure that is kept until a request has been told, so that the page learns it at once: the
+  // next start waits for the lock.
+  current.catch((error: unknown) => {
+    if (engine === current && !(error instanceof StoreHeldElsewhereError)) engine = undefined;
+  });
+  return current;
+}
+
+async function started(): Promise<Engine> {
+  const current = start();
+  try {
+    return await current;
+  } catch (error) {
+    if (engine === current) engine = undefined;
+    throw error;
+  }
 }
 
 function database(handle: number): Database {
@@ -207,7 +230,7 @@ async function removeAside(name: string): Promise<void> {
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerValue> {
-  const { sqlite3, pool } = await start();
+  const { sqlite3, pool } = await started();
   switch (request.type) {
     case 'open': {
       const db =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SqliteError } from '../sqlite_error';
+import { isStoreHeldElsewhere, SqliteError } from '../sqlite_error';
 import { type WorkerLike, WorkerClient } from './worker_client';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -56,6 +56,22 @@ describe('WorkerClient', () => {
       error: { name: 'TypeError', message: 'bad' },
     });
     await expect(run).rejects.toMatchObject({ name: 'TypeError', message: 'bad' });
+  });
+
+  it('tells a pool held by another tab apart from other failures', async () => {
+    const worker = new FakeWorker();
+    const client = new WorkerClient(worker);
+    const open = client.request({ type: 'open', name: 'a.db' });
+    const message = 'The database storage is held by another tab or window of this app';
+    worker.answer({
+      id: worker.received[0]?.id ?? 0,
+      ok: false,
+      error: { name: 'StoreHeldElsewhereError', message },
+    });
+    const error: unknown = await open.catch((caught: unknown) => caught);
+    expect(isStoreHeldElsewhere(error)).toBe(true);
+    expect(error).toMatchObject({ name: 'StoreHeldElsewhereError', message });
+    expect(client.isBroken).toBe(false);
   });
 
   it('fails waiting and later requests when the worker stops', async () => {

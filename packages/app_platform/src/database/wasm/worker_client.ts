@@ -1,6 +1,6 @@
 // The page's side of the worker protocol: matches answers to requests and turns error answers back
 // into errors (SqliteError when SQLite raised them).
-import { SqliteError } from '../sqlite_error';
+import { SqliteError, StoreHeldElsewhereError } from '../sqlite_error';
 import type { WorkerError, WorkerRequest, WorkerResponse, WorkerValue } from './worker_protocol';
 
 /** The part of `Worker` the client needs. */
@@ -32,6 +32,8 @@ export function errorFromWorker(error: WorkerError): Error {
       error.resultCode === undefined ? undefined : { resultCode: error.resultCode },
     );
   }
+  // By name: the worker's own class does not cross the boundary.
+  if (error.name === 'StoreHeldElsewhereError') return new StoreHeldElsewhereError(error.message);
   const result = new Error(error.message);
   result.name = error.name;
   return result;

@@ -40,6 +40,12 @@ export type WorkerValue = number | StatementResult[] | string[] | null;
 export const poolDirectory = '/app-databases';
 
 /**
+ * The Web Lock that the worker holding the pool keeps for as long as it lives: the pool can be held
+ * by one tab's worker at a time, and the lock lets another tab's worker wait for it.
+ */
+export const poolLockName = `sqlite-pool:${poolDirectory}`;
+
+/**
  * The folder beside it for files moved out of the way, as plain files: the pool would refuse to
  * take back bytes that do not look like a database, and those are the ones moved aside.
  */

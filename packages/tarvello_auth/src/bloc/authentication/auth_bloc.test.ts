@@ -1,7 +1,15 @@
-import { BlocBase, BlocObserver, captureDebugPrints, PrintingBlocObserver } from 'app_platform';
+import {
+  BlocBase,
+  BlocObserver,
+  captureDebugPrints,
+  InMemoryKeyValueStore,
+  PrintingBlocObserver,
+  StoreHeldElsewhereError,
+} from 'app_platform';
+import { NodeSqliteDriver } from 'app_platform/node';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { authChallengeDbRepo, authenticationDbRepo } from '../../database';
+import { authChallengeDbRepo, authenticationDbRepo, SqfDbProvider } from '../../database';
 import {
   AuthStatus,
   buildCompanyId,
@@ -18,6 +26,7 @@ import {
   AuthenticationRequested,
   AuthenticationStatusChanged,
   AuthenticationUserLogoutRequested,
+  StartRetryRequested,
   UserLoginRequested,
   ValidateUserToken,
 } from './auth_event';
@@ -87,6 +96,77 @@ describe('start', () => {
     expect(states).toStrictEqual([
       state({ status: s.authenticated, hasUserToken: true, stateNumber: 1 }),
     ]);
+  });
+});
+
+describe('a start whose store cannot be read', () => {
+  /** Each opening of the store first takes the next step: a failure, or a wait until it settles. */
+  async function storeOpeningAfter(steps: (Error | Promise<void>)[]): Promise<void> {
+    await SqfDbProvider.resetForTests();
+    SqfDbProvider.install({
+      driver: new NodeSqliteDriver(setup.db.folder),
+      legacyPreferences: new InMemoryKeyValueStore(),
+      beforeOpening: async () => {
+        const step = steps.shift();
+        if (step instanceof Error) throw step;
+        await step;
+      },
+    });
+  }
+
+  function startBloc(): void {
+    client = new ScriptedAuthClient();
+    bloc = new AuthBloc(new TarvelloAuthRepo(client));
+    states = [];
+    bloc.subscribe((next) => states.push(next));
+  }
+
+  it('held by another tab: says so, then starts once the other tab lets the store go', async () => {
+    let letGo: () => void = () => undefined;
+    const otherTabHolds = new Promise<void>((resolve) => (letGo = resolve));
+    await storeOpeningAfter([new StoreHeldElsewhereError('held'), otherTabHolds]);
+    startBloc();
+    await settle();
+    expect(states).toStrictEqual([state({ status: s.storeInUse, stateNumber: 1 })]);
+    letGo();
+    await settle();
+    expect(states).toStrictEqual([
+      state({ status: s.storeInUse, stateNumber: 1 }),
+      state({ status: s.unauthenticated }),
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'a retry that opens the store gives the start status',
+      steps: [new Error('disk I/O error')],
+      after: [state({ status: s.unauthenticated })],
+    },
+    {
+      name: 'a retry that fails again is a new state',
+      steps: [new Error('disk I/O error'), new Error('disk I/O error')],
+      after: [state({ status: s.storeUnavailable, stateNumber: 2 })],
+    },
+  ])('any other failure waits for the member: $name', async ({ steps, after }) => {
+    await storeOpeningAfter(steps);
+    startBloc();
+    await settle();
+    const unavailable = state({ status: s.storeUnavailable, stateNumber: 1 });
+    expect(states).toStrictEqual([unavailable]);
+    send(new StartRetryRequested());
+    await settle();
+    expect(states).toStrictEqual([unavailable, ...after]);
+  });
+
+  it('a retry after a start that worked reads nothing again', async () => {
+    // Each authenticated report is a new state: a second reading would show.
+    await authenticationDbRepo.insertAuthentication(
+      new Authentication({ userToken: 'u-1', appToken: 'a-1' }),
+    );
+    await started();
+    send(new StartRetryRequested());
+    await settle();
+    expect(states).toStrictEqual([]);
   });
 });
 

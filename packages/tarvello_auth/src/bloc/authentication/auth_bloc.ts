@@ -2,7 +2,7 @@
 // fetches tokens for the token screen, validates the user token and logs the member out.
 // Handlers overlap; the kept arguments are shared by all of them.
 
-import { Bloc, type Emitter } from 'app_platform';
+import { Bloc, type Emitter, isStoreHeldElsewhere } from 'app_platform';
 import { printInternalErrors, tryParseError } from 'tarvello_http';
 import { authChallengeDbRepo, authenticationDbRepo } from '../../database';
 import { AuthStatus } from '../../status_enums';
@@ -15,6 +15,8 @@ import {
   AuthenticationRequested,
   AuthenticationStatusChanged,
   AuthenticationUserLogoutRequested,
+  StartRetryRequested,
+  StartStatusFailed,
   UserLoginRequested,
   ValidateUserToken,
 } from './auth_event';
@@ -43,10 +45,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(ValidateUserToken, (_event, emit) => this.#onValidateUserToken(emit), {
       endsSignIn: true,
     });
+    this.on(StartStatusFailed, (event, emit) => this.#onStartStatusFailed(event, emit));
+    this.on(StartRetryRequested, () => this.#subscription.retryStart());
     // Subscribed last: the stream hands its first status over at once.
     this.#subscription = repo.status.listen(
       (status) => this.add(new AuthenticationStatusChanged(status)),
-      (error) => this.addError(error),
+      (error) => {
+        this.addError(error);
+        this.add(new StartStatusFailed(isStoreHeldElsewhere(error)));
+      },
     );
   }
 
@@ -117,6 +124,21 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       loggedOut = false;
     }
     if (loggedOut) emitLoggedOut(emit, true);
+  }
+
+  /**
+   * A start whose store cannot be read shows so rather than waiting for ever. Each failure is a new
+   * state, so that a retry that fails again is seen too. A store held by another tab is read again
+   * at once: that reading waits until the other tab lets the store go.
+   */
+  #onStartStatusFailed(event: StartStatusFailed, emit: Emitter<AuthState>): void {
+    emit(
+      new AuthState({
+        status: event.heldElsewhere ? AuthStatus.storeInUse : AuthStatus.storeUnavailable,
+        stateNumber: this.state.stateNumber + 1,
+      }),
+    );
+    if (event.heldElsewhere) this.#subscription.retryStart();
   }
 
   override async close(): Promise<void> {

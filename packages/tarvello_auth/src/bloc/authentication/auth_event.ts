@@ -50,3 +50,17 @@ export class UserLoginRequested extends AuthEvent {
 export class ValidateUserToken extends AuthEvent {
   static readonly fields = FieldList.of<ValidateUserToken>();
 }
+
+/** The start status could not be read: the store is held by another tab, or failed otherwise. */
+export class StartStatusFailed extends AuthEvent {
+  static readonly fields = FieldList.of<StartStatusFailed>('heldElsewhere');
+
+  constructor(readonly heldElsewhere: boolean) {
+    super();
+  }
+}
+
+/** The member asks to read the start status again after the store could not be read. */
+export class StartRetryRequested extends AuthEvent {
+  static readonly fields = FieldList.of<StartRetryRequested>();
+}

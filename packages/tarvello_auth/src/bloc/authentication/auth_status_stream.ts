@@ -5,6 +5,11 @@ import type { AuthStatus } from '../../status_enums';
 
 export interface AuthStatusSubscription {
   cancel(): void;
+  /**
+   * Reads the start status again when the last reading failed; its status or failure comes as the
+   * first one's did. Joins a reading that runs; does nothing once a start status came.
+   */
+  retryStart(): void;
 }
 
 export interface AuthStatusStream {

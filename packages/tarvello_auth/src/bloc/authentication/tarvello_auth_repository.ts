@@ -99,23 +99,34 @@ export class TarvelloAuthRepo extends AuthRepo {
           if (!cancelled) onStatus(status);
         };
         deliver(AuthStatus.unknown);
-        this.#startStatus().then(
-          (status) => {
-            if (cancelled) return;
-            deliver(status);
-            this.#controller.attach(deliver);
-          },
-          (error: unknown) => {
-            if (cancelled) return;
-            if (onError) onError(error);
-            else debugPrint('The start status could not be read', error);
-            this.#controller.attach(deliver);
-          },
-        );
+        // 'failed' until a reading has given the start status; a failed one may be read again.
+        let start: 'reading' | 'failed' | 'read' = 'reading';
+        const readStart = (): void => {
+          start = 'reading';
+          this.#startStatus().then(
+            (status) => {
+              start = 'read';
+              if (cancelled) return;
+              deliver(status);
+              this.#controller.attach(deliver);
+            },
+            (error: unknown) => {
+              start = 'failed';
+              if (cancelled) return;
+              if (onError) onError(error);
+              else debugPrint('The start status could not be read', error);
+              this.#controller.attach(deliver);
+            },
+          );
+        };
+        readStart();
         return {
           cancel: () => {
             cancelled = true;
             this.#controller.detach();
+          },
+          retryStart: () => {
+            if (start === 'failed' && !cancelled) readStart();
           },
         };
       },
