@@ -1,6 +1,6 @@
 // Direct-debit approval: the centre's AvtaleGiro page, opened with the member's phone number. On
-// devices it is the in-app web view; in the browser build a sandboxed frame that may post forms
-// and run its scripts but gets no camera, microphone or location and cannot leave its frame.
+// devices it is the in-app web view; in the browser build a frame under the web-page frames'
+// sandbox, which gets no camera, microphone or location and cannot navigate the app.
 
 import {
   IonButton,
@@ -26,6 +26,7 @@ import {
 } from '../../utils/approval_request';
 import { hasApprovalWebView, openApprovalWebView } from '../../utils/approval_web_view';
 import { Loading } from '../../widgets/loading';
+import { frameSandbox } from '../../widgets/web_page_frame';
 import './payments_page.css';
 
 /** The request for a member's company, or null when the company's name id cannot be a host. */
@@ -62,7 +63,7 @@ function ApprovalFrame({ request }: { request: ApprovalRequest }) {
         name={frameName}
         title="AvtaleGiro"
         className="approval-frame"
-        sandbox="allow-forms allow-scripts allow-same-origin"
+        sandbox={frameSandbox(new URL(request.url))}
         referrerPolicy="no-referrer"
         onLoad={() => setLoading(false)}
       />
