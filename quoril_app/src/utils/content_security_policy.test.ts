@@ -7,10 +7,10 @@ const hosts = {
   printService: 'http://127.0.0.1:4000',
 };
 
-function directives(policy: string): Record<string, string[]> {
-  return Object.fromEntries(
-    policy.split('; ').map((directive) => {
-      const [name, ...sources] = directive.split(' ');
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split('; ').map((directive): [string, string[]] => {
+      const [name = '', ...sources] = directive.split(' ');
       return [name, sources];
     }),
   );
@@ -19,6 +19,6 @@ function directives(policy: string): Record<string, string[]> {
 describe('contentSecurityPolicy', () => {
   it('posts forms to the web-app hosts only, never to the app, whose device origin is its own', () => {
     const policy = directives(contentSecurityPolicy(hosts));
-    expect(policy['form-action']).toStrictEqual(['https://*.tarvello.no']);
+    expect(policy.get('form-action')).toStrictEqual(['https://*.tarvello.no']);
   });
 });

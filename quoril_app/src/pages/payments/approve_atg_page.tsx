@@ -25,6 +25,7 @@ import {
   reachesStudioHomepage,
 } from '../../utils/approval_request';
 import { hasApprovalWebView, openApprovalWebView } from '../../utils/approval_web_view';
+import { DemoOffline } from '../../widgets/demo_offline';
 import { Loading } from '../../widgets/loading';
 import { frameSandbox } from '../../widgets/web_page_frame';
 import './payments_page.css';
@@ -139,21 +140,26 @@ export function ApproveAtgPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <UserBuilder
-          withCompany
-          builder={(member) => {
-            const request = approvalRequestFor(
-              member?.company?.nameId ?? null,
-              member?.phone ?? null,
-            );
-            if (request === null) return null;
-            return hasApprovalWebView() ? (
-              <ApprovalWebView request={request} onEnd={close} />
-            ) : (
-              <ApprovalFrame request={request} />
-            );
-          }}
-        />
+        {/* The demo's member and phone are made up: nothing goes to the centre's host. */}
+        {HttpSettings.get().demo ? (
+          <DemoOffline />
+        ) : (
+          <UserBuilder
+            withCompany
+            builder={(member) => {
+              const request = approvalRequestFor(
+                member?.company?.nameId ?? null,
+                member?.phone ?? null,
+              );
+              if (request === null) return null;
+              return hasApprovalWebView() ? (
+                <ApprovalWebView request={request} onEnd={close} />
+              ) : (
+                <ApprovalFrame request={request} />
+              );
+            }}
+          />
+        )}
       </IonContent>
       <IonFooter>
         <IonToolbar>
