@@ -25,7 +25,7 @@ import {
   reachesStudioHomepage,
 } from '../../utils/approval_request';
 import { hasApprovalWebView, openApprovalWebView } from '../../utils/approval_web_view';
-import { DemoOffline } from '../../widgets/demo_offline';
+import { OfflineWebPage } from '../../widgets/offline_web_page';
 import { Loading } from '../../widgets/loading';
 import { frameSandbox } from '../../widgets/web_page_frame';
 import './payments_page.css';
@@ -142,7 +142,7 @@ export function ApproveAtgPage() {
       <IonContent scrollY={false}>
         {/* The demo's member and phone are made up: nothing goes to the centre's host. */}
         {HttpSettings.get().demo ? (
-          <DemoOffline />
+          <OfflineWebPage />
         ) : (
           <UserBuilder
             withCompany

@@ -11,7 +11,7 @@ import { HttpConfig, HttpSettings } from 'tarvello_http';
 import { chooseText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import { resourceBookingUrl } from '../../utils/web_page_urls';
-import { DemoOffline } from '../../widgets/demo_offline';
+import { OfflineWebPage } from '../../widgets/offline_web_page';
 import { WebPageFrame } from '../../widgets/web_page_frame';
 import './tabs.css';
 
@@ -36,7 +36,7 @@ export interface ResourceBookingTabProps {
 }
 
 export function ResourceBookingTab(props: ResourceBookingTabProps) {
-  return HttpSettings.get().demo ? <DemoOffline /> : <ResourceBookingFrame {...props} />;
+  return HttpSettings.get().demo ? <OfflineWebPage /> : <ResourceBookingFrame {...props} />;
 }
 
 function ResourceBookingFrame({ address = loadUrl }: ResourceBookingTabProps) {

@@ -5,12 +5,12 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { chooseText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
-import './demo_offline.css';
+import './offline_web_page.css';
 
-export function DemoOffline() {
+export function OfflineWebPage() {
   const texts = useAppLocalizations();
   return (
-    <div className="demo-offline" role="status">
+    <div className="offline-web-page" role="status">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <h2>{chooseText(texts, 'Not available offline', 'Ikke tilgjengelig uten nett')}</h2>
       <p>
