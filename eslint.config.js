@@ -10,6 +10,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/dist-demo/**',
+      '**/dist-demo-customer/**',
       'coverage/**',
       'test-results/**',
       'playwright-report/**',

@@ -6,7 +6,7 @@ import {
   harnessUrl,
 } from './packages/app_platform/e2e/harness/harness_server';
 import { viewHarnessServerCommand, viewHarnessUrl } from './quoril_app/e2e/harness/harness_server';
-import { demoAppServerCommand, demoAppUrl } from './quoril_app/e2e/demo/demo_server';
+import { customerDemo, demoAppServerCommand, demoAppUrl } from './quoril_app/e2e/demo/demo_server';
 import {
   accountHarnessServerCommand,
   accountHarnessUrl,
@@ -84,6 +84,14 @@ export default defineConfig({
       command: demoAppServerCommand(),
       cwd: 'quoril_app',
       url: demoAppUrl,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // A customer's demo build, whose settings turn on the new resource booking tab.
+      command: demoAppServerCommand(customerDemo.port, customerDemo),
+      cwd: 'quoril_app',
+      url: customerDemo.url,
       reuseExistingServer: false,
       timeout: 120_000,
     },

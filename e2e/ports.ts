@@ -8,4 +8,5 @@ export const e2ePorts = {
   viewHarness: e2eBasePort + 14,
   accountHarness: e2eBasePort + 18,
   demoApp: e2eBasePort + 24,
+  customerDemoApp: e2eBasePort + 26,
 } as const;

@@ -218,3 +218,55 @@ test.describe('content security policy', () => {
       .toStrictEqual(['frame-src http://elsewhere.example', `frame-src ${appPage}`].sort());
   });
 });
+
+// Android's web view serves the app from https://localhost: the built page is served there too,
+// from the preview server, to see what its policy admits on that origin.
+const androidOrigin = 'https://localhost';
+
+test.describe('content security policy on the app origins', () => {
+  for (const where of ['preview', 'android'] as const) {
+    test(`posts forms to the web-app hosts, never to the app itself (${where})`, async ({
+      page,
+      baseURL,
+    }) => {
+      await recordRefusals(page);
+      const posted: string[] = [];
+      await page.route('https://acme.tarvello.no/**', (route) => {
+        posted.push(`${route.request().method()} ${route.request().url()}`);
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>approval</p>' });
+      });
+      if (where === 'android') {
+        await page.route(`${androidOrigin}/**`, async (route) => {
+          const { pathname, search } = new URL(route.request().url());
+          const served = await route.fetch({ url: `${baseURL}${pathname}${search}` });
+          return route.fulfill({ response: served });
+        });
+      }
+      const origin = where === 'android' ? androidOrigin : new URL(baseURL ?? '').origin;
+      await page.goto(`${origin}/`);
+      await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+      expect(await page.evaluate(() => window.location.origin)).toBe(origin);
+      const targets = ['https://acme.tarvello.no/?page=atg_confirm', `${origin}/greeting`];
+      await page.evaluate((actions) => {
+        for (const [index, action] of actions.entries()) {
+          const frame = document.createElement('iframe');
+          frame.name = `posted-${index}`;
+          document.body.append(frame);
+          const form = document.createElement('form');
+          form.method = 'post';
+          form.action = action;
+          form.target = frame.name;
+          document.body.append(form);
+          form.submit();
+        }
+      }, targets);
+      await expect
+        .poll(() => posted)
+        .toStrictEqual(['POST https://acme.tarvello.no/?page=atg_confirm']);
+      // Over http the frame's own policy refuses the app's page as well; the form is the point.
+      await expect
+        .poll(async () => (await refusals(page)).filter((line) => line.startsWith('form-action')))
+        .toStrictEqual([`form-action ${origin}/greeting`]);
+    });
+  }
+});

@@ -126,6 +126,28 @@ test.describe('framed outside pages', () => {
     await expectTapStaysInFrame(page, frame, asked);
   });
 
+  test('a More tab page on the app origin of an Android device gets no origin of its own', async ({
+    page,
+  }) => {
+    served.data.config['quoril_has_more_page'] = true;
+    served.appData.menuEntries = withAddress(
+      served.appData.menuEntries,
+      'Opening hours',
+      'https://localhost/hours',
+    );
+    await serveProbe(page, 'https://localhost/hours', 'Opening hours page');
+    await signInMember(page, 'en');
+    await startPage(page).getByRole('tab', { name: 'More' }).click();
+    await startPage(page).getByRole('list').getByText('Opening hours').click();
+    const frame = page.frameLocator('iframe[title="Opening hours"]');
+    await expect(frame.getByRole('heading', { name: 'Opening hours page' })).toBeVisible();
+    expect(await sandboxOf(page, 'Opening hours')).toStrictEqual(
+      outsidePageSandbox.filter((token) => token !== 'allow-same-origin'),
+    );
+    await expect(frame.getByRole('status')).toHaveText('ready');
+    expect(await frame.locator('body').evaluate(() => window.origin)).toBe('null');
+  });
+
   test('the direct-debit page gets its sandbox and no camera, microphone or location', async ({
     page,
   }) => {
@@ -136,11 +158,7 @@ test.describe('framed outside pages', () => {
     await expect(pageHeading(page, 'Create AvtaleGiro')).toBeVisible();
     const frame = page.frameLocator('iframe[title="AvtaleGiro"]');
     await expect(frame.getByRole('heading', { name: 'AvtaleGiro for Acme' })).toBeVisible();
-    expect(await sandboxOf(page, 'AvtaleGiro')).toStrictEqual([
-      'allow-forms',
-      'allow-same-origin',
-      'allow-scripts',
-    ]);
+    expect(await sandboxOf(page, 'AvtaleGiro')).toStrictEqual(outsidePageSandbox);
     await expect(frame.getByRole('note')).toHaveText('granted: ');
     await expectTapStaysInFrame(page, frame, asked);
   });

@@ -15,11 +15,10 @@ export interface DemoRun {
   readonly printed: string[];
 }
 
-const localOrigin = new URL(demoAppUrl).origin;
-
-/** Opens the demo with the network cut off at the browser. */
-export async function openDemo(page: Page): Promise<DemoRun> {
+/** Opens the demo (the one served at `appUrl`) with the network cut off at the browser. */
+export async function openDemo(page: Page, appUrl: string = demoAppUrl): Promise<DemoRun> {
   const run: DemoRun = { refused: [], problems: [], printed: [] };
+  const localOrigin = new URL(appUrl).origin;
   await page.route(
     (url) => url.origin !== localOrigin,
     (route) => {
@@ -39,7 +38,7 @@ export async function openDemo(page: Page): Promise<DemoRun> {
     if (message.text().includes('ERR_INTERNET_DISCONNECTED')) return;
     run.problems.push(message.text());
   });
-  await page.goto(demoAppUrl);
+  await page.goto(appUrl);
   await expectGreeting(page);
   return run;
 }

@@ -48,6 +48,10 @@ describe('navigations', () => {
     // The host must be the home page's own, not the same letters cut up or run on.
     ['https://ac/me-gym.no', 'acme-gym.no', false],
     ['https://acme-gym.no.evil.example/', 'acme-gym.no', false],
+    // Hosts that only end as the home page's does are other sites.
+    ['https://notacme-gym.no/', 'acme-gym.no', false],
+    ['https://x.acme-gym.no/', 'acme-gym.no', false],
+    ['https://www.notacme-gym.no/', 'https://www.acme-gym.no/', false],
     ['https://evil.example/acme-gym.no', 'acme-gym.no', false],
     ['https://acmewww.-gym.no/', 'acme-gym.no', false],
     ['https://acme-gym.no@evil.example/', 'acme-gym.no', false],

@@ -1,7 +1,7 @@
 // The direct-debit approval page of the member's centre: where it is, what it is sent, and when
 // the member has come through it. The page is the centre's own web page, shown inside the app.
 
-import { webPageUrl } from './web_page_urls';
+import { httpsPageUrl, webPageUrl } from './web_page_urls';
 import { companyHost } from 'tarvello_http';
 
 export interface ApprovalRequest {
@@ -54,8 +54,7 @@ function placeOf(url: URL | null): PagePlace | null {
 }
 
 function targetPlace(target: string): PagePlace | null {
-  const url = webPageUrl(target);
-  return url?.protocol === 'https:' ? placeOf(url) : null;
+  return placeOf(httpsPageUrl(target));
 }
 
 // The setting is written by hand: with or without "http:" or "https:", or with no scheme at all.

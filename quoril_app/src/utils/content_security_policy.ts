@@ -49,12 +49,15 @@ export function contentSecurityPolicy(hosts: ContentSecurityPolicyHosts): string
     // PDF as a blob. The framed pages are https pages on hosts the servers name at run time: the
     // centre's menu pages, the resource booking and direct-debit pages of the web-app host with
     // the bank's pages they lead to, and the exercise service. No page of the app's own is ever
-    // framed, and a frame of it would be the app a second time with the app's storage.
+    // framed, and a frame of it would be the app a second time with the app's storage. On Android
+    // the app's own origin is https://localhost, which "https:" takes in as well and no source
+    // list can leave out: the frames' sandbox gives such a page no origin (web_page_frame.tsx).
     'frame-src': ['blob:', 'https:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
-    // The direct-debit approval page is opened by a form posted to the centre's web-app host.
-    'form-action': ["'self'", `https://${webApps}`],
+    // The direct-debit approval page is opened by a form posted to the centre's web-app host. The
+    // app posts no form to itself, and on devices its own origin is the web view's, not a server.
+    'form-action': [`https://${webApps}`],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)

@@ -1,8 +1,11 @@
 // Opens a web page outside the app (the payment provider's page). Only https pages are opened:
-// the address comes from a server answer, and no other scheme belongs in a payment flow.
+// the address comes from a server answer, and no other scheme belongs in a payment flow. A user
+// name or password in it is refused as for every page the app shows: "https://pay.example@evil…"
+// is a page of evil….
 
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { httpsPageUrl } from './web_page_urls';
 
 /** Opens addresses in an application outside the app. */
 export interface UrlLauncher {
@@ -12,15 +15,9 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-/** True exactly for an absolute https address with a host. */
+/** True exactly for an absolute https address with a host and no user name or password. */
 export function isHttpsUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  return parsed.protocol === 'https:' && parsed.hostname !== '';
+  return httpsPageUrl(url) !== null;
 }
 
 /** On devices: the system's browser view, which the member closes to come back. */

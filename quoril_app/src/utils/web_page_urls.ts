@@ -19,6 +19,12 @@ export function webPageUrl(text: string | null | undefined): URL | null {
   return url;
 }
 
+/** The page when it is one `webPageUrl` takes and it is https. */
+export function httpsPageUrl(text: string | null | undefined): URL | null {
+  const url = webPageUrl(text);
+  return url?.protocol === 'https:' ? url : null;
+}
+
 export interface ResourceBookingPlace {
   readonly environment: TarvelloEnvironment;
   readonly companyNameId: string | null;

@@ -24,6 +24,31 @@ describe('web page frames', () => {
     expect(frame?.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
+  // Android's web view serves the app from https://localhost, iOS's from capacitor://localhost;
+  // the browser build runs wherever it is served.
+  const android = 'https://localhost';
+  const ios = 'capacitor://localhost';
+  const preview = 'http://127.0.0.1:4173';
+  it.each([
+    [android, 'https://localhost/index.html', false],
+    [android, 'https://LOCALHOST:443/start', false],
+    [android, 'capacitor://localhost/', false],
+    [android, 'https://acme.tarvello.no/?page=atg_confirm', true],
+    [android, 'https://localhost:8443/', true],
+    [ios, 'capacitor://localhost/index.html', false],
+    [ios, 'capacitor://LocalHost/', false],
+    [ios, 'https://localhost/', false],
+    [ios, 'https://bank.example/approve', true],
+    [preview, 'https://localhost/index.html', false],
+    [preview, 'capacitor://localhost/', false],
+    [preview, `${preview}/greeting`, false],
+    [preview, 'https://acme.tarvello.no/?page=atg_confirm', true],
+  ])('with the app on %s, %s keeps an origin of its own: %s', (app, address, ownOrigin) => {
+    expect(tokens(frameSandbox(new URL(address), app))).toStrictEqual(
+      ownOrigin ? [...outside, 'allow-same-origin'].sort() : outside,
+    );
+  });
+
   it('compares origins, not hosts: another port or scheme is another origin', () => {
     const app = 'https://app.example';
     expect(tokens(frameSandbox(new URL('https://app.example:8443/'), app))).toContain(

@@ -311,6 +311,15 @@ describe('InvoiceBloc payment', () => {
       true,
     ],
     [
+      'a page whose address carries a user name: another host than it seems',
+      {
+        cart_token: 'c',
+        payment_url: 'https://pay.example@evil.example/checkout',
+        already_paid: false,
+      },
+      true,
+    ],
+    [
       'an already paid answer with a page that is not https',
       { cart_token: 'c', payment_url: 'javascript:alert(1)', already_paid: true },
       true,

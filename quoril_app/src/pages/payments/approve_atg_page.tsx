@@ -1,6 +1,6 @@
 // Direct-debit approval: the centre's AvtaleGiro page, opened with the member's phone number. On
-// devices it is the in-app web view; in the browser build a sandboxed frame that may post forms
-// and run its scripts but gets no camera, microphone or location and cannot leave its frame.
+// devices it is the in-app web view; in the browser build a frame under the web-page frames'
+// sandbox, which gets no camera, microphone or location and cannot navigate the app.
 
 import {
   IonButton,
@@ -25,7 +25,9 @@ import {
   reachesStudioHomepage,
 } from '../../utils/approval_request';
 import { hasApprovalWebView, openApprovalWebView } from '../../utils/approval_web_view';
+import { OfflineWebPage } from '../../widgets/offline_web_page';
 import { Loading } from '../../widgets/loading';
+import { frameSandbox } from '../../widgets/web_page_frame';
 import './payments_page.css';
 
 /** The request for a member's company, or null when the company's name id cannot be a host. */
@@ -62,7 +64,7 @@ function ApprovalFrame({ request }: { request: ApprovalRequest }) {
         name={frameName}
         title="AvtaleGiro"
         className="approval-frame"
-        sandbox="allow-forms allow-scripts allow-same-origin"
+        sandbox={frameSandbox(new URL(request.url))}
         referrerPolicy="no-referrer"
         onLoad={() => setLoading(false)}
       />
@@ -138,21 +140,26 @@ export function ApproveAtgPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <UserBuilder
-          withCompany
-          builder={(member) => {
-            const request = approvalRequestFor(
-              member?.company?.nameId ?? null,
-              member?.phone ?? null,
-            );
-            if (request === null) return null;
-            return hasApprovalWebView() ? (
-              <ApprovalWebView request={request} onEnd={close} />
-            ) : (
-              <ApprovalFrame request={request} />
-            );
-          }}
-        />
+        {/* The demo's member and phone are made up: nothing goes to the centre's host. */}
+        {HttpSettings.get().demo ? (
+          <OfflineWebPage />
+        ) : (
+          <UserBuilder
+            withCompany
+            builder={(member) => {
+              const request = approvalRequestFor(
+                member?.company?.nameId ?? null,
+                member?.phone ?? null,
+              );
+              if (request === null) return null;
+              return hasApprovalWebView() ? (
+                <ApprovalWebView request={request} onEnd={close} />
+              ) : (
+                <ApprovalFrame request={request} />
+              );
+            }}
+          />
+        )}
       </IonContent>
       <IonFooter>
         <IonToolbar>

@@ -1,5 +1,6 @@
 // The centre's resource booking page inside the tab, signed in with the member's token. The
-// address is built from the company's name id, which must be one host name label.
+// address is built from the company's name id, which must be one host name label. A demo build
+// has only a made-up token, which it sends to no Tarvello host.
 
 import { IonButton } from '@ionic/react';
 import { debugPrint } from 'app_platform';
@@ -10,6 +11,7 @@ import { HttpConfig, HttpSettings } from 'tarvello_http';
 import { chooseText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import { resourceBookingUrl } from '../../utils/web_page_urls';
+import { OfflineWebPage } from '../../widgets/offline_web_page';
 import { WebPageFrame } from '../../widgets/web_page_frame';
 import './tabs.css';
 
@@ -33,7 +35,11 @@ export interface ResourceBookingTabProps {
   readonly address?: () => Promise<URL>;
 }
 
-export function ResourceBookingTab({ address = loadUrl }: ResourceBookingTabProps) {
+export function ResourceBookingTab(props: ResourceBookingTabProps) {
+  return HttpSettings.get().demo ? <OfflineWebPage /> : <ResourceBookingFrame {...props} />;
+}
+
+function ResourceBookingFrame({ address = loadUrl }: ResourceBookingTabProps) {
   const texts = useAppLocalizations();
   const mounted = useMounted();
   const [url, setUrl] = useState<URL | null>(null);
