@@ -93,6 +93,84 @@ test.describe('app shell', () => {
   });
 });
 
+/** What a start did, as the page noted it before any of its own scripts ran. */
+interface StartNotes {
+  /** The router's first page: the address it was drawn at and whether it is the greeting. */
+  firstPage: { path: string; greeting: boolean; at: number } | null;
+  /** When the greeting's buttons were first laid out on screen. */
+  greetingDrawn: number | null;
+  /** The first request to the database worker. */
+  firstStoreRequest: { type: string; at: number } | null;
+}
+
+function noteStart(): void {
+  const notes: StartNotes = { firstPage: null, greetingDrawn: null, firstStoreRequest: null };
+  (window as unknown as { startNotes: StartNotes }).startNotes = notes;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the worker below
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (
+    this: Worker,
+    ...args: Parameters<Worker['postMessage']>
+  ) {
+    const [message] = args as [unknown];
+    if (notes.firstStoreRequest === null && typeof message === 'object' && message !== null) {
+      const { type } = message as { type?: unknown };
+      if (typeof type === 'string') notes.firstStoreRequest = { type, at: performance.now() };
+    }
+    post.apply(this, args);
+  } as Worker['postMessage'];
+  new MutationObserver(() => {
+    const page = document.querySelector('ion-router-outlet > .ion-page');
+    if (notes.firstPage === null && page !== null) {
+      const greeting = page.querySelector('.greeting-buttons') !== null;
+      notes.firstPage = { path: location.pathname, greeting, at: performance.now() };
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const look = () => {
+    const buttons = document.querySelector('ion-router-outlet .greeting-buttons');
+    if (buttons !== null && buttons.getBoundingClientRect().height > 0) {
+      notes.greetingDrawn = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function startNotes(page: Page): Promise<StartNotes> {
+  return await page.evaluate(() => (window as unknown as { startNotes: StartNotes }).startNotes);
+}
+
+test.describe('a fresh start', () => {
+  test("draws the greeting as the router's first page, at its own address", async ({ page }) => {
+    const { problems } = await serveApp(page);
+    await page.addInitScript(noteStart);
+
+    await page.goto('/');
+    await expectGreeting(page);
+
+    // Drawn there, not opened over the splash route: that would be the greeting's entry address.
+    expect((await startNotes(page)).firstPage).toMatchObject({ path: '/greeting', greeting: true });
+    await expect(stackedPages(page)).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
+
+  test('asks nothing of its database until the greeting is drawn', async ({ page }) => {
+    const { problems } = await serveApp(page);
+    await page.addInitScript(noteStart);
+
+    await page.goto('/');
+    await expectGreeting(page);
+    await expect.poll(async () => (await startNotes(page)).firstStoreRequest).not.toBeNull();
+
+    const { greetingDrawn, firstStoreRequest } = await startNotes(page);
+    expect(greetingDrawn).not.toBeNull();
+    expect(firstStoreRequest?.type).toBe('open');
+    expect(firstStoreRequest?.at).toBeGreaterThan(greetingDrawn ?? Infinity);
+    expect(problems).toEqual([]);
+  });
+});
+
 /** Records each request the page's policy refuses, as its directive and the refused address. */
 async function recordRefusals(page: Page): Promise<void> {
   await page.addInitScript(() => {

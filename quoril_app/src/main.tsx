@@ -48,7 +48,10 @@ const root = createRoot(container);
 app.then(
   ({ startApp }) =>
     // A set-up that could not even be loaded fails start-up as a failed set-up does.
-    startApp(root, () => platform.then(({ ready }) => ready)),
+    startApp(
+      root,
+      platform.then(({ ready }) => ready),
+    ),
   // The app's printer is part of what did not load.
   (error: unknown) => console.error('The app could not be loaded:', error),
 );

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, BlocBase, BlocObserver } from 'app_platform/bloc/index';
 import { captureDebugPrints } from 'app_platform/debug/index';
-import { installStateObserver, startUp, type StartUpSteps } from './start_up';
+import { afterFirstDraw, installStateObserver, startUp, type StartUpSteps } from './start_up';
 
 function recordingSteps(lockPortrait: () => Promise<void>) {
   const calls: string[] = [];
-  const steps: StartUpSteps<{ DISPLAY_NAME: string }> = {
+  const steps: StartUpSteps<{ DISPLAY_NAME: string }, { readonly greetingFirst: boolean }> = {
     platformReady: async () => {
       await Promise.resolve();
       calls.push('platform ready');
+      return { greetingFirst: true };
     },
     orientationLock: {
       lockPortrait: async () => {
@@ -21,7 +22,8 @@ function recordingSteps(lockPortrait: () => Promise<void>) {
       calls.push('load settings');
       return { DISPLAY_NAME: 'Holv' };
     },
-    render: (settings) => calls.push(`render ${settings.DISPLAY_NAME}`),
+    render: (settings, platform) =>
+      calls.push(`render ${settings.DISPLAY_NAME}, greeting first: ${platform.greetingFirst}`),
   };
   return { calls, steps };
 }
@@ -31,7 +33,7 @@ describe('startUp', () => {
     vi.restoreAllMocks();
   });
 
-  it('runs the steps in order and renders with the settings it read', async () => {
+  it('runs the steps in order and renders with the settings and the platform it found', async () => {
     const { calls, steps } = recordingSteps(() => Promise.resolve());
     await startUp(steps);
     expect(calls).toEqual([
@@ -39,7 +41,7 @@ describe('startUp', () => {
       'lock portrait',
       'install observer',
       'load settings',
-      'render Holv',
+      'render Holv, greeting first: true',
     ]);
   });
 
@@ -56,7 +58,7 @@ describe('startUp', () => {
     expect(calls).not.toContain('install observer');
     unlock();
     await running;
-    expect(calls.at(-1)).toBe('render Holv');
+    expect(calls.at(-1)).toBe('render Holv, greeting first: true');
   });
 
   it('prints a refused portrait lock and still starts the app', async () => {
@@ -72,7 +74,11 @@ describe('startUp', () => {
 
     expect(printed.lines.join('\n')).toContain('Could not lock the screen to portrait:');
     expect(printed.lines.join('\n')).toContain('orientation lock not supported');
-    expect(calls.slice(2)).toEqual(['install observer', 'load settings', 'render Holv']);
+    expect(calls.slice(2)).toEqual([
+      'install observer',
+      'load settings',
+      'render Holv, greeting first: true',
+    ]);
   });
 
   it('stops when a later step fails, so the failure reaches the caller', async () => {
@@ -124,5 +130,38 @@ describe('installStateObserver', () => {
 
   it('prints nothing of them in any other build', async () => {
     expect(await printsOfOneChange(false)).toStrictEqual([]);
+  });
+});
+
+describe('afterFirstDraw', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits for the idle thread, or two seconds of a busy one', () => {
+    const asked: { timeout: number | undefined }[] = [];
+    let idle = (): void => undefined;
+    const ran: string[] = [];
+    afterFirstDraw(() => ran.push('work'), {
+      requestIdleCallback: (callback, options) => {
+        asked.push({ timeout: options?.timeout });
+        idle = () => callback({ didTimeout: false, timeRemaining: () => 10 });
+        return 1;
+      },
+    });
+    expect(ran).toStrictEqual([]);
+    idle();
+    expect({ asked, ran }).toStrictEqual({ asked: [{ timeout: 2000 }], ran: ['work'] });
+  });
+
+  it('without idle callbacks (an iOS WebView), runs the work on a timer after the draw', () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    afterFirstDraw(() => ran.push('work'), {});
+    expect(ran).toStrictEqual([]);
+    vi.advanceTimersByTime(49);
+    expect(ran).toStrictEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toStrictEqual(['work']);
   });
 });

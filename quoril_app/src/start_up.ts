@@ -3,17 +3,20 @@ import { debugPrint } from 'app_platform/debug/index';
 import type { ScreenOrientationLock } from 'app_platform/device/screen_orientation';
 import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 
-export interface StartUpSteps<Settings> {
-  platformReady(): Promise<void>;
+export interface StartUpSteps<Settings, Platform = void> {
+  /** What the platform set-up found is handed to `render`. */
+  platformReady(): Promise<Platform>;
   orientationLock: ScreenOrientationLock;
   installStateObserver(): void;
   loadBuildSettings(): Settings;
-  render(settings: Settings): void;
+  render(settings: Settings, platform: Platform): void;
 }
 
 /** Runs the start-up steps in their fixed order; only the portrait lock may fail without stopping it. */
-export async function startUp<Settings>(steps: StartUpSteps<Settings>): Promise<void> {
-  await steps.platformReady();
+export async function startUp<Settings, Platform = void>(
+  steps: StartUpSteps<Settings, Platform>,
+): Promise<void> {
+  const platform = await steps.platformReady();
   try {
     await steps.orientationLock.lockPortrait();
   } catch (error) {
@@ -22,7 +25,7 @@ export async function startUp<Settings>(steps: StartUpSteps<Settings>): Promise<
   }
   steps.installStateObserver();
   const settings = steps.loadBuildSettings();
-  steps.render(settings);
+  steps.render(settings, platform);
 }
 
 /**
@@ -39,4 +42,20 @@ export function documentReady(): Promise<void> {
   return new Promise((resolve) => {
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
   });
+}
+
+/**
+ * Runs `work` once the main thread has drawn what is queued and has nothing else to do, or after
+ * two seconds of a thread that stays busy. A WebView without idle callbacks (iOS) runs it soon
+ * after the draw.
+ */
+export function afterFirstDraw(
+  work: () => void,
+  target: { readonly requestIdleCallback?: Window['requestIdleCallback'] } = window,
+): void {
+  if (typeof target.requestIdleCallback === 'function') {
+    target.requestIdleCallback(() => work(), { timeout: 2000 });
+  } else {
+    setTimeout(work, 50);
+  }
 }

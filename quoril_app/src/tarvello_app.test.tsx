@@ -7,8 +7,16 @@ import {
   LoginPageArguments,
   StartPageArguments,
 } from './routes/route_arguments';
-import { AppNavigator, type NamedRoute, type RouterAdapter } from './routes/app_navigator';
-import { AppRoot, makeRequestSettings, userAgentAppName } from './tarvello_app';
+import type { NamedRoute, RouteObserver, RouterAdapter } from './routes/app_navigator';
+import {
+  type AppStart,
+  AppRoot,
+  decideFirstRoute,
+  type FirstRoute,
+  makeRequestSettings,
+  storedStart,
+  userAgentAppName,
+} from './tarvello_app';
 import { EnvConfig, settingsOf } from './utils/env_config';
 import { ResponseStream } from './utils/response_stream';
 
@@ -21,19 +29,40 @@ function recordingRouter(calls: string[]): RouterAdapter {
   };
 }
 
-function rootWithRouter() {
-  const calls: string[] = [];
-  const rewinds: string[] = [];
-  const navigator = new AppNavigator({
-    rewindToFirstEntry: () => {
-      rewinds.push('rewind');
-      calls.push('rewind');
-      return Promise.resolve();
-    },
-  });
-  navigator.attach(recordingRouter(calls));
-  return { root: new AppRoot(navigator), navigator, calls, rewinds };
+function recordingObserver(seen: string[]): RouteObserver {
+  const note = (action: string) => (route: NamedRoute, previous: NamedRoute | null) =>
+    seen.push(`${action} ${route.name} over ${previous?.name ?? 'nothing'}`);
+  return {
+    didPush: note('push'),
+    didPop: note('pop'),
+    didRemove: note('remove'),
+    didReplace: note('replace'),
+  };
 }
+
+/** A root as start-up makes it, at `pathname`, its router drawn (attached) after it is made. */
+function rootWithRouter(start: AppStart = storedStart, pathname = '/') {
+  const calls: string[] = [];
+  const seen: string[] = [];
+  const root = new AppRoot({
+    start,
+    location: { pathname },
+    history: {
+      rewindToFirstEntry: () => {
+        calls.push('rewind');
+        return Promise.resolve();
+      },
+    },
+    prepareRoute: () => Promise.resolve(),
+    routeObserver: recordingObserver(seen),
+  });
+  const { navigator } = root;
+  const namesBeforeRouter = navigator.names;
+  navigator.attach(recordingRouter(calls));
+  return { root, navigator, calls, seen, namesBeforeRouter };
+}
+
+const freshStart: AppStart = { greetingFirst: true, startRead: null };
 
 async function settled(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -149,171 +178,73 @@ describe('the status callbacks', () => {
   });
 
   it('changes the ready signal even before the router exists, and navigates nowhere', async () => {
-    const navigator = new AppNavigator({ rewindToFirstEntry: () => Promise.resolve() });
-    const root = new AppRoot(navigator);
+    const root = new AppRoot({ history: { rewindToFirstEntry: () => Promise.resolve() } });
     root.onAuthenticated(null, null, null, null, null);
     await settled();
     expect(root.ready.isCompleted).toBe(true);
-    expect(navigator.names).toStrictEqual(['/']);
+    expect(root.navigator.names).toStrictEqual(['/']);
   });
 });
 
-describe('the greeting opened at start', () => {
-  function observed(navigator: AppNavigator): string[] {
-    const seen: string[] = [];
-    const note = (action: string) => (route: NamedRoute, previous: NamedRoute | null) =>
-      seen.push(`${action} ${route.name} over ${previous?.name ?? 'nothing'}`);
-    navigator.addObserver({
-      didPush: note('push'),
-      didPop: note('pop'),
-      didRemove: note('remove'),
-      didReplace: note('replace'),
-    });
-    return seen;
-  }
-
-  it('navigates and records exactly what the "unauthenticated" start status would', async () => {
-    const runs = [
-      (root: AppRoot) => root.onUnauthenticated(),
-      (root: AppRoot) => {
-        root.openGreetingAtStart();
-        root.onUnauthenticated();
-      },
-    ].map(async (start) => {
-      const { root, navigator, calls } = rootWithRouter();
-      const records = observed(navigator);
-      const ready = root.ready.current;
-      start(root);
-      await settled();
-      return {
-        calls,
-        records,
-        names: navigator.names,
-        top: navigator.topAddress,
-        renewed: root.ready.current !== ready,
-      };
-    });
-    const [normal, early] = await Promise.all(runs);
-    expect(early).toStrictEqual(normal);
-    expect(early).toStrictEqual({
-      calls: ['rewind', 'root /greeting/entry/1'],
-      records: ['push /greeting over /', 'remove / over nothing'],
-      names: ['/greeting'],
-      top: '/greeting/entry/1',
-      renewed: true,
-    });
+describe('the first route', () => {
+  it.each<[string, AppStart, string, FirstRoute]>([
+    ['a stored start waits for its start status', storedStart, '/', 'startStatus'],
+    ['a stored start at any address', storedStart, '/receipt', 'startStatus'],
+    ['a fresh start at the start address draws the greeting', freshStart, '/', 'greetingDrawn'],
+    ['a fresh start elsewhere opens it over that route', freshStart, '/receipt', 'greetingOpened'],
+  ])('%s', (_case, start, pathname, firstRoute) => {
+    expect(decideFirstRoute(start, pathname)).toBe(firstRoute);
+    expect(rootWithRouter(start, pathname).root.firstRoute).toBe(firstRoute);
   });
 
-  it.each<NavigationCase>([
-    [
-      'opens the greeting before any status',
-      (r) => r.openGreetingAtStart(),
-      ['rewind', 'root /greeting/entry/1'],
-      ['/greeting'],
-    ],
-    [
-      'opens once however often it is asked',
-      (r) => {
-        r.openGreetingAtStart();
-        r.openGreetingAtStart();
-        r.onUnauthenticated();
-      },
-      ['rewind', 'root /greeting/entry/1'],
-      ['/greeting'],
-    ],
-    [
-      'keeps the log-in that the member opened before the start status came',
-      (r) => {
-        r.openGreetingAtStart();
-        r.onAuthenticateUser(null);
-        r.onUnauthenticated();
-      },
-      ['rewind', 'root /greeting/entry/1', 'push /greeting/login/entry/2'],
-      ['/greeting', '/greeting/login'],
-    ],
-    [
-      'gives way to a start status that leads elsewhere',
-      (r) => {
-        r.openGreetingAtStart();
-        r.onAuthenticated(null, 't', 'a', null, null);
-      },
-      ['rewind', 'root /greeting/entry/1', 'rewind', 'root /start/entry/2'],
-      ['/start'],
-    ],
-    [
-      'stands only for the start status: a later sign-out opens the greeting again',
-      (r) => {
-        r.openGreetingAtStart();
-        r.onUnauthenticated();
-        r.onUnauthenticated();
-      },
-      ['rewind', 'root /greeting/entry/1', 'rewind', 'root /greeting/entry/2'],
-      ['/greeting'],
-    ],
-    [
-      'is not opened once the start status has come',
-      (r) => {
-        r.onNoToken();
-        r.openGreetingAtStart();
-      },
-      ['rewind', 'root /get_token/entry/1'],
-      ['/get_token'],
-    ],
-  ])('%s', async (_case, steps, expectedCalls, expectedNames) => {
-    await expectNavigation(steps, expectedCalls, expectedNames);
-  });
-});
-
-describe('the greeting drawn as the first page', () => {
-  // A root that decides its first route before its router is drawn, as start-up makes it.
-  function rootStartedAt(address: string) {
-    window.history.replaceState(null, '', address);
-    const calls: string[] = [];
-    const navigator = new AppNavigator({
-      rewindToFirstEntry: () => {
-        calls.push('rewind');
-        return Promise.resolve();
-      },
-    });
-    const root = new AppRoot(navigator);
-    const started = root.startAtGreeting();
-    const seen: string[] = [];
-    const note = (action: string) => (route: NamedRoute, previous: NamedRoute | null) =>
-      seen.push(`${action} ${route.name} over ${previous?.name ?? 'nothing'}`);
-    // The router is drawn, then the root's effects add the logger and announce the first route.
-    navigator.attach(recordingRouter(calls));
-    navigator.addObserver({
-      didPush: note('push'),
-      didPop: note('pop'),
-      didRemove: note('remove'),
-      didReplace: note('replace'),
-    });
-    navigator.announceFirstRoute();
-    navigator.announceFirstRoute();
-    return { root, navigator, calls, seen, started };
-  }
-
-  it('is drawn at its address, and the "unauthenticated" start status keeps it', async () => {
-    const { root, navigator, calls, seen, started } = rootStartedAt('/');
+  /** What the root's start leaves: the router's calls, what the observer heard, the stack. */
+  async function started(start: AppStart, pathname: string, steps: (root: AppRoot) => void) {
+    const { root, navigator, calls, seen, namesBeforeRouter } = rootWithRouter(start, pathname);
     const ready = root.ready.current;
-    root.onUnauthenticated();
+    // StrictMode starts a root twice; its first route is shown once.
+    root.start()();
+    root.start();
+    steps(root);
     await settled();
-    expect({
-      started,
-      address: window.location.pathname,
+    return {
+      namesBeforeRouter,
       calls,
       seen,
       names: navigator.names,
       renewed: root.ready.current !== ready,
-    }).toStrictEqual({
-      started: true,
-      address: '/greeting',
-      // Nothing to navigate: the router was drawn at the greeting.
-      calls: [],
-      // What the observers hear of the greeting opened by the start status.
-      seen: ['push /greeting over /', 'remove / over nothing'],
-      names: ['/greeting'],
-      renewed: true,
+    };
+  }
+
+  // What the observer hears of the greeting a start status opens over the splash route.
+  const greetingOverSplash = ['push /greeting over /', 'remove / over nothing'];
+
+  it('of a fresh start is the router\'s first page, and stands for the "unauthenticated" start status', async () => {
+    const byStatus = await started(storedStart, '/', (r) => r.onUnauthenticated(true));
+    const drawn = await started(freshStart, '/', (r) => r.onUnauthenticated(true));
+    const opened = await started(freshStart, '/receipt', (r) => r.onUnauthenticated(true));
+    expect({ byStatus, drawn, opened }).toStrictEqual({
+      byStatus: {
+        namesBeforeRouter: ['/'],
+        calls: ['rewind', 'root /greeting/entry/1'],
+        seen: greetingOverSplash,
+        names: ['/greeting'],
+        renewed: true,
+      },
+      // Nothing to navigate: the router is drawn at the greeting.
+      drawn: {
+        namesBeforeRouter: ['/greeting'],
+        calls: [],
+        seen: greetingOverSplash,
+        names: ['/greeting'],
+        renewed: true,
+      },
+      opened: {
+        namesBeforeRouter: ['/'],
+        calls: ['rewind', 'root /greeting/entry/1'],
+        seen: greetingOverSplash,
+        names: ['/greeting'],
+        renewed: true,
+      },
     });
   });
 
@@ -328,60 +259,23 @@ describe('the greeting drawn as the first page', () => {
       'keeps a log-in opened before the start status',
       (r) => {
         r.onAuthenticateUser(null);
-        r.onUnauthenticated();
+        r.onUnauthenticated(true);
       },
       ['push /greeting/login/entry/1'],
       ['/greeting', '/greeting/login'],
     ],
     [
-      'is not opened a second time by the start-time opening',
+      'stands only for the start status: a later "unauthenticated" opens the greeting again',
       (r) => {
-        r.openGreetingAtStart();
-        r.onUnauthenticated();
+        r.onUnauthenticated(true);
+        r.onUnauthenticated(false);
       },
-      [],
+      ['rewind', 'root /greeting/entry/1'],
       ['/greeting'],
     ],
-  ])('%s', async (_case, steps, expectedCalls, expectedNames) => {
-    const { root, navigator, calls } = rootStartedAt('/');
-    steps(root);
-    await settled();
-    expect(calls).toStrictEqual(expectedCalls);
-    expect(navigator.names).toStrictEqual(expectedNames);
-  });
-
-  it('leaves any other address to its route, and the greeting opens over it', async () => {
-    const { root, navigator, calls, seen, started } = rootStartedAt(
-      '/receipt?receipt=abc123&vipps=false',
-    );
-    root.openGreetingAtStart();
-    root.onUnauthenticated();
-    await settled();
-    expect({
-      started,
-      address: `${window.location.pathname}${window.location.search}`,
-      calls,
-      seen,
-      names: navigator.names,
-    }).toStrictEqual({
-      started: false,
-      address: '/receipt?receipt=abc123&vipps=false',
-      calls: ['rewind', 'root /greeting/entry/1'],
-      seen: ['push /greeting over /', 'remove / over nothing'],
-      names: ['/greeting'],
-    });
-  });
-
-  it('is decided once, before the router is drawn', () => {
-    window.history.replaceState(null, '', '/');
-    const navigator = new AppNavigator({ rewindToFirstEntry: () => Promise.resolve() });
-    navigator.startAt('/greeting');
-    expect(() => navigator.startAt('/greeting')).toThrow('The first route is set only once');
-    const attached = new AppNavigator({ rewindToFirstEntry: () => Promise.resolve() });
-    attached.attach(recordingRouter([]));
-    expect(() => attached.startAt('/greeting')).toThrow('before the router is drawn');
-    expect(() => new AppRoot(attached).startAtGreeting()).toThrow('before the router is drawn');
-    expect(window.location.pathname).toBe('/');
+  ])('drawn first, %s', async (_case, steps, expectedCalls, expectedNames) => {
+    const { calls, names } = await started(freshStart, '/', steps);
+    expect({ calls, names }).toStrictEqual({ calls: expectedCalls, names: expectedNames });
   });
 });
 

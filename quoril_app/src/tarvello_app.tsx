@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { debugPrint } from 'app_platform';
 import { useEffect, useMemo, useState } from 'react';
-import type { AuthArguments, User } from 'tarvello_auth';
+import type { AuthArguments, StartSignInRead, User } from 'tarvello_auth';
 import {
   TarvelloAuthenticationConfig,
   TarvelloAuthenticationListener,
@@ -17,9 +17,9 @@ import { RouteLogger } from './bloc/route_logger';
 import { installedDemoBackend } from './demo/demo_mode';
 import { TarvelloAppBloc } from './bloc/tarvello_app_bloc';
 import { AppLocalizationsProvider, useDeviceAppLocale } from './l10n/app_localizations_provider';
-import { AppNavigator } from './routes/app_navigator';
+import { AppNavigator, type HistoryRewind, type RouteObserver } from './routes/app_navigator';
 import { AppRoutes } from './routes/app_routes';
-import { browserHistoryRewind, installHistoryGuard } from './routes/browser_history';
+import { browserHistoryRewind, installHistoryGuard, showAddressOf } from './routes/browser_history';
 import { handleDeepLink } from './routes/deep_links';
 import { listenForAppLinks, takeLaunchLink } from './routes/link_sources';
 import { AppNavigatorContext } from './routes/navigator_context';
@@ -29,7 +29,7 @@ import {
   LoginPageArguments,
   StartPageArguments,
 } from './routes/route_arguments';
-import { RouteNames, routePath } from './routes/route_names';
+import { RouteNames } from './routes/route_names';
 import { preloadRoute } from './routes/route_table';
 import { StoreUnavailablePage } from './pages/store_unavailable_page';
 import { getContrastColor, getDefaultPrimaryColor } from './styles/colors';
@@ -56,66 +56,114 @@ export function makeRequestSettings(responses: ResponseStream, locale: Locale): 
   );
 }
 
+/** What a start brings to the root: what the platform set-up found, and the read it led to. */
+export interface AppStart {
+  /** Nothing was stored before this start, so its start status can only be "unauthenticated". */
+  readonly greetingFirst: boolean;
+  /** The stored sign-in state read as the start began, for the start status; none when fresh. */
+  readonly startRead: StartSignInRead | null;
+}
+
+/** A start that found something stored, as a test's root is made by default. */
+export const storedStart: AppStart = { greetingFirst: false, startRead: null };
+
+/**
+ * How a start opens its first route:
+ * - `startStatus`: the router is drawn at the browser's address, and the start status navigates;
+ * - `greetingDrawn`: nothing was stored and the address is the app's start address, so the router
+ *   is drawn at the greeting, in place of the splash route, and no page opens over another;
+ * - `greetingOpened`: nothing was stored but the address has a route of its own (a payment return,
+ *   a page of the browser's history), so the greeting opens over it once the router is there.
+ * In both greeting cases the greeting stands for the "unauthenticated" start status.
+ */
+export type FirstRoute = 'startStatus' | 'greetingDrawn' | 'greetingOpened';
+
+/** The one decision of the first route, from what the start found and the address it opened at. */
+export function decideFirstRoute({ greetingFirst }: AppStart, pathname: string): FirstRoute {
+  if (!greetingFirst) return 'startStatus';
+  return pathname === RouteNames.splash ? 'greetingDrawn' : 'greetingOpened';
+}
+
+export interface AppRootOptions {
+  readonly start?: AppStart;
+  /** The browser's address at start. */
+  readonly location?: Pick<Location, 'pathname'>;
+  readonly history?: HistoryRewind;
+  readonly prepareRoute?: (name: string) => Promise<void>;
+  /** Hears every change of the navigator from the root's start on. */
+  readonly routeObserver?: RouteObserver;
+}
+
 /** What the root keeps for the whole run of the app. */
 export class AppRoot {
   readonly ready = new ReadySignal();
   readonly navigator: AppNavigator;
   readonly responseStream = new ResponseStream();
+  readonly firstRoute: FirstRoute;
+  readonly startRead: StartSignInRead | null;
+  readonly #routeObserver: RouteObserver;
+  #firstRouteShown = false;
 
-  constructor(navigator: AppNavigator = new AppNavigator(browserHistoryRewind, preloadRoute)) {
-    this.navigator = navigator;
+  constructor({
+    start = storedStart,
+    location = window.location,
+    history = browserHistoryRewind,
+    prepareRoute = preloadRoute,
+    routeObserver = new RouteLogger(),
+  }: AppRootOptions = {}) {
+    this.firstRoute = decideFirstRoute(start, location.pathname);
+    this.startRead = start.startRead;
+    this.#routeObserver = routeObserver;
+    const firstName = this.firstRoute === 'greetingDrawn' ? RouteNames.greeting : RouteNames.splash;
+    this.navigator = new AppNavigator(history, prepareRoute, firstName);
   }
 
-  // The greeting was opened before the start status came, and that status has not come yet.
-  #greetingAtStart: 'no' | 'opened' | 'done' = 'no';
-
   /**
-   * Opens the greeting at once, for a start with nothing stored, whose status can only be
-   * "unauthenticated": the database file is then made behind the greeting. The status still comes
-   * as ever; when it is "unauthenticated" this opening stands for it, any other status navigates as
-   * it always does. Once per root, and only before the start status.
+   * Once the root is drawn (the router bound, the request settings registered): the route
+   * observer hears from here on, the first route is shown (once per root) and links are opened.
+   * The result undoes all but the first route.
    */
-  openGreetingAtStart = (): void => {
-    if (this.#greetingAtStart !== 'no') return;
-    this.#greetingAtStart = 'opened';
-    void this.navigator.pushAndClear(RouteNames.greeting);
-  };
-
-  /**
-   * For a start with nothing stored that opened at the app's start address: the greeting is the
-   * router's first page, drawn in place of the splash route, so that no page opens over another.
-   * Any other address (a payment return, a page of the browser's history) keeps its route, and
-   * `openGreetingAtStart` then opens the greeting over it. Before the router is drawn; true when
-   * the greeting is the first page.
-   */
-  startAtGreeting(location: Location = window.location): boolean {
-    if (this.#greetingAtStart !== 'no' || location.pathname !== RouteNames.splash) return false;
-    this.navigator.startAt(RouteNames.greeting);
-    this.#greetingAtStart = 'opened';
-    const address = `${routePath(RouteNames.greeting)}${location.search}${location.hash}`;
-    window.history.replaceState(window.history.state, '', address);
-    return true;
+  start(): () => void {
+    const removeObserver = this.navigator.addObserver(this.#routeObserver);
+    if (!this.#firstRouteShown) {
+      this.#firstRouteShown = true;
+      this.#showFirstRoute();
+    }
+    const launchLink = takeLaunchLink();
+    if (launchLink !== null) this.openLink(launchLink);
+    const stopLinks = listenForAppLinks(this.openLink);
+    return () => {
+      stopLinks();
+      removeObserver();
+    };
   }
 
-  /** True when the greeting opened at start stands for this, the start status. */
-  #startStatusCame(): boolean {
-    const opened = this.#greetingAtStart === 'opened';
-    this.#greetingAtStart = 'done';
-    return opened;
+  #showFirstRoute(): void {
+    switch (this.firstRoute) {
+      case 'startStatus':
+        return;
+      case 'greetingDrawn': {
+        // Heard as the start status's opening of the greeting over the splash route would be.
+        const splash = { name: RouteNames.splash };
+        this.#routeObserver.didPush({ name: RouteNames.greeting }, splash);
+        this.#routeObserver.didRemove(splash, null);
+        return;
+      }
+      case 'greetingOpened':
+        void this.navigator.pushAndClear(RouteNames.greeting);
+        return;
+    }
   }
 
   onSmsCodeSent = (): void => {
-    this.#startStatusCame();
     void this.navigator.replaceTop(RouteNames.verifyCode);
   };
 
   onCompanyNotSelected = (): void => {
-    this.#startStatusCame();
     void this.navigator.pushAndClear(RouteNames.selectCompany);
   };
 
   onNoToken = (): void => {
-    this.#startStatusCame();
     void this.navigator.pushAndClear(RouteNames.getToken);
   };
 
@@ -126,14 +174,14 @@ export class AppRoot {
     _vistrelToken: string | null,
     args: AuthArguments | null,
   ): void => {
-    this.#startStatusCame();
     this.ready.complete();
     void this.navigator.pushAndClear(RouteNames.start, new StartPageArguments(args));
   };
 
-  onUnauthenticated = (): void => {
+  onUnauthenticated = (atStart = false): void => {
     this.ready.renew();
-    if (this.#startStatusCame()) return;
+    // The greeting shown first stands for the "unauthenticated" start status.
+    if (atStart && this.firstRoute !== 'startStatus') return;
     void this.navigator.pushAndClear(RouteNames.greeting);
   };
 
@@ -158,17 +206,18 @@ export class AppRoot {
 }
 
 export interface TarvelloAppProps {
-  /** The root made before the first draw (its first route decided), or a test's own. */
+  /** The root made at start (its first route decided), or a test's own. */
   readonly root?: AppRoot;
-  /** Nothing was stored before this start: the greeting opens without waiting for the status. */
-  readonly greetingFirst?: boolean;
 }
 
-export function TarvelloApp({ root: givenRoot, greetingFirst = false }: TarvelloAppProps) {
+export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
   const [root] = useState(() => {
-    // Before the router listens to the history, so that clearing the stack stays unseen.
+    const made = givenRoot ?? new AppRoot();
+    // Before the router listens to the history: clearing the stack stays unseen, and a router
+    // drawn at the greeting reads the greeting's address.
     installHistoryGuard();
-    return givenRoot ?? new AppRoot();
+    if (made.firstRoute === 'greetingDrawn') showAddressOf(RouteNames.greeting);
+    return made;
   });
   const locale = useDeviceAppLocale();
   const requestSettings = useMemo(
@@ -181,17 +230,8 @@ export function TarvelloApp({ root: givenRoot, greetingFirst = false }: Tarvello
   );
   const routeContext = useMemo(() => ({ close: () => void root.navigator.pop() }), [root]);
 
-  // Before the first route is announced, which the effect below does.
-  useEffect(() => root.navigator.addObserver(new RouteLogger()), [root]);
-
-  useEffect(() => {
-    root.navigator.announceFirstRoute();
-    // The router is bound by now: the effects below it have run.
-    if (greetingFirst) root.openGreetingAtStart();
-    const launchLink = takeLaunchLink();
-    if (launchLink !== null) root.openLink(launchLink);
-    return listenForAppLinks(root.openLink);
-  }, [root, greetingFirst]);
+  // The router is bound by now: the effects below it have run.
+  useEffect(() => root.start(), [root]);
 
   useEffect(() => () => root.responseStream.close(), [root]);
 
@@ -221,6 +261,7 @@ export function TarvelloApp({ root: givenRoot, greetingFirst = false }: Tarvello
               onLoggedOut={root.onLoggedOut}
               onAuthenticateUser={root.onAuthenticateUser}
               demoHttpClient={demoClients?.account ?? null}
+              startRead={root.startRead}
             >
               <TarvelloAppBloc responseStream={root.responseStream}>
                 <AppNavigatorContext value={root.navigator}>

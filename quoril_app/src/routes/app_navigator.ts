@@ -51,20 +51,21 @@ export class AppNavigator {
   #addresses: (string | null)[] = [null];
   #queue: Promise<void> = Promise.resolve();
   #serial = 0;
-  // The first route `startAt` set, until the observers have heard of it.
-  #startedAt: string | null = null;
 
   readonly #prepare: (name: string) => Promise<void>;
 
-  /** `prepare` readies a route's page (fetches its code) before the route opens. */
+  /**
+   * `prepare` readies a route's page (fetches its code) before the route opens; `firstName` is the
+   * route the router is first drawn at.
+   */
   constructor(
     history: HistoryRewind,
     prepare: (name: string) => Promise<void> = () => Promise.resolve(),
-    initialName: string = RouteNames.splash,
+    firstName: string = RouteNames.splash,
   ) {
     this.#history = history;
     this.#prepare = prepare;
-    this.#stack = [initialName];
+    this.#stack = [firstName];
   }
 
   /** True once the router is there to drive. */
@@ -138,28 +139,6 @@ export class AppNavigator {
         this.#notify('didRemove', removed[i] as string, removed[i - 1] ?? null);
       }
     });
-  }
-
-  /**
-   * Makes `name` the first route in place of the splash route, before the router is drawn: the
-   * router is then drawn at its address (`routePath`), and no opening animates. The observers hear
-   * of it as of `pushAndClear` from the splash route, once `announceFirstRoute` is called.
-   */
-  startAt(name: string): void {
-    if (this.#router !== null || this.#stack.length !== 1 || this.#stack[0] !== RouteNames.splash) {
-      throw new Error('The first route is set only once, before the router is drawn');
-    }
-    this.#stack = [name];
-    this.#startedAt = name;
-  }
-
-  /** Tells the observers added by now of the route `startAt` made the first; once. */
-  announceFirstRoute(): void {
-    const name = this.#startedAt;
-    if (name === null) return;
-    this.#startedAt = null;
-    this.#notify('didPush', name, RouteNames.splash);
-    this.#notify('didRemove', RouteNames.splash, null);
   }
 
   /** Closes the top route, as the system back action does. */

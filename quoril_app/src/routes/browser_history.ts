@@ -3,6 +3,7 @@
 // page animates back on the way.
 
 import type { HistoryRewind } from './app_navigator';
+import { routePath } from './route_names';
 
 // A pop that never arrives (a browser that ignores `go`) must not hold navigation up for good.
 const rewindTimeoutMs = 1000;
@@ -51,3 +52,9 @@ export const browserHistoryRewind: HistoryRewind = {
     });
   },
 };
+
+/** Puts the address of route `name` in place of the current one, keeping its query and fragment. */
+export function showAddressOf(name: string, target: Window = window): void {
+  const { search, hash } = target.location;
+  target.history.replaceState(target.history.state, '', `${routePath(name)}${search}${hash}`);
+}

@@ -12,7 +12,7 @@ export class LazyBloc<B extends BlocBase<unknown>> {
   #making = false;
   #closed = false;
   // Held without their machine type, so a LazyBloc of a subclass still counts as one of its base.
-  readonly #waiting: { readonly run: () => void }[] = [];
+  readonly #waiting: { readonly run: () => void; readonly key: symbol | null }[] = [];
 
   /** `make` returns a `type` (or a subclass of it), and is called at most once. */
   constructor(type: BlocClass<B>, make: () => B) {
@@ -51,13 +51,22 @@ export class LazyBloc<B extends BlocBase<unknown>> {
     return bloc;
   }
 
-  /** Calls `listener` with the machine once it is made (at once when it is); the result cancels. */
-  whenMade(listener: (bloc: B) => void): Unsubscribe {
+  /**
+   * Calls `listener` with the machine once it is made (at once when it is); the result cancels.
+   * While a wait under `key` is pending, another under the same key adds nothing. Closing a machine
+   * never made drops every wait.
+   */
+  whenMade(listener: (bloc: B) => void, key: symbol | null = null): Unsubscribe {
     if (this.#bloc !== null) {
       listener(this.#bloc);
       return () => undefined;
     }
+    if (this.#closed) return () => undefined;
+    if (key !== null && this.#waiting.some((waiting) => waiting.key === key)) {
+      return () => undefined;
+    }
     const waiting = {
+      key,
       run: () => {
         listener(this.get());
       },
@@ -78,6 +87,7 @@ export class LazyBloc<B extends BlocBase<unknown>> {
   /** Closes the machine if it was made; one never made stays unmade. */
   close(): Promise<void> {
     this.#closed = true;
+    this.#waiting.length = 0;
     return this.#bloc?.close() ?? Promise.resolve();
   }
 }

@@ -144,7 +144,7 @@ describe('TarvelloAuthenticationListener', () => {
     const fired: Fired[] = [];
     renderRoot(fired);
     // A device with nothing stored starts signed out.
-    await waitFor(() => expect(fired).toStrictEqual([{ name: 'onUnauthenticated', args: [] }]));
+    await waitFor(() => expect(fired).toStrictEqual([{ name: 'onUnauthenticated', args: [true] }]));
     fired.length = 0;
 
     send(new AuthenticationStatusChanged(AuthStatus.smsCodeSent, null, 1));
@@ -172,6 +172,26 @@ describe('TarvelloAuthenticationListener', () => {
       ]),
     );
   });
+
+  it.each<[string, string | null, Fired]>([
+    ['nothing stored', null, { name: 'onUnauthenticated', args: [true] }],
+    ['a terminal build', 'build-terminal-token', { name: 'onNoToken', args: [] }],
+  ])(
+    'with %s, tells "unauthenticated" that it is the start status only when it is',
+    async (_case, vistrelToken, startStatus) => {
+      const fired: Fired[] = [];
+      renderRoot(fired, buildSettings(vistrelToken));
+      await waitFor(() => expect(fired).toStrictEqual([startStatus]));
+      fired.length = 0;
+      send(new UserLoginRequested());
+      send(new AuthenticationStatusChanged(AuthStatus.unauthenticated));
+      await waitFor(() => expect(fired).toHaveLength(2));
+      expect(fired).toStrictEqual([
+        { name: 'onAuthenticateUser', args: [null] },
+        { name: 'onUnauthenticated', args: [false] },
+      ]);
+    },
+  );
 
   it('a log-out fires its callback and then once more without the dialog', async () => {
     const fired: Fired[] = [];

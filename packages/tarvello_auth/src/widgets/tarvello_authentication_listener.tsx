@@ -11,6 +11,7 @@ import {
 } from '../bloc/authentication/auth_event';
 import type { AuthState } from '../bloc/authentication/auth_state';
 import { clearSessionFromRequestSettings } from '../bloc/authentication/request_session';
+import type { StartSignInRead } from '../bloc/authentication/start_sign_in';
 import { TarvelloAuthRepo } from '../bloc/authentication/tarvello_auth_repository';
 import { ChangePasswordBloc } from '../bloc/change_password/change_password_bloc';
 import { ChangePasswordRepo } from '../bloc/change_password/change_password_repo';
@@ -52,7 +53,8 @@ export interface TarvelloAuthenticationCallbacks {
     vistrelToken: string | null,
     args: AuthArguments | null,
   ) => void;
-  readonly onUnauthenticated: () => void;
+  /** `atStart`: this is the start status, the first status that the stored state leads to. */
+  readonly onUnauthenticated: (atStart: boolean) => void;
   readonly onLoggedOut: (showLoggedOutDialog: boolean) => void;
   readonly onAuthenticateUser: (args: AuthArguments | null) => void;
 }
@@ -61,6 +63,8 @@ export interface TarvelloAuthenticationListenerProps extends TarvelloAuthenticat
   readonly children?: ReactNode;
   /** Stands in for the server client only while the account configuration's demo mode is on. */
   readonly demoHttpClient?: AuthHttpClient | null;
+  /** The read of the stored sign-in state that the app made as it started, for the start status. */
+  readonly startRead?: StartSignInRead | null;
 }
 
 /** The nine account machines, in the order they are made, provided and closed. */
@@ -81,11 +85,14 @@ export interface AccountMachines {
   readonly blocs: AccountBlocs;
 }
 
-export function makeAccountMachines(demoHttpClient?: AuthHttpClient | null): AccountMachines {
+export function makeAccountMachines(
+  demoHttpClient?: AuthHttpClient | null,
+  startRead: StartSignInRead | null = null,
+): AccountMachines {
   const config = TarvelloConfig.get();
   const client: AuthHttpClient =
     config.demoMode && demoHttpClient ? demoHttpClient : new TarvelloAuthHttpClient();
-  const authRepo = new TarvelloAuthRepo(client);
+  const authRepo = new TarvelloAuthRepo(client, startRead);
   const signUpRepo = new SignUpRepo(client);
   const changePasswordRepo = new ChangePasswordRepo(new StatusChannel<ChangePasswordStatus>());
   const userRepo = new TarvelloUserRepo(client);
@@ -145,6 +152,15 @@ async function applyStoredSession(): Promise<{
   return { user, userToken, appToken, vistrelToken };
 }
 
+// What the member does (or the first status of every start) before the start status can come.
+const membersOwnSteps: ReadonlySet<AuthStatus> = new Set([
+  AuthStatus.unknown,
+  AuthStatus.authenticating,
+  AuthStatus.failed,
+  AuthStatus.authenticateUser,
+  AuthStatus.loggedOut,
+]);
+
 // A ref, not a state initializer: that one runs twice under StrictMode and would start a second
 // sign-in status stream that nothing closes.
 function useMadeOnce<T>(make: () => T): T {
@@ -155,7 +171,9 @@ function useMadeOnce<T>(make: () => T): T {
 }
 
 export function TarvelloAuthenticationListener(props: TarvelloAuthenticationListenerProps) {
-  const machines = useMadeOnce(() => makeAccountMachines(props.demoHttpClient));
+  const machines = useMadeOnce(() => makeAccountMachines(props.demoHttpClient, props.startRead));
+  // Whether the start status has come: the first status not brought by the member's own steps.
+  const startStatusCame = useRef(false);
   const [authBloc, , , , userBloc, companyBloc, studioBloc, configBloc] = machines.blocs;
   const mounted = useMounted();
 
@@ -177,6 +195,8 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
   useBlocListener(
     authBloc,
     (state) => {
+      const atStart = !startStatusCame.current && !membersOwnSteps.has(state.status);
+      if (atStart) startStatusCame.current = true;
       switch (state.status) {
         case AuthStatus.unknown:
         case AuthStatus.authenticating:
@@ -201,7 +221,7 @@ export function TarvelloAuthenticationListener(props: TarvelloAuthenticationList
           return;
         case AuthStatus.unauthenticated:
           clearSessionFromRequestSettings();
-          props.onUnauthenticated();
+          props.onUnauthenticated(atStart);
           return;
         case AuthStatus.loggedOut:
           // The member who left must not ride along on the next request.

@@ -1,22 +1,26 @@
-// The stored sign-in state as a start reads it. The app asks for it as soon as the store is open,
-// to fetch the code of the page it leads to while the root is drawn; the first start status
-// then takes that same read instead of asking the store again.
+// The stored sign-in state as a start reads it. The app reads it as soon as the store is open, to
+// fetch the code of the page it leads to while the root is drawn, and hands the read to the sign-in
+// root it draws: that root's start status takes it instead of asking the store again.
 
 import { authenticationDbRepo, type StoredSignIn } from '../../database';
 
-let early: Promise<StoredSignIn> | undefined;
+/** One read of the stored sign-in state, made as a start begins, for its start status alone. */
+export class StartSignInRead {
+  /** What the read finds; looking does not take it. */
+  readonly found: Promise<StoredSignIn>;
+  #taken = false;
 
-/** Reads the stored sign-in state once, for the start status to come. */
-export function readSignInAtStart(): Promise<StoredSignIn> {
-  early ??= authenticationDbRepo.getStoredSignIn();
-  return early;
-}
+  /** Reads at once; the store must be set up. */
+  constructor(read: Promise<StoredSignIn> = authenticationDbRepo.getStoredSignIn()) {
+    this.found = read;
+  }
 
-/** The read made by `readSignInAtStart` not taken yet, or a fresh one; only the first taker gets it. */
-export function takeSignInReadAtStart(): Promise<StoredSignIn> {
-  const read = early ?? authenticationDbRepo.getStoredSignIn();
-  early = undefined;
-  return read;
+  /** The read for the first taker; null for any later one, which reads the store itself. */
+  take(): Promise<StoredSignIn> | null {
+    if (this.#taken) return null;
+    this.#taken = true;
+    return this.found;
+  }
 }
 
 /** Whether the stored session holds both tokens, so that a start leads to the start page. */

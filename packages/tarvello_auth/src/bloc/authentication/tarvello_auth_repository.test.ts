@@ -38,7 +38,7 @@ import { afterHandlers } from '../config/account_bloc.testing';
 import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
 import { clearSessionFromRequestSettings } from './request_session';
-import { holdsSession, readSignInAtStart } from './start_sign_in';
+import { holdsSession, StartSignInRead } from './start_sign_in';
 import { databaseCalls } from '../../database/database_calls.testing';
 import { TarvelloAppKey } from '../../utils/tarvello_app_key';
 import { TarvelloAuthHttpClient } from '../../utils/tarvello_auth_http_client';
@@ -229,23 +229,29 @@ describe('start status', () => {
     });
   });
 
-  it('takes the read made ahead at start, once', async () => {
+  it('takes the read made as the app started, once; a later start status reads the store', async () => {
     await open();
     await preferencesDbRepo.setCurrentUser(member);
     await storeSession({ userId: 101, userToken: 'u-1', appToken: 'a-1' });
-    const ahead = await readSignInAtStart();
-    expect(holdsSession(ahead)).toBe(true);
+    const startRead = new StartSignInRead();
+    expect(holdsSession(await startRead.found)).toBe(true);
     const reads = vi.spyOn(await getSqfDb(), 'sequence');
-    expect(await firstStatuses(repo)).toStrictEqual([AuthStatus.unknown, AuthStatus.authenticated]);
-    expect(reads.mock.calls.length).toBe(0);
-    // A later start status (another listener) reads the store itself.
-    const later = new TarvelloAuthRepo(client);
-    expect(await firstStatuses(later)).toStrictEqual([
+    const first = new TarvelloAuthRepo(client, startRead);
+    expect(await firstStatuses(first)).toStrictEqual([
       AuthStatus.unknown,
       AuthStatus.authenticated,
     ]);
-    later.dispose();
-    expect(reads.mock.calls.length).toBe(1);
+    first.dispose();
+    expect(reads.mock.calls.length).toBe(0);
+    // Signed out since: a root handed the same read, and one handed none, read what is stored now.
+    await authenticationDbRepo.deleteAuthentication();
+    for (const later of [new TarvelloAuthRepo(client, startRead), repo]) {
+      expect(await firstStatuses(later)).toStrictEqual([
+        AuthStatus.unknown,
+        AuthStatus.unauthenticated,
+      ]);
+    }
+    expect(reads.mock.calls.length).toBe(2);
   });
 
   it('stores the build tokens that the store lacks with the current member and company', async () => {

@@ -46,7 +46,7 @@ import {
   shouldGetUserToken,
 } from './auth_utils';
 import { Authentication } from './authentication_model';
-import { takeSignInReadAtStart } from './start_sign_in';
+import type { StartSignInRead } from './start_sign_in';
 import { clearSessionFromRequestSettings } from './request_session';
 import { decodeJsonMap, expectStatus } from '../../utils/server_answer';
 
@@ -83,10 +83,13 @@ export class TarvelloAuthRepo extends AuthRepo {
   readonly #controller = new AuthStatusController();
   #listened = false;
   #pendingValidation: Promise<unknown> | null = null;
+  readonly #startRead: StartSignInRead | null;
 
-  constructor(client: AuthHttpClient) {
+  /** `startRead`, the read made as the app started, is what the start status reads if untaken. */
+  constructor(client: AuthHttpClient, startRead: StartSignInRead | null = null) {
     super();
     this.#client = client;
+    this.#startRead = startRead;
   }
 
   get status(): AuthStatusStream {
@@ -139,7 +142,7 @@ export class TarvelloAuthRepo extends AuthRepo {
   }
 
   async #startStatus(): Promise<AuthStatus> {
-    let stored = await takeSignInReadAtStart();
+    let stored = await (this.#startRead?.take() ?? authenticationDbRepo.getStoredSignIn());
     const { challenge, challengeStored, preferences } = stored;
     const build = TarvelloConfig.get().httpConfig;
     const owner = { userId: preferences.currentUserId, companyId: preferences.currentCompanyId };

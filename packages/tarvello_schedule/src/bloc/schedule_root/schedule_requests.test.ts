@@ -3,6 +3,7 @@ import {
   BlocNotProvidedError,
   BlocObserver,
   type BlocScope,
+  captureDebugPrints,
   type ProvidedBloc,
 } from 'app_platform';
 import { DateTime } from 'luxon';
@@ -113,7 +114,8 @@ describe('requestScheduleCleared', () => {
     },
   );
 
-  it('asked again and again before the machines are made, clears each of them once', async () => {
+  /** The events the machines are sent while `steps` run, as "machine event". */
+  async function eventsDuring(steps: () => Promise<void>): Promise<string[]> {
     const events: string[] = [];
     const observer = BlocBase.observer;
     BlocBase.observer = new (class extends BlocObserver {
@@ -122,18 +124,41 @@ describe('requestScheduleCleared', () => {
       }
     })();
     try {
-      for (let visit = 0; visit < 3; visit++) requestScheduleCleared(scopeOf(machines.provided));
-      void machines.all;
+      await steps();
       await flush();
     } finally {
       BlocBase.observer = observer;
     }
+    return events;
+  }
+
+  it('asked again and again before the machines are made, clears each of them once', async () => {
+    const events = await eventsDuring(async () => {
+      for (let visit = 0; visit < 3; visit++) requestScheduleCleared(scopeOf(machines.provided));
+      await Promise.resolve();
+      void machines.all;
+    });
     expect(events).toStrictEqual([
       'ScheduleBloc ScheduleClearRequested',
       'SessionBloc SessionCleared',
       'UserBookingsBloc UserBookingsCleared',
     ]);
     expect(kinds()).toStrictEqual(['cleared', 'initial', 'initial']);
+  });
+
+  it('drops the clears still waiting when the machines are closed', async () => {
+    const printed = captureDebugPrints();
+    try {
+      const events = await eventsDuring(async () => {
+        requestScheduleCleared(scopeOf(machines.provided));
+        await machines.close();
+        // Asked for after the root has gone: made closed, and told nothing.
+        void machines.all;
+      });
+      expect({ events, printed: printed.lines }).toStrictEqual({ events: [], printed: [] });
+    } finally {
+      printed.restore();
+    }
   });
 
   it.each<[string, (m: ScheduleMachines) => BlocBase<unknown>]>([

@@ -38,28 +38,16 @@ export function requestScheduleCleared(context: BlocScope | null): void {
   clearNowOrWhenMade(userBookingsBloc, (bloc) => bloc.add(new UserBookingsCleared()));
 }
 
-// The machines not made yet that will be cleared as they are made. A clear is the same however
-// often it is asked for, so one waits per machine: the greeting's reset asks at every visit.
-const clearWhenMade = new WeakSet<LazyBloc<BlocBase<unknown>>>();
+// A clear is the same however often it is asked for, so one waits per machine not made yet: the
+// greeting's reset asks at every visit. The wait is the machine's own, and goes when it is closed.
+const clearWait = Symbol('clear when made');
 
 function clearNowOrWhenMade<B extends BlocBase<unknown>>(
   provided: B | LazyBloc<B>,
   tell: (bloc: B) => void,
 ) {
-  if (!(provided instanceof LazyBloc)) {
-    tell(provided);
-    return;
-  }
-  if (provided.made !== null) {
-    tell(provided.made);
-    return;
-  }
-  if (clearWhenMade.has(provided)) return;
-  clearWhenMade.add(provided);
-  provided.whenMade((bloc) => {
-    clearWhenMade.delete(provided);
-    tell(bloc);
-  });
+  if (provided instanceof LazyBloc) provided.whenMade(tell, clearWait);
+  else tell(provided);
 }
 
 /** Midnight at the start of the same local date. */
