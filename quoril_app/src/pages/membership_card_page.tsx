@@ -149,11 +149,12 @@ function FlipCard({ user, hasAppAccess, invoices, visits }: CardData & { visits:
         }}
       >
         {/* Named by what it shows, so the member's details are read too; the name goes first. */}
-        <span className="membership-card-name">{label}</span>
         <div className="membership-card-side front" aria-hidden={back}>
+          <span className="membership-card-name">{label}</span>
           <CardFront user={user} hasAppAccess={hasAppAccess} scale={scale} />
         </div>
         <div className="membership-card-side back" aria-hidden={!back}>
+          <span className="membership-card-name">{label}</span>
           <CardBack
             user={user}
             hasAppAccess={hasAppAccess}

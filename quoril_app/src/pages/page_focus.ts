@@ -52,7 +52,10 @@ export function usePageFocus<T extends HTMLElement>() {
       takeFocus(page);
     };
     const observer = new MutationObserver(check);
-    observer.observe(page, { attributes: true, attributeFilter: ['class', 'style', 'aria-hidden'] });
+    observer.observe(page, {
+      attributes: true,
+      attributeFilter: ['class', 'style', 'aria-hidden'],
+    });
     check();
     return () => observer.disconnect();
   }, []);
