@@ -36,7 +36,9 @@ const app = platform.catch(() => undefined).then(() => appCode);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
-setupIonicReact({ mode: 'md' });
+// A page that slides in takes the focus on its title (or its app bar), and a page gone back to
+// gets it where the member left it; pages shown without a transition take it themselves.
+setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'banner'] });
 // The build's colours until a centre's configuration brings its own; the start screen's spinner
 // is drawn in them.
 applyTheme();

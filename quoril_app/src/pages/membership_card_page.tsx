@@ -129,7 +129,6 @@ function FlipCard({ user, hasAppAccess, invoices, visits }: CardData & { visits:
         className={back ? 'membership-card flipped' : 'membership-card'}
         role="button"
         tabIndex={0}
-        aria-label={label}
         aria-pressed={back}
         onClick={flip}
         onKeyDown={(event) => {
@@ -149,10 +148,13 @@ function FlipCard({ user, hasAppAccess, invoices, visits }: CardData & { visits:
           dragStart.current = null;
         }}
       >
+        {/* Named by what it shows, so the member's details are read too; the name goes first. */}
         <div className="membership-card-side front" aria-hidden={back}>
+          <span className="membership-card-name">{label}</span>
           <CardFront user={user} hasAppAccess={hasAppAccess} scale={scale} />
         </div>
         <div className="membership-card-side back" aria-hidden={!back}>
+          <span className="membership-card-name">{label}</span>
           <CardBack
             user={user}
             hasAppAccess={hasAppAccess}

@@ -10,6 +10,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
+import { chooseText } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/app_localizations_provider';
+import { usePageFocus } from './page_focus';
 import './pages.css';
 
 export interface PageFrameProps {
@@ -32,13 +35,16 @@ export function PageFrame({
   scrollY = true,
   children,
 }: PageFrameProps) {
+  const texts = useAppLocalizations();
+  const page = usePageFocus<HTMLDivElement>();
   return (
-    <IonPage>
+    <IonPage ref={page}>
       {appBar && (
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonBackButton text="" />
+              {/* Without a text of its own, Ionic would name it in English. */}
+              <IonBackButton text="" aria-label={chooseText(texts, 'Back', 'Tilbake')} />
             </IonButtons>
             {title ? (
               <IonTitle>

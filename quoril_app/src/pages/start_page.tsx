@@ -54,6 +54,7 @@ import { CheckAppVersion } from '../widgets/check_app_version';
 import { SmallStudioAppBarLogo } from '../widgets/small_studio_app_bar_logo';
 import { StudioImage } from '../widgets/studio_image';
 import { TextBar } from '../widgets/text_bar';
+import { usePageFocus } from './page_focus';
 import { settledConfig } from './settled_config';
 import { easeInQuint, logoVisibility } from './start_page_logo';
 import { type TabBodies, type TabPageData, tabPagesFor } from './start_page_tabs';
@@ -153,8 +154,9 @@ function TabPageManager({ tabs, config, arguments: args }: TabPageManagerProps) 
     '--color': argbToCss(getContrastColor(header)),
   } as CSSProperties;
   const myPage = <MyPageButton config={config} />;
+  const page = usePageFocus<HTMLDivElement>();
   return (
-    <IonPage className="start-page">
+    <IonPage className="start-page" ref={page}>
       {tab.showLogoBanner ? (
         <BannerTab key={tab.id} tab={tab} config={config} headerStyle={headerStyle} myPage={myPage}>
           <TabContent tab={tab} arguments={args} />

@@ -4,7 +4,8 @@
 import { IonSpinner } from '@ionic/react';
 import type { FaGlyph } from '../icons_helper/fa_glyph';
 import { FaIcon } from '../icons_helper/fa_icon';
-import { Severity, severityColor } from './health_check_status';
+import { useAppLocalizations } from '../l10n/app_localizations_provider';
+import { overallText, Severity, severityColor } from './health_check_status';
 
 const glyphs: Record<Exclude<Severity, Severity.loading> | 'unknown', FaGlyph> = {
   [Severity.success]: { codePoint: 0xf058, style: 'regular' },
@@ -21,12 +22,20 @@ export interface HealthIconProps {
 
 export function HealthIcon({ severity, color, size = 24 }: HealthIconProps) {
   const shown = color ?? severityColor(severity);
-  if (severity === Severity.loading) {
-    return (
-      <span className="health-icon-spinner" style={{ width: 24, height: 24, color: shown }}>
-        <IonSpinner name="circular" style={{ width: 24, height: 24, color: shown }} />
-      </span>
-    );
-  }
+  if (severity === Severity.loading) return <HealthSpinner color={shown} />;
   return <FaIcon glyph={glyphs[severity ?? 'unknown']} size={size} color={shown} />;
+}
+
+// A spinner is a progress bar to a screen reader, which reads it by its name.
+function HealthSpinner({ color }: { color: string }) {
+  const texts = useAppLocalizations();
+  return (
+    <span className="health-icon-spinner" style={{ width: 24, height: 24, color }}>
+      <IonSpinner
+        name="circular"
+        aria-label={overallText(texts, Severity.loading)}
+        style={{ width: 24, height: 24, color }}
+      />
+    </span>
+  );
 }

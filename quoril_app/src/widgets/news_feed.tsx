@@ -128,7 +128,6 @@ function ArticleCard({
       role="button"
       tabIndex={0}
       className="news-card"
-      aria-label={article.title ?? ''}
       onClick={onOpen}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') onOpen();

@@ -291,10 +291,12 @@ function UsernameInput({
     if (filled.current) return;
     filled.current = true;
     // A browser gives the autofocus only to the first field of a page load; a screen opened
-    // later in the same page takes it here.
+    // later in the same page takes it here, also from the button on the page that opened it.
     requestAnimationFrame(() => {
       const active = document.activeElement;
-      if (active === null || active === document.body) focusNode.requestFocus();
+      if (active === null || active === document.body || !focusNode.isOnPageOf(active)) {
+        focusNode.requestFocus();
+      }
     });
     fill(initialPhoneNumber, initialUsername, false);
     // Only when the input is made.

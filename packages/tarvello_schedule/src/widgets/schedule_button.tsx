@@ -2,7 +2,7 @@
 // configuration's main button text in capitals on at most two lines, and an optional icon.
 
 import { IonButton, IonIcon } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { textStyleCss } from 'tarvello_auth/widgets/index';
 import { argbToCss } from 'tarvello_http';
 import type { Session } from '../models/session_model';
@@ -45,6 +45,44 @@ function sizeCss(maximum: ButtonSize | null, minimum: ButtonSize | null): CSSPro
   };
 }
 
+// Frames to wait for Ionic to draw the button enabled again; it draws on the next one or two.
+const enableFrames = 10;
+
+/**
+ * A button disabled while its action runs drops the keyboard focus to the page's body. It takes
+ * the focus back once it is enabled again, unless the member has moved it elsewhere meanwhile.
+ */
+function useFocusKeptWhileDisabled(disabled: boolean) {
+  const button = useRef<HTMLIonButtonElement>(null);
+  const hadFocus = useRef(false);
+  useLayoutEffect(() => {
+    const host = button.current;
+    if (host === null) return undefined;
+    if (disabled) {
+      // Ionic draws the inner button disabled later: the focus is still on it here.
+      hadFocus.current = host.contains(document.activeElement);
+      return undefined;
+    }
+    if (!hadFocus.current) return undefined;
+    hadFocus.current = false;
+    let frame = 0;
+    let left = enableFrames;
+    const refocus = () => {
+      const active = document.activeElement;
+      if (active !== null && active !== document.body) return;
+      const inner = host.shadowRoot?.querySelector('button') ?? null;
+      if (inner?.disabled === true && --left > 0) {
+        frame = requestAnimationFrame(refocus);
+        return;
+      }
+      inner?.focus();
+    };
+    frame = requestAnimationFrame(refocus);
+    return () => cancelAnimationFrame(frame);
+  }, [disabled]);
+  return button;
+}
+
 export function ScheduleButton({
   text,
   icon = null,
@@ -60,8 +98,10 @@ export function ScheduleButton({
   const textCss = textStyleCss(fontSize === null ? style : { ...style, fontSize });
   const iconColor = style.color === undefined ? undefined : argbToCss(style.color);
   const language = ScheduleLocalization.fromConfig().language;
+  const button = useFocusKeptWhileDisabled(disabled);
   return (
     <IonButton
+      ref={button}
       className="schedule-button"
       disabled={disabled}
       onClick={(event) => {

@@ -47,6 +47,12 @@ export class FocusNode extends ChangeNotifier {
     return this.#element?.contains(document.activeElement) ?? false;
   }
 
+  /** True when `other` is on the same page (Ionic's) as the field. */
+  isOnPageOf(other: Element): boolean {
+    const page = this.#element?.closest('.ion-page') ?? null;
+    return page !== null && page === other.closest('.ion-page');
+  }
+
   requestFocus(): void {
     const element = this.#element;
     if (!element) return;
