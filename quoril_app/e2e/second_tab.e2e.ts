@@ -123,4 +123,31 @@ test.describe('a start whose store cannot be opened', () => {
     );
     expect(others).toEqual([]);
   });
+
+  test('before the store, for want of its key, says so and starts afresh on trying again', async ({
+    page,
+  }) => {
+    const served = await serveApp(page);
+    await signInMember(page, 'en');
+    // The browser refuses the key store while the tab's flag is up: the start cannot read the key.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('refuseKeyStore') !== '1') return;
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The key store is refused', 'SecurityError');
+      };
+    });
+    await page.evaluate(() => sessionStorage.setItem('refuseKeyStore', '1'));
+    await page.reload();
+    const unavailable = storePage(page, words.en.unavailable);
+    await expect(unavailable).toBeVisible();
+    await expect(unavailable.getByText(words.en.unavailableText)).toBeVisible();
+    await screenshot(page, 'start-failed');
+
+    await page.evaluate(() => sessionStorage.removeItem('refuseKeyStore'));
+    await unavailable.getByRole('button', { name: words.en.tryAgain }).click();
+    // Nothing was lost: the member is still signed in.
+    await expect(visiblePage(page).getByRole('button', { name: 'My page' })).toBeVisible();
+    await expect(unavailable).toHaveCount(0);
+    expect(served.problems.filter((problem) => !problem.includes('key store'))).toEqual([]);
+  });
 });

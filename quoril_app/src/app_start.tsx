@@ -7,6 +7,8 @@ import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { holdsSession, StartSignInRead } from 'tarvello_auth';
 import { installDemoBackend } from './demo/demo_mode';
+import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import { StartFailedPage } from './pages/store_unavailable_page';
 import { RouteNames } from './routes/route_names';
 import { preloadRoute } from './routes/route_table';
 import type { PlatformStart } from './platform_setup';
@@ -59,6 +61,13 @@ export function startApp(root: Root, platform: Promise<PlatformStart>): Promise<
     },
   }).catch((error: unknown) => {
     debugPrint('Start-up failed:', error);
+    // Without this the start screen would turn for ever: say so, and let the member start afresh.
+    root.render(
+      <StartFailedPage
+        texts={lookupAppLocalizations(resolveAppLocale(navigator.languages))}
+        onRetry={() => window.location.reload()}
+      />,
+    );
   });
 }
 

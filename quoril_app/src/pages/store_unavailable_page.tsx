@@ -1,12 +1,14 @@
 // Drawn over whatever page is shown while the start cannot read the store: another tab or window
 // of the app holds it (the start goes on by itself once that one lets it go), or it failed.
-// Nothing was read or changed either way.
+// Nothing was read or changed either way. A start whose platform set-up failed, before there is
+// any page, shows the same view in place of the start screen.
 
 import { IonSpinner } from '@ionic/react';
 import { useBlocState } from 'app_platform';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { AuthBloc, AuthStatus, requestStartRetry } from 'tarvello_auth';
 import { TarvelloButton, useAccountContext } from 'tarvello_auth/widgets/index';
+import { type AppLocalizations, isNorwegian } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
 import { defaultTextStyleWith, textStyleToCss } from '../styles/text_styles';
 import './pages.css';
@@ -25,6 +27,46 @@ export function StoreUnavailablePage() {
   if (!inUse && state.status !== AuthStatus.storeUnavailable) return null;
 
   const retrying = !inUse && retriedIn === state.stateNumber;
+  return (
+    <StoreProblem
+      texts={texts}
+      inUse={inUse}
+      onRetry={
+        retrying
+          ? null
+          : () => {
+              setRetriedIn(state.stateNumber);
+              requestStartRetry(context);
+            }
+      }
+    />
+  );
+}
+
+/** The start could not be made at all: trying again starts the app afresh. */
+export function StartFailedPage({
+  texts,
+  onRetry,
+}: {
+  readonly texts: AppLocalizations;
+  readonly onRetry: () => void;
+}) {
+  // Drawn before the account texts are set up: the label comes in capitals already.
+  const label = texts.tryAgain.toLocaleUpperCase(isNorwegian(texts) ? 'nb' : 'en');
+  return <StoreProblem texts={texts} inUse={false} retryLabel={<>{label}</>} onRetry={onRetry} />;
+}
+
+function StoreProblem({
+  texts,
+  inUse,
+  retryLabel = texts.tryAgain,
+  onRetry,
+}: {
+  readonly texts: AppLocalizations;
+  readonly inUse: boolean;
+  readonly retryLabel?: ReactNode;
+  readonly onRetry: (() => void) | null;
+}) {
   const textStyle = textStyleToCss(defaultTextStyleWith());
   return (
     <section className="store-unavailable-page" aria-labelledby="store-unavailable-title">
@@ -41,17 +83,7 @@ export function StoreUnavailablePage() {
         <p style={{ ...textStyle, margin: '0 0 30px' }}>
           {inUse ? texts.storeInUseMessage : texts.storeUnavailableMessage}
         </p>
-        <TarvelloButton
-          child={texts.tryAgain}
-          onPressed={
-            retrying
-              ? null
-              : () => {
-                  setRetriedIn(state.stateNumber);
-                  requestStartRetry(context);
-                }
-          }
-        />
+        <TarvelloButton child={retryLabel} onPressed={onRetry} />
       </div>
     </section>
   );
