@@ -3,6 +3,7 @@
 
 import { debugPrint } from '../debug/debug_print';
 import { BlocBase, runtimeTypeName } from './bloc_base';
+import { trackHandler } from './running_handlers';
 import { Transition } from './transition';
 
 /** Given to a handler; emitting is possible only while that handler runs. */
@@ -99,9 +100,10 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     try {
       const result = handler(event, emit);
       if (isThenable(result)) {
-        result.then(() => {
+        const done = result.then(() => {
           finished = true;
         }, fail);
+        trackHandler(this, event, done);
       } else {
         finished = true;
       }
