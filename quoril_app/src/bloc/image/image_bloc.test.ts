@@ -1,4 +1,5 @@
 import { preferencesDbRepo, Studio } from 'tarvello_auth';
+import { captureDebugPrints } from 'app_platform';
 import { handlersDone } from 'app_platform/bloc/bloc.testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImageBloc } from './image_bloc';
@@ -112,9 +113,17 @@ describe('ImageBloc', () => {
     bloc = new ImageBloc(fixture.repository, { settleDelayMs: 5 });
     const states = record();
     await fixture.db.close();
-    bloc.add(new ImagePathRequested());
-    await settled(states, 1);
+    const prints = captureDebugPrints();
+    try {
+      bloc.add(new ImagePathRequested());
+      await settled(states, 1);
+    } finally {
+      prints.restore();
+    }
     expect(states).toStrictEqual([new ImagePathLoadInProgress()]);
+    expect(prints.lines).toStrictEqual([
+      'ImageBloc: preparing the picture cache failed Error: No database driver installed: call SqfDbProvider.install first',
+    ]);
 
     await bloc.close();
     fixture = await openImageFixture();
