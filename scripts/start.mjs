@@ -27,11 +27,19 @@ const demoEnv = startBuildEnv(buildArgs);
 if (demoEnv !== undefined) {
   console.log('Building the demo (no server needed); DEMO_MODE=false npm start builds without it.');
 }
-const built = await buildApp(buildArgs, demoEnv);
+// Only the build's warnings, unless a log level is given: its list of every file and its size
+// would push them, and the address below, off the screen (`npm start -- --logLevel info`).
+const givesLogLevel = buildArgs.some((arg) => /^(-l|--logLevel)(=|$)/.test(arg));
+const built = await buildApp(
+  givesLogLevel ? buildArgs : ['--logLevel', 'warn', ...buildArgs],
+  demoEnv,
+);
 if (built !== 0) {
   console.error(`The app did not build (exit code ${built}).`);
   process.exit(built);
 }
+
+console.log('The app is built (quoril_app/dist).');
 
 // Loaded only now: on a fresh clone vite exists only after the install above.
 const { preview } = await import('vite');

@@ -1,12 +1,19 @@
 // The app's start against an empty Ionic React page (bench/reference_app): the initial JavaScript
-// (gzip), the first contentful paint in headless Chromium with the CPU slowed 4x, and the time until
-// the app's first routed page is on screen: the greeting of a fresh browser (its database file is
+// (gzip), React's first draw in headless Chromium with the CPU slowed 4x, and the time until the
+// app's first routed page is on screen: the greeting of a fresh browser (its database file is
 // made behind it), and the start page of a member whose session is stored (which includes starting
 // the database worker and reading the file). Both pages are production builds served by
 // `vite preview`; the runs alternate between them, each in a fresh browser context.
 //
+// React's first draw, not the first contentful paint, is what app and reference are set against:
+// the app's index.html paints a static start screen before any script runs, while the reference's
+// first paint is React's. The first paints are printed below the table.
+//
+// With START_BENCH_PREVIOUS_DIST (the dist folder of an earlier build of the app, made with the
+// same settings), that build is measured in the same runs too, for an A/B of a change.
+//
 //   node scripts/bench/app_start_bench.mjs      (after `npm run build -w quoril_app`)
-/* global window, document, requestAnimationFrame -- page code */
+/* global window, document, requestAnimationFrame, MutationObserver, Element -- page code */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -64,8 +71,9 @@ const shownPage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-
 const greetingShown = `${shownPage} .greeting-buttons`;
 const startPageShown = shownPage.replace('.ion-page', '.ion-page.start-page');
 
-// Runs in the page before its scripts: notes when the first paint with content happens and when
-// the routed page looked for is shown in the router's outlet.
+// Runs in the page before its scripts: notes when the first paint with content happens, the frame
+// of React's first commit into #root, and when the routed page looked for is shown in the
+// router's outlet.
 function watchStart(routed) {
   const marks = {};
   window.startMarks = marks;
@@ -74,6 +82,24 @@ function watchStart(routed) {
       if (entry.name === 'first-contentful-paint') marks.paint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  // React's first commit removes index.html's start screen or adds an element of its own; the
+  // parser, which puts the start screen there, does neither.
+  new MutationObserver((records, observer) => {
+    const byReact = records.some(
+      (record) =>
+        record.target instanceof Element &&
+        record.target.id === 'root' &&
+        (record.removedNodes.length > 0 ||
+          [...record.addedNodes].some(
+            (node) => node instanceof Element && !node.classList.contains('start-screen'),
+          )),
+    );
+    if (!byReact) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      marks.reactDraw = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true });
   const look = () => {
     const found = document.querySelector(routed);
     if (found !== null && found.getBoundingClientRect().height > 0) {
@@ -121,13 +147,12 @@ async function measureOnce(browser, url, { waitForFirstPage, prepare, storedMemb
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(watchStart, storedMember ? startPageShown : greetingShown);
     await page.goto(url);
-    const mark = waitForFirstPage ? 'firstPage' : 'paint';
-    await page.waitForFunction((name) => window.startMarks?.[name] !== undefined, mark, {
-      timeout: 60_000,
-    });
-    await page.waitForFunction(() => window.startMarks.paint !== undefined, null, {
-      timeout: 60_000,
-    });
+    const marks = waitForFirstPage ? ['firstPage', 'reactDraw', 'paint'] : ['reactDraw', 'paint'];
+    await page.waitForFunction(
+      (names) => names.every((name) => window.startMarks?.[name] !== undefined),
+      marks,
+      { timeout: 60_000 },
+    );
     return await page.evaluate(() => window.startMarks);
   } finally {
     await context.close();
@@ -157,6 +182,19 @@ async function fakeServerInstaller() {
   };
 }
 
+function printTable(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) {
+    console.log(
+      row
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+        )
+        .join('  '),
+    );
+  }
+}
+
 function ratio(value, reference) {
   return `${(value / reference).toFixed(2)}x`;
 }
@@ -183,60 +221,80 @@ async function main() {
     ]);
     if (built.code !== 0) throw new Error(`the reference page did not build:\n${built.output}`);
 
+    const previousDist = process.env.START_BENCH_PREVIOUS_DIST || undefined;
     const appJs = initialJavaScriptGzip(appDist);
     const referenceJs = initialJavaScriptGzip(referenceDist);
+    const previousJs = previousDist === undefined ? undefined : initialJavaScriptGzip(previousDist);
 
+    const appConfig = ['--config', join(appDir, 'vite.config.ts')];
     const servers = [
-      serve(appDist, basePort, ['--config', join(appDir, 'vite.config.ts')]),
+      serve(appDist, basePort, appConfig),
       serve(referenceDist, basePort + 1, ['--config', referenceConfig]),
+      ...(previousDist === undefined ? [] : [serve(previousDist, basePort + 2, appConfig)]),
     ];
     let browser;
     try {
       const appUrl = `http://127.0.0.1:${basePort}/`;
       const referenceUrl = `http://127.0.0.1:${basePort + 1}/`;
+      const previousUrl = `http://127.0.0.1:${basePort + 2}/`;
       await waitForServer(appUrl, servers[0], 'app server');
       await waitForServer(referenceUrl, servers[1], 'reference server');
+      if (previousDist !== undefined)
+        await waitForServer(previousUrl, servers[2], 'previous build');
       const prepare = await fakeServerInstaller();
       const { chromium } = await import('playwright-core');
       browser = await chromium.launch({
         executablePath: chromiumPath,
         args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
       });
-      const app = { paint: [], firstPage: [], memberPage: [] };
-      const reference = { paint: [] };
+      const builds = [{ name: 'this build', url: appUrl, js: appJs }];
+      if (previousDist !== undefined) {
+        builds.push({ name: 'previous build', url: previousUrl, js: previousJs });
+      }
+      for (const build of builds)
+        Object.assign(build, { paint: [], reactDraw: [], greeting: [], member: [] });
+      const reference = { paint: [], reactDraw: [] };
+      const greetingOf = (build) => () =>
+        measureOnce(browser, build.url, { waitForFirstPage: true, prepare }).then((marks) => {
+          build.paint.push(marks.paint);
+          build.reactDraw.push(marks.reactDraw);
+          build.greeting.push(marks.firstPage);
+        });
+      const memberOf = (build) => () =>
+        measureOnce(browser, build.url, {
+          waitForFirstPage: true,
+          prepare,
+          storedMember: true,
+        }).then((marks) => build.member.push(marks.firstPage));
+      const referenceStart = () =>
+        measureOnce(browser, referenceUrl, { waitForFirstPage: false }).then((marks) => {
+          reference.paint.push(marks.paint);
+          reference.reactDraw.push(marks.reactDraw);
+        });
       // One unmeasured start of each first, so that the first measured run is not the one that
       // warms the servers and the browser's code caches of its own.
-      await measureOnce(browser, appUrl, { waitForFirstPage: true, prepare });
-      await measureOnce(browser, referenceUrl, { waitForFirstPage: false });
-      await measureOnce(browser, appUrl, { waitForFirstPage: true, prepare, storedMember: true });
-      for (let i = 0; i < runs; i++) {
-        const appFirst = i % 2 === 0;
-        const order = appFirst ? ['app', 'reference', 'member'] : ['member', 'reference', 'app'];
-        for (const which of order) {
-          if (which === 'app') {
-            const marks = await measureOnce(browser, appUrl, { waitForFirstPage: true, prepare });
-            app.paint.push(marks.paint);
-            app.firstPage.push(marks.firstPage);
-          } else if (which === 'member') {
-            const marks = await measureOnce(browser, appUrl, {
-              waitForFirstPage: true,
-              prepare,
-              storedMember: true,
-            });
-            app.memberPage.push(marks.firstPage);
-          } else {
-            const marks = await measureOnce(browser, referenceUrl, { waitForFirstPage: false });
-            reference.paint.push(marks.paint);
-          }
-        }
+      for (const build of builds) {
+        await measureOnce(browser, build.url, { waitForFirstPage: true, prepare });
+        await measureOnce(browser, build.url, {
+          waitForFirstPage: true,
+          prepare,
+          storedMember: true,
+        });
       }
+      await measureOnce(browser, referenceUrl, { waitForFirstPage: false });
+      const round = [
+        ...builds.flatMap((build) => [greetingOf(build), memberOf(build)]),
+        referenceStart,
+      ];
+      for (let i = 0; i < runs; i++) {
+        // Every other round backwards, so that no start always comes first or last.
+        for (const start of i % 2 === 0 ? round : [...round].reverse()) await start();
+      }
+
       const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
       const ms = (value) => `${value.toFixed(0)} ms`;
-      const appPaint = median(app.paint);
-      const referencePaint = median(reference.paint);
-      const firstPage = median(app.firstPage);
-      const memberPage = median(app.memberPage);
-      // One row per figure: both values, their ratio, the target and whether it is met.
+      const referenceDraw = median(reference.reactDraw);
+      // One row per figure: what it times, both values, their ratio, the target and whether it is met.
       const compared = (label, value, referenceValue, target, unit) => [
         label,
         unit(value),
@@ -245,40 +303,65 @@ async function main() {
         `<= ${target}x`,
         verdict(value, referenceValue, target),
       ];
-      const rows = [
-        ['', 'quoril_app', 'reference', 'ratio', 'target', ''],
-        compared('initial JavaScript (gzip)', appJs, referenceJs, targets.initialJs, kb),
-        compared('first contentful paint', appPaint, referencePaint, targets.paint, ms),
-        compared('first routed page: greeting', firstPage, referencePaint, targets.firstPage, ms),
+      const rowsOf = (build) => [
+        ['', build.name, 'reference', 'ratio', 'target', ''],
         compared(
-          'first routed page: stored member',
-          memberPage,
-          referencePaint,
+          "initial JavaScript, gzip (index.html's scripts and modulepreloads)",
+          build.js,
+          referenceJs,
+          targets.initialJs,
+          kb,
+        ),
+        compared(
+          "React's first draw (the frame of its first commit into #root)",
+          median(build.reactDraw),
+          referenceDraw,
+          targets.paint,
+          ms,
+        ),
+        compared(
+          "greeting on screen (fresh browser), against the reference's React draw",
+          median(build.greeting),
+          referenceDraw,
+          targets.firstPage,
+          ms,
+        ),
+        compared(
+          "stored member's start page on screen, against the reference's React draw",
+          median(build.member),
+          referenceDraw,
           targets.firstPage,
           ms,
         ),
       ];
-      const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
       console.log(
-        `Medians of ${runs} alternating runs each, CPU slowed ${cpuSlowdown}x; the first routed page is set against the reference's first paint:`,
+        `Medians of ${runs} alternating runs each, CPU slowed ${cpuSlowdown}x, times from the start of navigation:`,
       );
-      for (const row of rows) {
-        console.log(
-          row
-            .map((cell, column) =>
-              column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-            )
-            .join('  '),
-        );
-      }
+      for (const build of builds) printTable(rowsOf(build));
       const all = (values) => {
         const spread = `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
         return `${values.map((value) => value.toFixed(0)).join(' ')} (spread ${spread})`;
       };
-      console.log(`  runs, app paint: ${all(app.paint)}`);
-      console.log(`  runs, app greeting: ${all(app.firstPage)}`);
-      console.log(`  runs, app stored member's start page: ${all(app.memberPage)}`);
-      console.log(`  runs, reference paint: ${all(reference.paint)}`);
+      for (const build of builds) {
+        console.log(`  runs, ${build.name}, React's first draw: ${all(build.reactDraw)}`);
+        console.log(`  runs, ${build.name}, greeting: ${all(build.greeting)}`);
+        console.log(`  runs, ${build.name}, stored member's start page: ${all(build.member)}`);
+      }
+      console.log(`  runs, reference, React's first draw: ${all(reference.reactDraw)}`);
+      console.log(
+        "  first contentful paint, not compared (the app's is index.html's static start screen, the reference's React's page):",
+      );
+      for (const build of builds) console.log(`    ${build.name}: ${all(build.paint)}`);
+      console.log(`    reference: ${all(reference.paint)}`);
+      if (builds.length === 2) {
+        const [current, previous] = builds;
+        const change = (values, earlier) =>
+          `${ms(median(values))} against ${ms(median(earlier))} (${ratio(median(values), median(earlier))})`;
+        console.log('A/B, this build against the previous one:');
+        console.log(`  greeting: ${change(current.greeting, previous.greeting)}`);
+        console.log(`  stored member's start page: ${change(current.member, previous.member)}`);
+        console.log(`  React's first draw: ${change(current.reactDraw, previous.reactDraw)}`);
+      }
     } finally {
       await browser?.close();
       for (const server of servers)

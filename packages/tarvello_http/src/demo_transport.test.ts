@@ -1,4 +1,4 @@
-import type { TransportRequest } from 'app_platform';
+import { captureDebugPrints, type TransportRequest } from 'app_platform';
 import { json } from 'tarvello_fake_server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoSends } from './demo_transport';
@@ -33,10 +33,19 @@ describe('the request settings of a demo build', () => {
   it('send the app token and fail every other call at once, as a refused connection', async () => {
     const fixture = answeringServer(true);
     const answers = [];
-    for (const [name, send] of calls) {
-      const { statusCode, body } = await send();
-      answers.push([name, statusCode, body]);
+    const prints = captureDebugPrints();
+    try {
+      for (const [name, send] of calls) {
+        const { statusCode, body } = await send();
+        answers.push([name, statusCode, body]);
+      }
+    } finally {
+      prints.restore();
     }
+    // Each refused call is printed as any request that could not be sent.
+    expect(prints.lines.filter((line) => line.startsWith('Request failed:'))).toStrictEqual(
+      Array(3).fill('Request failed: TransportError (connection)'),
+    );
     expect(answers).toStrictEqual([
       ['the app token', 200, '{"path":"/webapp/api/User/appToken"}'],
       ['the server log', 1000, 'socket_exception'],

@@ -6,7 +6,7 @@ import {
   openRepoTestDatabase,
   type RepoTestDatabase,
 } from 'tarvello_auth/database/repos/sign_in_repos.testing';
-import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
+import { followCalls } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { type ClassChangeSource, StreamListener } from './stream_listener';
 
 function classChanges() {
@@ -19,8 +19,6 @@ function classChanges() {
   };
   return { source, change: () => listener?.(), listening: () => listener !== null };
 }
-
-const settle = () => act(() => afterHandlers());
 
 describe('StreamListener', () => {
   let store: RepoTestDatabase;
@@ -42,14 +40,19 @@ describe('StreamListener', () => {
     if (stored !== null) await configDbRepo.insertConfig(stored);
     const changes = classChanges();
     let count = 0;
+    const reads = followCalls(() => configDbRepo.getConfig());
     render(
-      <StreamListener classChanges={changes.source} refreshTerminals={() => count++}>
+      <StreamListener
+        classChanges={changes.source}
+        refreshTerminals={() => count++}
+        readStoredConfig={reads.call}
+      >
         <p>child</p>
       </StreamListener>,
     );
     changes.change();
     changes.change();
-    await settle();
+    await act(() => reads.settled());
     expect(count).toBe(refreshes);
   });
 

@@ -5,7 +5,7 @@ import { BlocProvider, locator, useBloc } from 'app_platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, ConfigIsCleared, ConfigLoadSuccess, TarvelloConfig } from 'tarvello_auth';
 import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
-import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
+import { followCalls } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { json } from 'tarvello_fake_server';
 import {
   installRequestFixture,
@@ -55,6 +55,8 @@ interface Host {
   readonly imageBloc: RecordingImageBloc;
   readonly vistrelBloc: RecordingVistrelBloc;
   readonly responses: ResponseStream;
+  /** Resolves once every read of the stored configuration so far has been answered. */
+  storedConfigRead(): Promise<void>;
   appState(): AppStateManagerBloc;
   reset(): void;
 }
@@ -62,6 +64,7 @@ interface Host {
 function renderHost(stored: Config | null = null): Host {
   const calls: string[] = [];
   const bars: SystemBarStyle[] = [];
+  const reads = followCalls(() => Promise.resolve(stored));
   const services: AppHostServices = {
     requestConfig: () => {
       calls.push('requestConfig');
@@ -74,7 +77,7 @@ function renderHost(stored: Config | null = null): Host {
     requestTokenValidation: () => calls.push('requestTokenValidation'),
     requestVistrelCleared: () => calls.push('requestVistrelCleared'),
     requestScheduleCleared: () => calls.push('requestScheduleCleared'),
-    readStoredConfig: () => Promise.resolve(stored),
+    readStoredConfig: reads.call,
   };
   const systemBars: SystemBars = {
     apply: (style) => {
@@ -115,6 +118,7 @@ function renderHost(stored: Config | null = null): Host {
     imageBloc,
     vistrelBloc,
     responses,
+    storedConfigRead: () => reads.settled(),
     appState: () => seen.appState as AppStateManagerBloc,
     reset: () => seen.reset?.(),
   };
@@ -223,7 +227,7 @@ describe('TarvelloAppBloc', () => {
 
     it('applies nothing at start without a stored configuration', async () => {
       const host = renderHost(null);
-      await act(() => afterHandlers());
+      await act(() => host.storedConfigRead());
       expect(host.bars).toStrictEqual([]);
     });
 
@@ -317,7 +321,7 @@ describe('TarvelloAppBloc', () => {
     it('leave the terminals alone without mobile access, and stop with the host', async () => {
       const host = renderHost(centre({ quoril_has_mobile_access: false }));
       act(() => sessionUpdates().publish(changed()));
-      await act(() => afterHandlers());
+      await act(() => host.storedConfigRead());
       expect(host.vistrelBloc.sent).toStrictEqual([]);
 
       const withAccess = renderHost(centre({ quoril_has_mobile_access: true }));
@@ -325,7 +329,7 @@ describe('TarvelloAppBloc', () => {
       const heard: number[] = [];
       const stop = onSessionStateUpdated.listen((session) => heard.push(session.id));
       act(() => sessionUpdates().publish(changed()));
-      await act(() => afterHandlers());
+      await act(() => withAccess.storedConfigRead());
       expect(withAccess.vistrelBloc.sent).toStrictEqual([]);
       expect(heard).toStrictEqual([1001]);
       stop();

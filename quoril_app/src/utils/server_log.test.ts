@@ -38,8 +38,10 @@ describe('log', () => {
 
   it('hands back a failed send as a response instead of throwing', async () => {
     fixture.server.fail(dropConnection());
-    const response = await log(1, 'x');
+    const printed = captureDebugPrints();
+    const response = await log(1, 'x').finally(() => printed.restore());
     expect([response.statusCode, response.body]).toEqual([1000, 'socket_exception']);
+    expect(printed.lines[0]).toBe('Request failed: TransportError (connection)');
   });
 
   it('prints the event in a demo build and sends nothing, not even through the hooks', async () => {

@@ -6,7 +6,7 @@ import {
   eventNames,
   scriptedStudioBloc,
 } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
-import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageBloc } from '../bloc/image/image_bloc';
 import { InMemoryImageCacheStore, pngDataUrl } from '../bloc/image/image_cache_store';
@@ -133,7 +133,7 @@ describe('the picture views', () => {
     });
     // The first ask on insertion, then two for the mismatch, then no more.
     await waitFor(() => expect(add).toHaveBeenCalledTimes(3));
-    await act(() => afterHandlers());
+    await act(() => handlersDone(world.images));
     expect(add).toHaveBeenCalledTimes(3);
     expect(screen.getByRole('img', { name: 'Department logo' }).getAttribute('src')).toBe(
       shows('sentrum_acme_app_logo.png'),
@@ -149,7 +149,7 @@ describe('the picture views', () => {
     );
     expect(screen.queryByRole('img')).toBeNull();
     expect(container.querySelector('.cached-picture-empty')).not.toBeNull();
-    await act(() => afterHandlers());
+    await act(() => handlersDone(world.images));
     expect(world.downloads).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { captureDebugPrints } from 'app_platform';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../routes/app_navigator';
 import { AppNavigatorContext } from '../routes/navigator_context';
@@ -35,10 +36,18 @@ describe('ShowIfLoggedIn', () => {
     ['no row', () => Promise.resolve(null), ''],
     ['a failed read', () => Promise.reject(new Error('disk')), ''],
     ['a pending read', () => new Promise(() => undefined), ''],
-  ])('over %s shows %j', async (_name, session, text) => {
+  ])('over %s shows %j', async (name, session, text) => {
+    const prints = captureDebugPrints();
     const { container } = render(<ShowIfLoggedIn session={session()}>members</ShowIfLoggedIn>);
-    await settle();
+    try {
+      await settle();
+    } finally {
+      prints.restore();
+    }
     expect(container.textContent).toBe(text);
+    expect(prints.lines).toStrictEqual(
+      name === 'a failed read' ? ['Reading the stored session failed: Error: disk'] : [],
+    );
   });
 
   it('follows a new read instead of keeping the last answer', async () => {

@@ -5,7 +5,7 @@ import { json } from 'tarvello_fake_server';
 import { snackBarMessenger } from 'tarvello_http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openInvoiceWorld, type InvoiceWorld } from '../bloc/invoice/invoice_world.testing';
-import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
 import { VistrelBloc } from '../bloc/vistrel/vistrel_bloc';
 import { VistrelsRequested } from '../bloc/vistrel/vistrel_event';
 import { VistrelRepository } from '../bloc/vistrel/vistrel_repository';
@@ -83,7 +83,7 @@ describe('the terminal panel', () => {
     );
     act(() => bloc.add(new VistrelsRequested()));
     await waitFor(() => expect(bloc.state).toBeInstanceOf(VistrelsLoadFailure));
-    await act(() => afterHandlers());
+    await act(() => handlersDone(bloc));
     expect(world.server.requests).toHaveLength(1);
     expect(container.textContent).toBe('');
     expect(snackBarMessenger.current).toBeNull();

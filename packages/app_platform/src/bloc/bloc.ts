@@ -6,6 +6,7 @@
 import { debugPrint } from '../debug/debug_print';
 import { isAnswerOutlived, signInGeneration } from '../generation/generation';
 import { BlocBase, runtimeTypeName } from './bloc_base';
+import { trackHandler } from './running_handlers';
 import { Transition } from './transition';
 
 /** Given to a handler; emitting is possible only while that handler runs. */
@@ -139,9 +140,10 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     try {
       const result = handler(event, emit);
       if (isThenable(result)) {
-        result.then(() => {
+        const done = result.then(() => {
           finished = true;
         }, fail);
+        trackHandler(this, event, done);
       } else {
         finished = true;
       }

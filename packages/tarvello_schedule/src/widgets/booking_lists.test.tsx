@@ -5,6 +5,7 @@ import { BlocProvider } from 'app_platform';
 import { DateTime } from 'luxon';
 import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { holdRefresherSlotComplaints } from './refresher_slot.testing';
 import { Booking } from '../models/booking_model';
 import { Instructor } from '../models/instructor_model';
 import { Schedule, ScheduleDay } from '../models/schedule_model';
@@ -22,6 +23,7 @@ import { instructorClasses, InstructorWidget, startsNewDay } from './instructor_
 import { ScheduleWidgetConfig } from './list_parts';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
+holdRefresherSlotComplaints();
 
 const now = DateTime.fromISO('2024-03-06T10:00');
 const at = (iso: string | null, id = 1) =>

@@ -8,6 +8,7 @@ import {
   scriptedStudioBloc,
 } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { holdRefresherSlotComplaints } from './refresher_slot.testing';
 import {
   ScheduleDayChanged,
   SchedulePageChanged,
@@ -62,6 +63,7 @@ afterEach(() => {
   cleanup();
   locator.reset();
 });
+holdRefresherSlotComplaints();
 
 describe('the day area', () => {
   it.each<[string, string, AnyScheduleState]>([

@@ -8,6 +8,7 @@ import { scriptedConfigBloc } from 'tarvello_auth/widgets/builders/scripted_bloc
 import { json } from 'tarvello_fake_server';
 import { DateTime } from 'luxon';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdRefresherSlotComplaints } from './refresher_slot.testing';
 import { Instructor } from '../models/instructor_model';
 import { Session, UserStatus } from '../models/session_model';
 import { WaitList } from '../models/wait_list_model';
@@ -30,6 +31,7 @@ import type { InstructorPageArguments } from './session_widget';
 import { SessionConfig, SessionWidget } from './session_widget';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
+holdRefresherSlotComplaints();
 
 let world: ScheduleWorld;
 let machines: ScheduleMachines;

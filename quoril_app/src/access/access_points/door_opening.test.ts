@@ -1,5 +1,5 @@
-import { InMemoryKeyValueStore } from 'app_platform';
-import { describe, expect, it } from 'vitest';
+import { captureDebugPrints, type DebugCapture, InMemoryKeyValueStore } from 'app_platform';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccessPointUnlockError } from '../access_results';
 import { doorOpenAttemptsKey, hasMultipleOpenAttempts } from '../access_preferences';
 import { AccessPoint } from '../models/access_point';
@@ -14,6 +14,12 @@ const door = new AccessPoint({
   englishWelcomeMsg: 'Welcome!',
 });
 const t0 = 1_700_000_000_000;
+
+let prints: DebugCapture;
+beforeEach(() => {
+  prints = captureDebugPrints();
+});
+afterEach(() => prints.restore());
 
 describe('hasMultipleOpenAttempts', () => {
   it.each<[string, Record<string, unknown> | string | null, number, boolean]>([
@@ -31,6 +37,10 @@ describe('hasMultipleOpenAttempts', () => {
         : { [doorOpenAttemptsKey]: typeof stored === 'string' ? stored : JSON.stringify(stored) },
     );
     expect(await hasMultipleOpenAttempts(store, 12, now)).toBe(repeated);
+    // What is wrong with the stored text is printed (the rest of the line is the parser's).
+    expect(prints.lines.map((line) => line.split(':')[0])).toStrictEqual(
+      typeof stored === 'string' ? [`The stored "${doorOpenAttemptsKey}" is no JSON`] : [],
+    );
     const kept =
       typeof stored === 'object' && stored !== null ? stored : ({} as Record<string, unknown>);
     expect(JSON.parse(store.snapshot()[doorOpenAttemptsKey] ?? 'null')).toStrictEqual({
@@ -74,6 +84,7 @@ describe('openDoor', () => {
     const store = new InMemoryKeyValueStore();
     const { states, outcome } = await run(() => Promise.reject(new SyntaxError('no JSON')), store);
     expect(states).toStrictEqual([DoorUnlockingState.unlocking, DoorUnlockingState.error]);
+    expect(prints.lines).toStrictEqual(['The door could not be opened: SyntaxError: no JSON']);
     expect(outcome).toStrictEqual({
       state: DoorUnlockingState.error,
       mayClose: true,

@@ -1,4 +1,5 @@
 import type * as CapacitorCore from '@capacitor/core';
+import { captureDebugPrints, type DebugCapture } from 'app_platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Advertisement } from './bluetooth_scanner';
 import { BluetoothPermission, BluetoothStatus } from './bluetooth_scanner';
@@ -65,7 +66,9 @@ describe('ScriptedBluetoothScanner', () => {
 });
 
 describe('CapacitorBluetoothScanner', () => {
+  let prints: DebugCapture;
   beforeEach(() => {
+    prints = captureDebugPrints();
     vi.resetAllMocks();
     ble.platform = 'android';
     ble.initialize.mockResolvedValue();
@@ -74,6 +77,7 @@ describe('CapacitorBluetoothScanner', () => {
     ble.requestLEScan.mockResolvedValue();
     ble.stopLEScan.mockResolvedValue();
   });
+  afterEach(() => prints.restore());
 
   it('is unauthorized until the plugin has been given its permissions', async () => {
     const scanner = new CapacitorBluetoothScanner();
@@ -86,6 +90,7 @@ describe('CapacitorBluetoothScanner', () => {
     expect(await scanner.status()).toBe(BluetoothStatus.poweredOff);
     ble.isEnabled.mockRejectedValue(new Error('broken'));
     expect(await scanner.status()).toBe(BluetoothStatus.unknown);
+    expect(prints.lines).toStrictEqual(['The Bluetooth status could not be read: Error: broken']);
   });
 
   it.each<[string, string, string, BluetoothStatus]>([
@@ -97,6 +102,8 @@ describe('CapacitorBluetoothScanner', () => {
       BluetoothStatus.unsupported,
     ],
   ])('tells %s apart', async (_, message, answer, status) => {
+    const printed =
+      answer === 'denied' ? [] : [`Bluetooth could not be initialised: Error: ${message}`];
     ble.initialize.mockRejectedValue(new Error(message));
     const scanner = new CapacitorBluetoothScanner();
     expect((await scanner.requestPermissions()).map((r) => r.answer)).toStrictEqual([
@@ -105,6 +112,7 @@ describe('CapacitorBluetoothScanner', () => {
       answer,
     ]);
     expect(await scanner.status()).toBe(status);
+    expect(prints.lines).toStrictEqual(printed);
   });
 
   it('needs no location service on iOS', async () => {

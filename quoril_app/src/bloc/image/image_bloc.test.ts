@@ -1,8 +1,9 @@
 import { preferencesDbRepo, Studio } from 'tarvello_auth';
+import { captureDebugPrints } from 'app_platform';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImageBloc } from './image_bloc';
 import { type ImageFixture, openImageFixture, pictureBytes } from './image_cache.testing';
-import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { ImageCacheClearedRequested, ImagePathRequested } from './image_event';
 import { ImageLocation, ImageLocationCache } from './image_location';
 import {
@@ -32,7 +33,7 @@ function record(): ImageState[] {
 async function settled(states: ImageState[], count: number): Promise<void> {
   await expect.poll(() => states.length, { timeout: 3000 }).toBeGreaterThanOrEqual(count);
   // Room for a state that should not come.
-  await afterHandlers();
+  await handlersDone(bloc);
 }
 
 function cacheOf(studio: string, studioFiles: boolean): ImageLocationCache {
@@ -112,9 +113,17 @@ describe('ImageBloc', () => {
     bloc = new ImageBloc(fixture.repository, { settleDelayMs: 5 });
     const states = record();
     await fixture.db.close();
-    bloc.add(new ImagePathRequested());
-    await settled(states, 1);
+    const prints = captureDebugPrints();
+    try {
+      bloc.add(new ImagePathRequested());
+      await settled(states, 1);
+    } finally {
+      prints.restore();
+    }
     expect(states).toStrictEqual([new ImagePathLoadInProgress()]);
+    expect(prints.lines).toStrictEqual([
+      'ImageBloc: preparing the picture cache failed Error: No database driver installed: call SqfDbProvider.install first',
+    ]);
 
     await bloc.close();
     fixture = await openImageFixture();

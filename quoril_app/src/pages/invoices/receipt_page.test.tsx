@@ -5,6 +5,7 @@ import { BlocProvider, captureDebugPrints, type DebugCapture, locator } from 'ap
 import { TarvelloConfig } from 'tarvello_auth';
 import { scriptedStudioBloc } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
 import { HttpConfig, Locale, TarvelloUserAgent } from 'tarvello_http';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ImageBloc } from '../../bloc/image/image_bloc';
 import { InvoiceBloc } from '../../bloc/invoice/invoice_bloc';
@@ -53,6 +54,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  // The pictures are prepared from the store: let that end before the store closes.
+  await handlersDone(images);
   await bloc.close();
   await images.close();
   await world.close();

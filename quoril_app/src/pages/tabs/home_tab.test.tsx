@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BlocProvider, captureDebugPrints, type DebugCapture } from 'app_platform';
 import { Config, ConfigLoadSuccess } from 'tarvello_auth';
 import {
   scriptedConfigBloc,
   scriptedStudioBloc,
 } from 'tarvello_auth/widgets/builders/scripted_blocs.testing';
-import { afterHandlers } from 'tarvello_auth/bloc/config/account_bloc.testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppNavigator } from '../../routes/app_navigator';
 import { AppNavigatorContext } from '../../routes/navigator_context';
@@ -23,6 +22,8 @@ afterEach(() => {
   cleanup();
   prints.restore();
 });
+
+const sessionReadFailed = 'Reading the stored session failed';
 
 // No session database here: every read of the stored session fails, as for a member who is not
 // signed in, so the signed-in items stay away.
@@ -52,7 +53,10 @@ describe('HomeTab signed out', () => {
       new Config({ company_id: 7, quoril_exorlive_enabled: true, quoril_has_mobile_access: true }),
     );
     const row = await screen.findByText('ExorLive Go');
-    await act(() => afterHandlers());
+    // The health check, the attendance check, the terminal panel and the news each read it.
+    await waitFor(() =>
+      expect(prints.lines.filter((line) => line.startsWith(sessionReadFailed))).toHaveLength(4),
+    );
     expect(container.querySelector('.health-check')).toBeNull();
     expect(container.querySelector('.news-feed')).toBeNull();
     expect(container.querySelector('.vistrel-panel')).toBeNull();

@@ -7,6 +7,7 @@
 // - Android runs BEGIN/COMMIT through its own transaction bookkeeping (every transaction is
 //   exclusive there); "ROLLBACK TO" would end the whole transaction, so no savepoints are used.
 // - A statement that returns rows must be run as a query: Android refuses rows from `run`.
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { SqliteDatabase, SqliteDriver, SqlRow } from '../sqlite_database';
 import type { BoundValue } from '../sql_binding';
 import {
@@ -75,7 +76,6 @@ export function pluginFileName(name: string): string {
 // databases folder (beside the app's files folder), iOS's Documents folder. Not yet tried on a
 // device: the Filesystem plugin is asked with absolute file URIs, which its documentation allows.
 async function pluginFolderFiles(platform: CapacitorPlatform): Promise<FolderFiles> {
-  const { Directory, Filesystem } = await import('@capacitor/filesystem');
   const { uri } = await Filesystem.getUri(
     platform === 'ios'
       ? { directory: Directory.Documents, path: '' }

@@ -17,7 +17,8 @@ import {
   ScriptedAuthClient,
   type SignInTestSetup,
 } from './auth_repo.testing';
-import { afterHandlers } from '../config/account_bloc.testing';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
+import { untilState } from '../config/account_bloc.testing';
 import { AuthBloc } from './auth_bloc';
 import { AuthChallenge } from './auth_challenge_model';
 import {
@@ -42,7 +43,13 @@ let states: AuthState[];
 const state = (init: AuthStateInit) => new AuthState(init);
 const s = AuthStatus;
 
-const settle = afterHandlers;
+const settle = () => handlersDone(bloc);
+
+/** Waits for the start status, which the repository reads before it tells the machine. */
+async function startShown(): Promise<void> {
+  await untilState(bloc, () => states.length > 0);
+  await settle();
+}
 
 /** A bloc past its start status, with the states seen from then on. */
 async function started(): Promise<void> {
@@ -80,7 +87,7 @@ describe('start', () => {
     states = [];
     bloc.subscribe((next) => states.push(next));
     expect(bloc.state).toStrictEqual(AuthState.initial);
-    await settle();
+    await startShown();
     expect(states).toStrictEqual([state({ status: s.unauthenticated })]);
   });
 
@@ -92,7 +99,7 @@ describe('start', () => {
     bloc = new AuthBloc(new TarvelloAuthRepo(client));
     states = [];
     bloc.subscribe((next) => states.push(next));
-    await settle();
+    await startShown();
     expect(states).toStrictEqual([
       state({ status: s.authenticated, hasUserToken: true, stateNumber: 1 }),
     ]);

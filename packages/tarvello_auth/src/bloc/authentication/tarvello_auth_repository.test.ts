@@ -34,7 +34,6 @@ import {
   type SignInTestSetup,
   callsOf,
 } from './auth_repo.testing';
-import { afterHandlers } from '../config/account_bloc.testing';
 import { AuthChallenge } from './auth_challenge_model';
 import { Authentication } from './authentication_model';
 import { clearSessionFromRequestSettings } from './request_session';
@@ -578,9 +577,14 @@ describe('authenticate', () => {
   ])('stores nothing and pushes nothing when %s', async (_name, arrange) => {
     arrange(client);
     const seen: AuthStatus[] = [];
-    repo.status.listen((status) => seen.push(status));
+    // The start status is read from the store: the second status is that one.
+    const startRead = new Promise<void>((resolve) => {
+      repo.status.listen((status) => {
+        if (seen.push(status) === 2) resolve();
+      });
+    });
     await expect(repo.authenticate(challenge(true), false)).rejects.toThrow();
-    await afterHandlers();
+    await startRead;
     expect(await authenticationDbRepo.getAuthentications()).toStrictEqual([]);
     expect(seen).toStrictEqual([AuthStatus.unknown, AuthStatus.unauthenticated]);
   });
@@ -696,7 +700,8 @@ describe('token validation', () => {
       return response(200, { authTokenExpires: inAnHour, user: { id: 101 } });
     });
     const both = Promise.all([repo.validateUserToken(), repo.validateUserToken()]);
-    await afterHandlers();
+    // While the first is held the second has not reached the server; `most` below shows that
+    // the two never ran at the same time, however late the second one comes.
     expect(client.called('validateUserToken')).toHaveLength(1);
     release();
     expect(await both).toStrictEqual([false, false]);

@@ -1,10 +1,11 @@
 import { json, text } from 'tarvello_fake_server';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as authenticationDbRepo from '../../database/repos/authentication_db_repo';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
 import * as userDbRepo from '../../database/repos/user_db_repo';
 import { TarvelloAuthRepo } from '../authentication/tarvello_auth_repository';
-import { afterHandlers, recordStates, untilState } from '../config/account_bloc.testing';
+import { recordStates, untilState } from '../config/account_bloc.testing';
 import { Studio } from '../studio/studio';
 import { User } from '../user/user';
 import {
@@ -320,7 +321,7 @@ describe('CompanyBloc: switching centre', () => {
   it('ignores a record without a company', async () => {
     const states = recordStates(bloc);
     bloc.add(new CompanySelected(User.fromMap({ id: 52, studio_id: 5 }), false));
-    await afterHandlers();
+    await handlersDone(bloc);
     expect(states).toStrictEqual([]);
     expect(world.requests()).toStrictEqual([]);
   });

@@ -13,6 +13,7 @@ import {
   type RepoTestDatabase,
 } from '../../database/repos/sign_in_repos.testing';
 import { TarvelloCache } from '../../utils/tarvello_cache';
+import type { TarvelloLoginCredentials } from '../login/tarvello_login_credentials';
 
 export interface AccountBlocWorld extends RequestFixture {
   readonly store: RepoTestDatabase;
@@ -68,31 +69,35 @@ export function untilState<S>(bloc: BlocBase<S>, done: (state: S) => boolean): P
 }
 
 /**
- * Lets handlers that only touch the database and the fake server finish (they emit nothing to
- * wait for). Both answer on promise callbacks, but the stored tokens are encrypted with WebCrypto,
- * whose work runs on libuv's thread pool and comes back whenever a thread gets to it: turns of
- * the event loop alone fall short on a busy machine. So each round is turns, then a digest on
- * every pool thread (queued behind the handlers' own crypto work); a handler may chain a few such
- * steps (make the key, then encrypt), hence rounds. No time is waited for: that would not hold
- * under load either.
+ * `call` does what `fn` does; `settled()` resolves once every call made so far has ended. For
+ * work started outside a machine's handlers (a view's read, a write beside a sign-in), whose end
+ * no handler covers.
  */
-export async function afterHandlers(turns = 50, rounds = 3): Promise<void> {
-  for (let round = 0; round < rounds; round++) {
-    await loopTurns(turns);
-    await Promise.all(
-      Array.from({ length: threadPoolSize }, () => crypto.subtle.digest('SHA-256', poolProbe)),
-    );
-  }
-  await loopTurns(turns);
+export function followCalls<A extends unknown[], R>(
+  fn: (...args: A) => Promise<R>,
+): { call: (...args: A) => Promise<R>; settled(): Promise<void> } {
+  const calls: Promise<R>[] = [];
+  return {
+    call: (...args) => {
+      const next = fn(...args);
+      calls.push(next);
+      return next;
+    },
+    async settled() {
+      await Promise.allSettled(calls);
+    },
+  };
 }
 
-const threadPoolSize = Number(process.env['UV_THREADPOOL_SIZE'] ?? 4);
-const poolProbe = new Uint8Array(1);
+/** Follows the credential writes through `store`: the sign-in and sign-up remember them beside. */
+export function followCredentialWrites(store: CredentialStore): { written(): Promise<void> } {
+  const writes = followCalls(store.persistLoginCredentials.bind(store));
+  store.persistLoginCredentials = writes.call;
+  return { written: () => writes.settled() };
+}
 
-async function loopTurns(turns: number): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
+interface CredentialStore {
+  persistLoginCredentials(credentials: TarvelloLoginCredentials): Promise<void>;
 }
 
 export const plainText = (status: number, body: string): FakeReply => ({

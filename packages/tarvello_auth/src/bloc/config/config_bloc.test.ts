@@ -4,6 +4,7 @@ import {
   json,
   type FakeReply,
 } from 'tarvello_fake_server';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as configDbRepo from '../../database/repos/config_db_repo';
 import { getSqfDb } from '../../database/sqf_database';
@@ -16,7 +17,6 @@ import {
   recordStates,
   serverError,
   untilState,
-  afterHandlers,
   type AccountBlocWorld,
 } from './account_bloc.testing';
 import { Config } from './config';
@@ -268,7 +268,7 @@ describe('ConfigBloc reset and clear', () => {
     bloc.add(new ConfigCleared());
     await untilState(bloc, (state) => state instanceof ConfigIsCleared);
     bloc.add(new ConfigCleared());
-    await afterHandlers();
+    await handlersDone(bloc);
     expect(states).toStrictEqual([new ConfigIsCleared()]);
     expect(await world.store.rows('config')).toStrictEqual([]);
     expect(world.cache.config).toBeNull();

@@ -32,7 +32,8 @@ import {
   type SignInTestSetup,
 } from '../authentication/auth_repo.testing';
 import { TarvelloAuthRepo } from '../authentication/tarvello_auth_repository';
-import { afterHandlers, untilState } from '../config/account_bloc.testing';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
+import { followCredentialWrites, untilState } from '../config/account_bloc.testing';
 import { companyA, studio3 } from '../company/centre_world.testing';
 import { User } from '../user/user';
 import { LoginBloc } from './login_bloc';
@@ -103,6 +104,7 @@ function deferred<T>() {
 let setup: SignInTestSetup;
 let data: AccountFakeData;
 let bloc: LoginBloc;
+let credentials: { written(): Promise<void> };
 let states: LoginState[];
 
 function setBuildCompanyId(companyId: number | null): void {
@@ -141,12 +143,15 @@ const bodyOf = (path: string) => setup.requests.server.requests.find((r) => r.pa
 beforeEach(async () => {
   setup = await openSignInTest();
   data = installAccountEndpoints(setup.requests.server);
-  bloc = new LoginBloc(new TarvelloAuthRepo(new TarvelloAuthHttpClient()));
+  const repo = new TarvelloAuthRepo(new TarvelloAuthHttpClient());
+  credentials = followCredentialWrites(repo);
+  bloc = new LoginBloc(repo);
 });
 
 afterEach(async () => {
   // The credentials are stored beside the sign-in: let that finish before the store closes.
-  await afterHandlers();
+  await handlersDone(bloc);
+  await credentials.written();
   BlocBase.observer = new BlocObserver();
   await bloc.close();
   await setup.close();
@@ -452,7 +457,8 @@ describe('LoginBloc remembered credentials', () => {
   ): Promise<TarvelloLoginCredentials | null> {
     startFrom(...events, new LoginBirthDateChanged(birthDate), new LoginPasswordChanged(password));
     await submit(new LoginSubmitted(true, config));
-    await afterHandlers();
+    await handlersDone(bloc);
+    await credentials.written();
     return loginCredentialsDbRepo.getLoginCredentials();
   }
 
@@ -544,7 +550,7 @@ describe('LoginBloc remembered credentials', () => {
         prints = captureDebugPrints();
         BlocBase.observer = new PrintingBlocObserver();
         for (const event of sentByField(bypass, asPhone)) bloc.add(event);
-        await afterHandlers();
+        await handlersDone(bloc);
       } finally {
         BlocBase.observer = new BlocObserver();
         prints?.restore();

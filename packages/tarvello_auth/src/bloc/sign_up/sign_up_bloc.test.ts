@@ -21,7 +21,8 @@ import { TarvelloAuthHttpClient } from '../../utils/tarvello_auth_http_client';
 import { TarvelloPhoneNumber } from '../../utils/tarvello_phone_number';
 import { openSignInTest, type SignInTestSetup } from '../authentication/auth_repo.testing';
 import { TarvelloAuthRepo } from '../authentication/tarvello_auth_repository';
-import { afterHandlers, plainText, untilState } from '../config/account_bloc.testing';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
+import { followCredentialWrites, plainText, untilState } from '../config/account_bloc.testing';
 import { TarvelloLoginCredentials } from '../login/tarvello_login_credentials';
 import { SignUpBloc, type SignUpCredentialStore } from './sign_up_bloc';
 import { TarvelloSignUpConfig } from './sign_up_config';
@@ -93,10 +94,13 @@ const dirtyFilled = state({ ...filled, status: f.dirty });
 let setup: SignInTestSetup;
 let bloc: SignUpBloc;
 let states: SignUpState[];
+let credentials: { written(): Promise<void> };
 
 function open(store?: SignUpCredentialStore): void {
   const client = new TarvelloAuthHttpClient();
-  bloc = new SignUpBloc(store ?? new TarvelloAuthRepo(client), new SignUpRepo(client));
+  const repo = new TarvelloAuthRepo(client);
+  credentials = followCredentialWrites(repo);
+  bloc = new SignUpBloc(store ?? repo, new SignUpRepo(client));
 }
 
 /** Applies `events`, then records the states of what follows. */
@@ -133,6 +137,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The credentials are stored beside the sign-up: let that finish before the store closes.
+  await handlersDone(bloc);
+  await credentials.written();
   BlocBase.observer = new BlocObserver();
   await bloc.close();
   await setup.close();
@@ -279,7 +286,8 @@ describe('SignUpBloc submit', () => {
   it('an invalid form gives invalid and sends nothing, but still remembers the typed values', async () => {
     startFrom(...fillEvents());
     bloc.add(new SignUpSubmitted(config, false));
-    await afterHandlers();
+    await handlersDone(bloc);
+    await credentials.written();
     expect(states).toStrictEqual([state({ ...filled, status: f.invalid })]);
     expect(signUpRequests()).toStrictEqual([]);
     const stored = await loginCredentialsDbRepo.getLoginCredentials();
@@ -350,10 +358,14 @@ describe('SignUpBloc submit', () => {
 
   it('edits made while the request runs survive; the request carries the values sent', async () => {
     const answer = deferred<FakeReply>();
-    answerSignUp(() => answer.promise);
+    const asked = deferred<void>();
+    answerSignUp(() => {
+      asked.resolve();
+      return answer.promise;
+    });
     startFrom(...fillEvents());
     bloc.add(new SignUpSubmitted(config, true));
-    while (signUpRequests().length === 0) await afterHandlers();
+    await asked.promise;
 
     bloc.add(new SignUpCityChanged('Bergen'));
     answer.resolve(json(201, { data: { id: 43, firstname: 'Ola' } }));
@@ -370,9 +382,11 @@ describe('SignUpBloc submit', () => {
 
   it('a failing credential store neither holds up the sign-up nor shows in the state', async () => {
     const errors: unknown[] = [];
+    const failed = deferred<void>();
     BlocBase.observer = new (class extends BlocObserver {
       override onError(_bloc: BlocBase<unknown>, error: unknown): void {
         errors.push(error);
+        failed.resolve();
       }
     })();
     const never = deferred<void>();
@@ -390,7 +404,8 @@ describe('SignUpBloc submit', () => {
     expect(bloc.state.status).toBe(f.submissionSuccess);
 
     bloc.add(new SignUpSubmitted(config, false));
-    await afterHandlers();
+    await handlersDone(bloc);
+    await failed.promise;
     expect(bloc.state).toStrictEqual(
       state({ ...filled, status: f.invalid, user: bloc.state.user }),
     );

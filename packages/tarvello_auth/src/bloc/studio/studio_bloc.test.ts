@@ -1,4 +1,6 @@
 import { json, text, type FakeReply } from 'tarvello_fake_server';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
+import { deferred } from 'app_platform/bloc/test_fixtures';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as preferencesDbRepo from '../../database/repos/preferences_db_repo';
 import {
@@ -7,7 +9,7 @@ import {
   openCentreWorld,
   studio4,
 } from '../company/centre_world.testing';
-import { afterHandlers, recordStates, untilState } from '../config/account_bloc.testing';
+import { recordStates, untilState } from '../config/account_bloc.testing';
 import { Studio } from './studio';
 import { StudioBloc } from './studio_bloc';
 import {
@@ -70,7 +72,7 @@ async function run(event: StudioEvent): Promise<StudioState[]> {
 async function runQuiet(event: StudioEvent): Promise<StudioState[]> {
   const states = recordStates(bloc);
   bloc.add(event);
-  await afterHandlers();
+  await handlersDone(bloc);
   return states;
 }
 
@@ -167,13 +169,16 @@ describe('StudioBloc: the current studio', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    const bothAsked = deferred();
+    let asked = 0;
     answerStudio(async () => {
+      if (++asked === 2) bothAsked.resolve();
       await held;
       return json(200, { data: fromServer(3).toMap() });
     });
     bloc.add(new StudioRequested());
     bloc.add(new StudioRequested());
-    while (world.requests().length < 2) await afterHandlers();
+    await bothAsked.promise;
     release();
     expect(await untilState(bloc, settled)).toStrictEqual(new StudioLoadSuccess(fromServer(3)));
     expect(world.requests()).toStrictEqual(['GET /v1/studios/3', 'GET /v1/studios/3']);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as contractDbRepo from '../../database/repos/contract_db_repo';
 import { ProfileFormStatus } from '../../status_enums';
 import { findCountry } from '../../utils/country_list';
-import { afterHandlers, serverError } from '../config/account_bloc.testing';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
+import { serverError } from '../config/account_bloc.testing';
 import { User } from './user';
 import {
   heldReply,
@@ -118,8 +119,9 @@ describe('UserRequested decides what to load', () => {
     world.server.on('api', 'GET', '/v1/users/:id', () => held.reply);
     world.bloc.add(new UserRequested(true));
     await untilState(world.bloc, (state) => state.user !== null);
-    world.bloc.add(new UserRequested(true, true, true));
-    await afterHandlers();
+    const second = new UserRequested(true, true, true);
+    world.bloc.add(second);
+    await handlersDone(world.bloc, second);
     held.release(json(200, { data: { ...world.data.user, lastname: 'First' } }));
     await untilState(world.bloc, settledLoad);
 
@@ -340,7 +342,7 @@ describe('updateUser', () => {
     world.server.on('api', 'PATCH', '/v1/users/:id', () => serverError);
     const result = await world.bloc.updateUser(new User({ id: 42, cardNumber: 'Mobil adgang' }));
     expect(result.errors).toStrictEqual({ error: { code: 'invalid_auth', message: 'No access' } });
-    await afterHandlers();
+    await handlersDone(world.bloc);
     expect(world.bloc.state).toBe(before);
   });
 

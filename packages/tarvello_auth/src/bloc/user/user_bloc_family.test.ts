@@ -22,7 +22,7 @@ import {
   untilState,
   type UserBlocWorld,
 } from './user_bloc.testing';
-import { afterHandlers } from '../config/account_bloc.testing';
+import { handlersDone } from 'app_platform/bloc/bloc.testing';
 import {
   ContractOwnerRequested,
   ContractUserSelected,
@@ -77,7 +77,7 @@ async function sendUntil(
   world.bloc.add(event);
   await untilState(world.bloc, (state) => world.states.length > from && done(state));
   // Let a handler that emits once more after the awaited state finish.
-  await afterHandlers();
+  await handlersDone(world.bloc);
   return world.states.slice(from);
 }
 
@@ -227,7 +227,7 @@ describe('the family gate over a member whose group contract is still on its way
     );
     const unsubscribe = followGate();
     await untilState(world.bloc, (state) => state.contract !== null);
-    await afterHandlers();
+    await handlersDone(world.bloc);
     unsubscribe();
     expect([
       world.bloc.state.contractOwnerStatus,
@@ -369,7 +369,7 @@ describe('ContractUsersRequested', () => {
 
     const shown = world.bloc.state;
     world.bloc.add(new ContractUsersRequested());
-    await afterHandlers();
+    await handlersDone(world.bloc);
     expect(world.bloc.state).toBe(shown);
     expect(world.server.requests).toHaveLength(asked);
 
