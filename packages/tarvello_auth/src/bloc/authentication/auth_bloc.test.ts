@@ -133,10 +133,10 @@ describe('a start whose store cannot be read', () => {
     const otherTabHolds = new Promise<void>((resolve) => (letGo = resolve));
     await storeOpeningAfter([new StoreHeldElsewhereError('held'), otherTabHolds]);
     startBloc();
-    await settle();
+    await untilState(bloc, (next) => next.status === s.storeInUse);
     expect(states).toStrictEqual([state({ status: s.storeInUse, stateNumber: 1 })]);
     letGo();
-    await settle();
+    await untilState(bloc, (next) => next.status === s.unauthenticated);
     expect(states).toStrictEqual([
       state({ status: s.storeInUse, stateNumber: 1 }),
       state({ status: s.unauthenticated }),
@@ -157,11 +157,11 @@ describe('a start whose store cannot be read', () => {
   ])('any other failure waits for the member: $name', async ({ steps, after }) => {
     await storeOpeningAfter(steps);
     startBloc();
-    await settle();
+    await untilState(bloc, (next) => next.status === s.storeUnavailable);
     const unavailable = state({ status: s.storeUnavailable, stateNumber: 1 });
     expect(states).toStrictEqual([unavailable]);
     send(new StartRetryRequested());
-    await settle();
+    await expect.poll(() => states.length).toBe(1 + after.length);
     expect(states).toStrictEqual([unavailable, ...after]);
   });
 
