@@ -11,6 +11,7 @@ test.use({ timezoneId: 'Europe/Oslo' });
 const languages = [
   {
     lang: 'en' as const,
+    back: 'Back',
     myPage: 'My page',
     invoice: 'Invoice',
     verifying: 'Verifying…',
@@ -25,6 +26,7 @@ const languages = [
   },
   {
     lang: 'nb' as const,
+    back: 'Tilbake',
     myPage: 'Min side',
     invoice: 'Faktura',
     verifying: 'Verifiserer…',
@@ -39,8 +41,8 @@ const languages = [
   },
 ];
 
-async function back(page: Page) {
-  await visiblePage(page).getByRole('button', { name: 'back' }).click();
+async function back(page: Page, name: string) {
+  await visiblePage(page).getByRole('button', { name }).click();
 }
 
 for (const t of languages) {
@@ -70,7 +72,7 @@ for (const t of languages) {
       await screenshot(page, `invoice_page_confirmed_${t.lang}`);
 
       // The receipt page asked for the list: the list page shows it.
-      await back(page);
+      await back(page, t.back);
       await visiblePage(page).getByRole('button', { name: t.myPage }).click();
       await visiblePage(page).getByRole('button', { name: t.invoice, exact: true }).click();
       const list = visiblePage(page);
@@ -102,7 +104,7 @@ for (const t of languages) {
           pay ? 1 : 0,
         );
         if (pay) await screenshot(page, `invoice_page_unpaid_${t.lang}`);
-        await back(page);
+        await back(page, t.back);
         await expect(visiblePage(page).getByRole('heading', { name: '2023' })).toBeVisible();
       }
       // The order's page: its show button stays disabled.

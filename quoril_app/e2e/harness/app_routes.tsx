@@ -12,6 +12,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Instructor } from 'tarvello_schedule';
+import { Locale } from 'tarvello_http';
+import { AppLocalizationsProvider } from '../../src/l10n/app_localizations_provider';
 import { PageFrame } from '../../src/pages/page_frame';
 import { AppNavigator } from '../../src/routes/app_navigator';
 import { AppRoutes, type RouteBuilder } from '../../src/routes/app_routes';
@@ -57,11 +59,13 @@ if (!container) throw new Error('app_routes.html has no #root element');
 createRoot(container).render(
   <StrictMode>
     <IonApp>
-      <AppNavigatorContext value={navigator}>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <AppRoutes ready={ready} build={build} />
-        </IonReactRouter>
-      </AppNavigatorContext>
+      <AppLocalizationsProvider locale={new Locale('en')}>
+        <AppNavigatorContext value={navigator}>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <AppRoutes ready={ready} build={build} />
+          </IonReactRouter>
+        </AppNavigatorContext>
+      </AppLocalizationsProvider>
     </IonApp>
   </StrictMode>,
 );
