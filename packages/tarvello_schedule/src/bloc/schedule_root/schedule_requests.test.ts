@@ -222,12 +222,11 @@ describe('ScheduleMachines', () => {
 describe('chooseScheduleClient', () => {
   const demo = { name: 'demo' } as unknown as ScheduleHttpClient;
 
-  it.each<[string, boolean, ScheduleHttpClient | null, 'demo' | 'live']>([
-    ['the live client with the demo setting off', false, demo, 'live'],
-    ['the demo client with the demo setting on', true, demo, 'demo'],
-    ['the live client when no demo client is given', true, null, 'live'],
-  ])('%s', (_name, demoMode, demoHttpClient, expected) => {
-    const client = chooseScheduleClient({ demoMode, demoHttpClient });
+  it.each<[string, ScheduleHttpClient | null, 'demo' | 'live']>([
+    ['the demo client when one is given', demo, 'demo'],
+    ['the live client when no demo client is given', null, 'live'],
+  ])('%s', (_name, demoHttpClient, expected) => {
+    const client = chooseScheduleClient(demoHttpClient);
     if (expected === 'demo') expect(client).toBe(demo);
     else expect(client).toBeInstanceOf(TarvelloScheduleHttpClient);
   });
