@@ -79,10 +79,12 @@ export function startApp(
 /**
  * For a stored session, fetches the start page's code while the root is drawn: otherwise it is
  * fetched only once the session has been applied. The start status takes the same read; a failure
- * is reported there.
+ * is reported there. Only a guess ahead of the start status: it writes nothing, so an older
+ * version's session row (which the start status moves first) and the build's tokens (not there
+ * yet) are left out.
  */
 function fetchStartPageAhead(startRead: StartSignInRead): void {
   startRead.found
-    .then((stored) => (holdsSession(stored) ? preloadRoute(RouteNames.start) : undefined))
+    .then((stored) => (holdsSession(stored.current) ? preloadRoute(RouteNames.start) : undefined))
     .catch(() => undefined);
 }
