@@ -97,8 +97,8 @@ export class ScheduleMachines {
     return [scheduleBloc, sessionBloc, printBloc, socketLoginBloc, userBookingsBloc];
   }
 
-  /** All five, in the order provided; makes those not made yet. */
-  get all(): readonly BlocBase<unknown>[] {
+  /** Makes those not made yet, and returns all five in the order provided. */
+  makeAll(): readonly BlocBase<unknown>[] {
     return this.provided.map((entry) => entry.get());
   }
 
