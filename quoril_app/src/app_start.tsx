@@ -6,7 +6,8 @@ import { CapacitorScreenOrientationLock } from 'app_platform/device/screen_orien
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { holdsSession, StartSignInRead } from 'tarvello_auth';
-import { installDemoBackend } from './demo/demo_mode';
+import { HttpSettings } from 'tarvello_http';
+import { type DemoBackend, installDemoBackend } from './demo/demo_mode';
 import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { StartFailedPage } from './pages/store_unavailable_page';
 import { RouteNames } from './routes/route_names';
@@ -24,13 +25,23 @@ interface SetUp {
   readonly prepareStore: () => void;
 }
 
-/** `platform` is the platform set-up, already under way while this code was fetched. */
-export function startApp(root: Root, platform: Promise<PlatformStart>): Promise<void> {
-  // A demo build fetches its backend while the platform is set up; no other build has its code.
-  const demoBackend = __DEMO_BUILD__
-    ? import('./demo/demo_backend').then((module) => module.demoBackend)
-    : null;
-  demoBackend?.catch(() => undefined);
+/** A demo build fetches its backend while the platform is set up; no other build has its code. */
+function fetchDemoBackend(): Promise<DemoBackend> | null {
+  if (!__DEMO_BUILD__) return null;
+  const backend = import('./demo/demo_backend').then((module) => module.demoBackend);
+  backend.catch(() => undefined);
+  return backend;
+}
+
+/**
+ * `platform` is the platform set-up, already under way while this code was fetched; `demoBackend`
+ * is the demo build's backend on its way, which makes this start a demo.
+ */
+export function startApp(
+  root: Pick<Root, 'render'>,
+  platform: Promise<PlatformStart>,
+  demoBackend: Promise<DemoBackend> | null = fetchDemoBackend(),
+): Promise<void> {
   return startUp({
     platformReady: async (): Promise<SetUp> => {
       const { greetingFirst, prepareStore } = await platform;
@@ -40,7 +51,10 @@ export function startApp(root: Root, platform: Promise<PlatformStart>): Promise<
       // The greeting opens as the router's first page: its code is there before the root is
       // drawn, so that it is drawn in the root's first pass (a page that suspends is shown late).
       if (greetingFirst) await preloadRoute(RouteNames.greeting);
-      if (demoBackend !== null) installDemoBackend(await demoBackend);
+      const backend = demoBackend === null ? null : await demoBackend;
+      installDemoBackend(backend);
+      // A demo's requests that its backend does not answer never reach the servers.
+      HttpSettings.ensureRegistered({ demo: backend !== null });
       return { app: { greetingFirst, startRead }, prepareStore };
     },
     orientationLock: new CapacitorScreenOrientationLock(),
@@ -74,10 +88,12 @@ export function startApp(root: Root, platform: Promise<PlatformStart>): Promise<
 /**
  * For a stored session, fetches the start page's code while the root is drawn: otherwise it is
  * fetched only once the session has been applied. The start status takes the same read; a failure
- * is reported there.
+ * is reported there. Only a guess ahead of the start status: it writes nothing, so an older
+ * version's session row (which the start status moves first) and the build's tokens (not there
+ * yet) are left out.
  */
 function fetchStartPageAhead(startRead: StartSignInRead): void {
   startRead.found
-    .then((stored) => (holdsSession(stored) ? preloadRoute(RouteNames.start) : undefined))
+    .then((stored) => (holdsSession(stored.current) ? preloadRoute(RouteNames.start) : undefined))
     .catch(() => undefined);
 }

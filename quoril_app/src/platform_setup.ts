@@ -9,7 +9,6 @@ import {
   loadOrCreateDataKey,
 } from 'app_platform';
 import { getSqfDb, installFieldCipherKey, SqfDbProvider } from 'tarvello_auth';
-import { HttpSettings } from 'tarvello_http';
 import { documentReady } from './start_up';
 
 /** What the platform set-up found out for the start that follows. */
@@ -50,8 +49,6 @@ export async function preparePlatform({
   const installDataKey = async () => {
     installFieldCipherKey(await loadOrCreateDataKey(device.secureKeyStore, device.preferences));
   };
-  // A demo build's requests that the demo does not answer never reach the servers.
-  HttpSettings.ensureRegistered({ demo: __DEMO_BUILD__ });
   const openDatabase = () => {
     getSqfDb().catch((error: unknown) => debugPrint('The database could not be opened:', error));
   };

@@ -224,7 +224,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
     () => makeRequestSettings(root.responseStream, locale),
     [root, locale],
   );
-  // Made once per build's company; only a demo build has them, and the roots use them only then.
+  // Made once per build's company; only a demo has them, and the roots use them when given.
   const [demoClients] = useState(
     () => installedDemoBackend()?.makeClients(EnvConfig.companyNameId) ?? null,
   );
@@ -248,7 +248,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
   return (
     <IonApp>
       <AppLocalizationsProvider locale={locale}>
-        <TarvelloAuthenticationConfig {...rootSettings} demoMode={EnvConfig.demoMode}>
+        <TarvelloAuthenticationConfig {...rootSettings}>
           {/* Inside the account configuration and around the sign-in listener, so that the
               schedule machines outlive every change of the signed-in member. */}
           <ScheduleConfigProvider {...rootSettings} demoHttpClient={demoClients?.schedule ?? null}>

@@ -7,7 +7,7 @@ import {
   type BlocClass,
   type BlocScope,
   debugPrint,
-  findBloc,
+  findOrMakeBloc,
   signInGeneration,
 } from 'app_platform';
 import { DateTime } from 'luxon';
@@ -63,7 +63,7 @@ export function accountContext(
   repositories: readonly object[],
 ): AccountContext {
   return {
-    bloc: (type) => findBloc(scope, type),
+    bloc: (type) => findOrMakeBloc(scope, type),
     repository<T>(type: Constructor<T>): T {
       const found = repositories.find((repository) => repository instanceof type);
       if (found === undefined) {

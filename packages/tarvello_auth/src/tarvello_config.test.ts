@@ -19,9 +19,9 @@ describe('TarvelloConfig', () => {
     locator.reset();
   });
 
-  it('starts with the default styles, demo mode off', () => {
+  it('starts with the default styles', () => {
     const config = new TarvelloConfig(httpConfig, 10, 20, mainStyle);
-    expect(config).toMatchObject({ httpConfig, chainId: 10, studioId: 20, demoMode: false });
+    expect(config).toMatchObject({ httpConfig, chainId: 10, studioId: 20 });
     expect(config.textStyle).toStrictEqual({
       fontFamily: 'Open Sans',
       fontSize: 16,
@@ -35,13 +35,6 @@ describe('TarvelloConfig', () => {
       color: 0xb4000000,
     });
     expect(config.mainButtonTextStyle).toBe(mainStyle);
-  });
-
-  it('is in demo mode only when made so, and a style update keeps it', () => {
-    const demo = new TarvelloConfig(httpConfig, null, null, mainStyle, { demoMode: true });
-    demo.updateWith(mainStyle);
-    expect(demo.demoMode).toBe(true);
-    expect(new TarvelloConfig(httpConfig, null, null, mainStyle, {}).demoMode).toBe(false);
   });
 
   it('updateWith sets the given styles, puts the others back to their defaults, and notifies', () => {

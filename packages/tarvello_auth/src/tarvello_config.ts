@@ -25,11 +25,6 @@ export class TarvelloConfig extends ChangeNotifier {
   readonly chainId: number | null;
   /** STUDIO_ID of the build settings; the fallback while no studio is chosen. */
   readonly studioId: number | null;
-  /**
-   * The account and member services answer from built-in data instead of the servers. Fixed
-   * when the configuration is made, from the build; nothing switches it while the app runs.
-   */
-  readonly demoMode: boolean;
   #textStyle: TextStyle = defaultTextStyle;
   #mainButtonTextStyle: TextStyle;
   #neutralButtonTextStyle: TextStyle = defaultNeutralButtonTextStyle;
@@ -39,10 +34,8 @@ export class TarvelloConfig extends ChangeNotifier {
     chainId: number | null | undefined,
     studioId: number | null | undefined,
     mainButtonTextStyle: TextStyle,
-    { demoMode = false }: { readonly demoMode?: boolean } = {},
   ) {
     super();
-    this.demoMode = demoMode;
     this.httpConfig = httpConfig;
     this.chainId = chainId ?? null;
     this.studioId = studioId ?? null;

@@ -191,7 +191,7 @@ function ClassPage({ section }: { readonly section: string }) {
     return { ...s, session: Session.fromMap(map) };
   });
   return (
-    <BlocProvider value={[...setup.machines.all, setup.configBloc]}>
+    <BlocProvider value={[...setup.machines.makeAll(), setup.configBloc]}>
       <SessionWidget
         session={setup.session}
         config={
@@ -235,7 +235,7 @@ function Lists({ section }: { readonly section: string }) {
   if (!ready) return null;
   const selected = (args: { session: Session }) => setNote(`Opened ${args.session.name ?? ''}`);
   return (
-    <BlocProvider value={[...setup.machines.all, setup.configBloc]}>
+    <BlocProvider value={[...setup.machines.makeAll(), setup.configBloc]}>
       {section === 'instructor' ? (
         <InstructorWidget
           instructor={new Instructor(kari)}
@@ -305,7 +305,7 @@ function Follow() {
   }, [setup]);
   if (!ready) return null;
   return (
-    <BlocProvider value={[...setup.machines.all, setup.configBloc]}>
+    <BlocProvider value={[...setup.machines.makeAll(), setup.configBloc]}>
       {opened === null ? (
         <>
           <DayRows onOpen={setOpened} />
@@ -332,7 +332,7 @@ function Warnings() {
   const [note, setNote] = useState('');
   const [setup] = useState(() => setUp([], null, true));
   return (
-    <BlocProvider value={[...setup.machines.all, setup.configBloc]}>
+    <BlocProvider value={[...setup.machines.makeAll(), setup.configBloc]}>
       <IonButton
         onClick={() =>
           showWarningDialog(null, 'Cancel booking', 'Are you sure?', {

@@ -1,7 +1,7 @@
 // Provides a state machine to a subtree only when no provider above holds one of its type: pages
 // that need an app-level machine still work where the host does not make it.
 
-import { BlocNotProvidedError, BlocProvider, BlocScopeContext, findBloc } from 'app_platform';
+import { BlocNotProvidedError, BlocProvider, BlocScopeContext, findOrMakeBloc } from 'app_platform';
 import type { BlocBase, BlocClass } from 'app_platform';
 import { type ReactNode, useContext } from 'react';
 
@@ -9,7 +9,7 @@ import { type ReactNode, useContext } from 'react';
 export function useOptionalBloc<B extends BlocBase<unknown>>(type: BlocClass<B>): B | null {
   const scope = useContext(BlocScopeContext);
   try {
-    return findBloc(scope, type);
+    return findOrMakeBloc(scope, type);
   } catch (error) {
     if (error instanceof BlocNotProvidedError) return null;
     throw error;

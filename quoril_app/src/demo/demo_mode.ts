@@ -1,19 +1,13 @@
-// Whether this run answers from the demo data: the account configuration's demo setting, which
-// the build fixes. Before the configuration is registered nothing runs as a demo.
+// Whether this run answers from the demo data: it does when a demo backend is installed, and only
+// then. The request settings' demo setting is made from the same fact at start.
 //
 // The demo backend itself (its clients, customer variants and made-up members) is not part of
 // this module: a demo build fetches it at start and installs it here, and every other build
 // leaves it out of the bundle altogether.
 
-import { locator } from 'app_platform';
-import { TarvelloConfig } from 'tarvello_auth';
 import type { DemoClients } from './demo_clients';
 import type { AbstractStudioService } from '../services/studio_service';
 import type { AbstractUserService } from '../services/user_service';
-
-function demoModeIsOn(): boolean {
-  return locator.isRegistered(TarvelloConfig) && TarvelloConfig.get().demoMode;
-}
 
 /** What a demo build answers from instead of the servers. */
 export interface DemoBackend {
@@ -30,12 +24,7 @@ export function installDemoBackend(backend: DemoBackend | null): void {
   installed = backend;
 }
 
-/** The installed backend while the demo setting is on, else null. */
-export function demoBackendInUse(): DemoBackend | null {
-  return demoModeIsOn() ? installed : null;
-}
-
-/** The installed backend, whatever the setting: the roots decide themselves when to use it. */
+/** The installed backend, which makes this run a demo; null in every other run. */
 export function installedDemoBackend(): DemoBackend | null {
   return installed;
 }

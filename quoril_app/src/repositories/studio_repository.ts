@@ -3,12 +3,12 @@
 
 import type { MenuEntry } from '../models/menu_entry';
 import type { NewsArticle } from '../models/news_article';
-import { demoBackendInUse } from '../demo/demo_mode';
+import { installedDemoBackend } from '../demo/demo_mode';
 import { type AbstractStudioService, StudioService } from '../services/studio_service';
 
-/** Empty answers with the demo setting on, the server's otherwise. */
+/** Empty answers in a demo, the server's otherwise. */
 export function defaultStudioService(): AbstractStudioService {
-  return demoBackendInUse()?.makeStudioService() ?? new StudioService();
+  return installedDemoBackend()?.makeStudioService() ?? new StudioService();
 }
 
 export const newsPageSize = 5;

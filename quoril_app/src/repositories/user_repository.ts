@@ -1,12 +1,12 @@
 // The member's visit history, for the membership card and the visits page.
 
-import { demoBackendInUse } from '../demo/demo_mode';
+import { installedDemoBackend } from '../demo/demo_mode';
 import type { ShowUp } from '../models/show_up';
 import { type AbstractUserService, UserService } from '../services/user_service';
 
-/** The made-up history with the demo setting on, the server's otherwise. */
+/** The made-up history in a demo, the server's otherwise. */
 export function defaultUserService(): AbstractUserService {
-  return demoBackendInUse()?.makeUserService() ?? new UserService();
+  return installedDemoBackend()?.makeUserService() ?? new UserService();
 }
 
 export class UserRepository {

@@ -46,18 +46,6 @@ describe('EnvConfig', () => {
     ]).toEqual(['', '', '', '42']);
   });
 
-  it.each([
-    ['absent', {}, false],
-    ['"true"', { DEMO_MODE: 'true' }, true],
-    ['"TRUE"', { DEMO_MODE: 'TRUE' }, false],
-    ['"1"', { DEMO_MODE: '1' }, false],
-    ['"false"', { DEMO_MODE: 'false' }, false],
-    ['empty', { DEMO_MODE: '' }, false],
-  ])('makes a demo build only for DEMO_MODE exactly "true": %s', (_name, settings, demo) => {
-    use(settings);
-    expect(EnvConfig.demoMode).toBe(demo);
-  });
-
   it('reads each key anew', () => {
     let settings: BuildSettings = { DISPLAY_NAME: 'Gym A' };
     EnvConfig.readFrom(() => settings);

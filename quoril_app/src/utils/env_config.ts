@@ -95,11 +95,6 @@ export class EnvConfig {
     return EnvConfig.raw('IOS_APP_ID') ?? productAppStoreId;
   }
 
-  /** The built-in demo data instead of the servers: only a build made with DEMO_MODE "true". */
-  static get demoMode(): boolean {
-    return EnvConfig.raw('DEMO_MODE') === 'true';
-  }
-
   static get deeplinkScheme(): string {
     return EnvConfig.raw('DEEPLINK_SCHEME') ?? defaultDeeplinkScheme;
   }

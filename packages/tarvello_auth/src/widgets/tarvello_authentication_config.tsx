@@ -20,8 +20,6 @@ export interface TarvelloAuthenticationConfigProps {
   readonly textStyle?: TextStyle | null;
   readonly mainButtonTextStyle: TextStyle;
   readonly neutralButtonTextStyle?: TextStyle | null;
-  /** The build's demo setting; only the first configuration made in a process counts. */
-  readonly demoMode?: boolean;
 }
 
 /** The before-request hook of every request that runs the hooks. */
@@ -55,7 +53,6 @@ function register(props: TarvelloAuthenticationConfigProps): Registration {
     props.chainId,
     props.studioId,
     props.mainButtonTextStyle,
-    { demoMode: props.demoMode === true },
   );
   const own = locator.isRegistered(TarvelloConfig)
     ? null

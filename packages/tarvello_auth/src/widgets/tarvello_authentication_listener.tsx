@@ -37,7 +37,6 @@ import { VistrelRepository } from '../bloc/vistrel/vistrel_repository';
 import { authenticationDbRepo, preferencesDbRepo } from '../database';
 import type { AuthHttpClient } from '../interfaces/auth_http_client';
 import { AuthStatus, type ChangePasswordStatus } from '../status_enums';
-import { TarvelloConfig } from '../tarvello_config';
 import { TarvelloAuthHttpClient } from '../utils/tarvello_auth_http_client';
 import { AccountRepositoriesContext, useMounted } from './account_navigation';
 import { TarvelloInternalConfig } from './tarvello_internal_config';
@@ -61,7 +60,7 @@ export interface TarvelloAuthenticationCallbacks {
 
 export interface TarvelloAuthenticationListenerProps extends TarvelloAuthenticationCallbacks {
   readonly children?: ReactNode;
-  /** Stands in for the server client only while the account configuration's demo mode is on. */
+  /** A demo's client, which stands in for the server client; none outside a demo. */
   readonly demoHttpClient?: AuthHttpClient | null;
   /** The read of the stored sign-in state that the app made as it started, for the start status. */
   readonly startRead?: StartSignInRead | null;
@@ -89,9 +88,8 @@ export function makeAccountMachines(
   demoHttpClient?: AuthHttpClient | null,
   startRead: StartSignInRead | null = null,
 ): AccountMachines {
-  const config = TarvelloConfig.get();
-  const client: AuthHttpClient =
-    config.demoMode && demoHttpClient ? demoHttpClient : new TarvelloAuthHttpClient();
+  // Only a demo hands in a client of its own.
+  const client: AuthHttpClient = demoHttpClient ?? new TarvelloAuthHttpClient();
   const authRepo = new TarvelloAuthRepo(client, startRead);
   const signUpRepo = new SignUpRepo(client);
   const changePasswordRepo = new ChangePasswordRepo(new StatusChannel<ChangePasswordStatus>());

@@ -138,7 +138,7 @@ describe('the list views over the machines', () => {
   it('bookings: "No bookings found" for an empty answer, the rows grouped for a full one', async () => {
     world.data.bookings = [];
     const view = render(
-      <BlocProvider value={[...machines.all, scriptedConfigBloc()]}>
+      <BlocProvider value={[...machines.makeAll(), scriptedConfigBloc()]}>
         <IonContent>
           <BookingsWidget onSessionSelected={null} />
         </IonContent>
@@ -154,7 +154,7 @@ describe('the list views over the machines', () => {
     ];
     const fresh = new ScheduleMachines(world.client);
     render(
-      <BlocProvider value={[...fresh.all, scriptedConfigBloc()]}>
+      <BlocProvider value={[...fresh.makeAll(), scriptedConfigBloc()]}>
         <IonContent>
           <BookingsWidget onSessionSelected={null} />
         </IonContent>
@@ -171,7 +171,7 @@ describe('the list views over the machines', () => {
   it('instructor: "No sessions today" without classes, and "Load more" loads the next week', async () => {
     const gone = new Instructor({ id: 99, name: 'Nobody' });
     render(
-      <BlocProvider value={[...machines.all, scriptedConfigBloc()]}>
+      <BlocProvider value={[...machines.makeAll(), scriptedConfigBloc()]}>
         <IonContent>
           <InstructorWidget
             instructor={gone}

@@ -82,10 +82,10 @@ describe('ScheduleConfigProvider', () => {
   it('hands out its five machines by type, and closes them only when it goes', async () => {
     const machines = new ScheduleMachines(world.client);
     const { found, view } = renderRoot(machines);
-    expect(found).toStrictEqual([...machines.all]);
+    expect(found).toStrictEqual([...machines.makeAll()]);
     // StrictMode's second effect run must not close anything.
     await flush();
-    expect(machines.all.map((bloc) => bloc.isClosed)).toStrictEqual([
+    expect(machines.makeAll().map((bloc) => bloc.isClosed)).toStrictEqual([
       false,
       false,
       false,
@@ -94,7 +94,13 @@ describe('ScheduleConfigProvider', () => {
     ]);
     view.unmount();
     await flush();
-    expect(machines.all.map((bloc) => bloc.isClosed)).toStrictEqual([true, true, true, true, true]);
+    expect(machines.makeAll().map((bloc) => bloc.isClosed)).toStrictEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('keeps the first registered schedule configuration', () => {

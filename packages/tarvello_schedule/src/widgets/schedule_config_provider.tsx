@@ -3,9 +3,8 @@
 // connected while it lives. The app places it inside the account configuration root, around the
 // sign-in listener.
 
-import { BlocProvider, locator } from 'app_platform';
+import { BlocProvider } from 'app_platform';
 import { useEffect, useRef } from 'react';
-import { TarvelloConfig } from 'tarvello_auth';
 import {
   accountBeforeRequest,
   type TarvelloAuthenticationConfigProps,
@@ -25,7 +24,7 @@ import type { ScheduleHttpClient } from '../utils/http_client_interface';
 
 /** The account root's inputs (chain, studio and text styles are not read here) and the demo client. */
 export interface ScheduleConfigProviderProps extends TarvelloAuthenticationConfigProps {
-  /** Answers every schedule request while the demo setting is on. */
+  /** A demo's client, which answers every schedule request; none outside a demo. */
   readonly demoHttpClient?: ScheduleHttpClient | null;
   /** For tests: machines made elsewhere, owned (and closed) by this root all the same. */
   readonly machines?: ScheduleMachines;
@@ -44,13 +43,9 @@ interface ScheduleRoot {
 function makeRoot(props: ScheduleConfigProviderProps): ScheduleRoot {
   const config = new ScheduleConfig(props.httpConfig, props.mainButtonTextStyle);
   ScheduleConfig.register(config);
-  const demoMode = locator.getIfRegistered(TarvelloConfig)?.demoMode ?? false;
   const machines =
     props.machines ??
-    new ScheduleMachines(
-      chooseScheduleClient({ demoMode, demoHttpClient: props.demoHttpClient }),
-      props.machineOptions,
-    );
+    new ScheduleMachines(chooseScheduleClient(props.demoHttpClient), props.machineOptions);
   // The first build's styles are applied once, before any view listens.
   config.updateWith(props.mainButtonTextStyle);
   return {

@@ -87,7 +87,7 @@ function show(session: Session, config: Config | null = new Config({})): Shown {
   if (config !== null) configBloc.push(new ConfigLoadSuccess(config));
   const shown: Shown = { closed: [], instructors: [] };
   render(
-    <BlocProvider value={[...machines.all, configBloc]}>
+    <BlocProvider value={[...machines.makeAll(), configBloc]}>
       <IonContent>
         <SessionWidget
           session={session}
@@ -197,7 +197,7 @@ describe('SessionWidget', () => {
     configBloc.push(new ConfigLoadSuccess(new Config({})));
     const session = yoga({ userStatus: null });
     render(
-      <BlocProvider value={[...machines.all, configBloc]}>
+      <BlocProvider value={[...machines.makeAll(), configBloc]}>
         <IonContent>
           <SessionWidget
             session={session}

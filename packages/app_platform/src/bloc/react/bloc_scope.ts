@@ -24,7 +24,7 @@ export class BlocNotProvidedError extends Error {
 }
 
 /** The nearest provided machine that is a `type` (subclasses count), made now if it is lazy. */
-export function findBloc<B extends BlocBase<unknown>>(
+export function findOrMakeBloc<B extends BlocBase<unknown>>(
   scope: BlocScope | null,
   type: BlocClass<B>,
 ): B {
@@ -32,7 +32,7 @@ export function findBloc<B extends BlocBase<unknown>>(
   return found instanceof LazyBloc ? found.get() : found;
 }
 
-/** As `findBloc`, but a lazy machine is handed out as it is provided, unmade. */
+/** As `findOrMakeBloc`, but a lazy machine is handed out as it is provided, unmade. */
 export function findProvidedBloc<B extends BlocBase<unknown>>(
   scope: BlocScope | null,
   type: BlocClass<B>,
@@ -53,10 +53,10 @@ export function findProvidedBloc<B extends BlocBase<unknown>>(
 /** A machine given directly, or the provided one of the given type. */
 export function useResolvedBloc<B extends BlocBase<unknown>>(source: B | BlocClass<B>): B {
   const scope = useContext(BlocScopeContext);
-  return source instanceof BlocBase ? source : findBloc(scope, source);
+  return source instanceof BlocBase ? source : findOrMakeBloc(scope, source);
 }
 
 /** The nearest provided machine of `type`; throws when no provider above has one. */
 export function useBloc<B extends BlocBase<unknown>>(type: BlocClass<B>): B {
-  return findBloc(useContext(BlocScopeContext), type);
+  return findOrMakeBloc(useContext(BlocScopeContext), type);
 }

@@ -4,6 +4,7 @@
 import { authenticationDbRepo, type StoredSignIn } from '../../database';
 import { TarvelloConfig } from '../../tarvello_config';
 import type { Authentication } from './authentication_model';
+import { holdsSession } from './start_sign_in';
 
 function buildSettings() {
   return TarvelloConfig.get().httpConfig;
@@ -19,8 +20,7 @@ function appTokenOf(stored: Authentication | null): string | null {
 
 /** Whether the session (the stored one, or the legacy row given to the member) has both tokens. */
 export async function hasRequiredTokens(stored: StoredSignIn): Promise<boolean> {
-  const session = stored.current ?? (await updateLegacyAuth(stored));
-  return userTokenOf(session) !== null && appTokenOf(session) !== null;
+  return holdsSession(stored.current ?? (await updateLegacyAuth(stored)), buildSettings());
 }
 
 /**

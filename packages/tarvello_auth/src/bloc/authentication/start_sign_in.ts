@@ -3,6 +3,7 @@
 // root it draws: that root's start status takes it instead of asking the store again.
 
 import { authenticationDbRepo, type StoredSignIn } from '../../database';
+import type { Authentication } from './authentication_model';
 
 /** One read of the stored sign-in state, made as a start begins, for its start status alone. */
 export class StartSignInRead {
@@ -23,7 +24,25 @@ export class StartSignInRead {
   }
 }
 
-/** Whether the stored session holds both tokens, so that a start leads to the start page. */
-export function holdsSession(stored: StoredSignIn): boolean {
-  return stored.current?.userToken != null && stored.current.appToken != null;
+/** The tokens a session signs in with where it holds none of its own. */
+export interface FallbackTokens {
+  readonly userToken: string | null;
+  readonly appToken: string | null;
+}
+
+const noFallback: FallbackTokens = { userToken: null, appToken: null };
+
+/**
+ * Whether `session` has both tokens (each one its own, or else the fallback's), so that a start
+ * leads to the start page. The start status asks it of the session it settles on, with the build's
+ * tokens as the fallback; the app's read-ahead asks it of the stored session alone.
+ */
+export function holdsSession(
+  session: Pick<Authentication, 'userToken' | 'appToken'> | null,
+  fallback: FallbackTokens = noFallback,
+): boolean {
+  return (
+    (session?.userToken ?? fallback.userToken) !== null &&
+    (session?.appToken ?? fallback.appToken) !== null
+  );
 }

@@ -233,7 +233,7 @@ describe('start status', () => {
     await preferencesDbRepo.setCurrentUser(member);
     await storeSession({ userId: 101, userToken: 'u-1', appToken: 'a-1' });
     const startRead = new StartSignInRead();
-    expect(holdsSession(await startRead.found)).toBe(true);
+    expect(holdsSession((await startRead.found).current)).toBe(true);
     const reads = vi.spyOn(await getSqfDb(), 'sequence');
     const first = new TarvelloAuthRepo(client, startRead);
     expect(await firstStatuses(first)).toStrictEqual([

@@ -17,19 +17,11 @@ import {
 } from '../user_bookings/user_bookings_bloc';
 import { UserBookingsRepository } from '../user_bookings/user_bookings_repository';
 
-export interface ScheduleClientChoice {
-  /** The demo setting of the account configuration. */
-  readonly demoMode: boolean;
-  /** The demo client the app root hands in; used only with the demo setting on. */
-  readonly demoHttpClient?: ScheduleHttpClient | null;
-}
-
-/** The live server client, or the demo client when the demo setting is on and one is given. */
-export function chooseScheduleClient({
-  demoMode,
-  demoHttpClient = null,
-}: ScheduleClientChoice): ScheduleHttpClient {
-  return demoMode && demoHttpClient !== null ? demoHttpClient : new TarvelloScheduleHttpClient();
+/** The demo client when one is given (only a demo has one), else the live server client. */
+export function chooseScheduleClient(
+  demoHttpClient: ScheduleHttpClient | null = null,
+): ScheduleHttpClient {
+  return demoHttpClient ?? new TarvelloScheduleHttpClient();
 }
 
 export interface ScheduleMachinesOptions {
@@ -105,8 +97,8 @@ export class ScheduleMachines {
     return [scheduleBloc, sessionBloc, printBloc, socketLoginBloc, userBookingsBloc];
   }
 
-  /** All five, in the order provided; makes those not made yet. */
-  get all(): readonly BlocBase<unknown>[] {
+  /** Makes those not made yet, and returns all five in the order provided. */
+  makeAll(): readonly BlocBase<unknown>[] {
     return this.provided.map((entry) => entry.get());
   }
 

@@ -57,7 +57,7 @@ function kinds(): string[] {
 
 describe('requestScheduleLoad and requestScheduleRefresh', () => {
   it('load the current week, and load it again', async () => {
-    const context = scopeOf(machines.all);
+    const context = scopeOf(machines.makeAll());
 
     requestScheduleLoad(context);
     await flush();
@@ -76,7 +76,7 @@ describe('requestScheduleLoad and requestScheduleRefresh', () => {
 
 describe('requestScheduleCleared', () => {
   async function fillAll(): Promise<void> {
-    requestScheduleLoad(scopeOf(machines.all));
+    requestScheduleLoad(scopeOf(machines.makeAll()));
     machines.userBookingsBloc.add(new UserBookingsRequested());
     machines.sessionBloc.add(new SessionBooked(new Session({ id: 1001 }), false));
     await flush();
@@ -86,7 +86,7 @@ describe('requestScheduleCleared', () => {
   it('clears the schedule, the class in hand and the bookings', async () => {
     await fillAll();
 
-    requestScheduleCleared(scopeOf(machines.all));
+    requestScheduleCleared(scopeOf(machines.makeAll()));
     await flush();
 
     expect(kinds()).toStrictEqual(['cleared', 'initial', 'initial']);
@@ -136,7 +136,7 @@ describe('requestScheduleCleared', () => {
     const events = await eventsDuring(async () => {
       for (let visit = 0; visit < 3; visit++) requestScheduleCleared(scopeOf(machines.provided));
       await Promise.resolve();
-      void machines.all;
+      machines.makeAll();
     });
     expect(events).toStrictEqual([
       'ScheduleBloc ScheduleClearRequested',
@@ -153,7 +153,7 @@ describe('requestScheduleCleared', () => {
         requestScheduleCleared(scopeOf(machines.provided));
         await machines.close();
         // Asked for after the root has gone: made closed, and told nothing.
-        void machines.all;
+        machines.makeAll();
       });
       expect({ events, printed: printed.lines }).toStrictEqual({ events: [], printed: [] });
     } finally {
@@ -170,7 +170,7 @@ describe('requestScheduleCleared', () => {
     const left = missing(machines);
 
     expect(() => {
-      requestScheduleCleared(scopeOf(machines.all.filter((bloc) => bloc !== left)));
+      requestScheduleCleared(scopeOf(machines.makeAll().filter((bloc) => bloc !== left)));
     }).toThrow(BlocNotProvidedError);
     await flush();
 
@@ -194,7 +194,7 @@ describe('ScheduleMachines', () => {
   it('provides the five machines in order and closes them in that order', async () => {
     const own = new ScheduleMachines(world.client);
     const closed: string[] = [];
-    for (const bloc of own.all)
+    for (const bloc of own.makeAll())
       bloc.subscribe(() => undefined, { onDone: () => closed.push(bloc.constructor.name) });
 
     await own.close();
@@ -206,12 +206,12 @@ describe('ScheduleMachines', () => {
       'SocketLoginBloc',
       'UserBookingsBloc',
     ];
-    expect(own.all.map((bloc) => bloc.constructor.name)).toStrictEqual(order);
+    expect(own.makeAll().map((bloc) => bloc.constructor.name)).toStrictEqual(order);
     expect(closed).toStrictEqual(order);
   });
 
   it('hands the changed class of the booking machine to its own schedule machine', async () => {
-    requestScheduleLoad(scopeOf(machines.all));
+    requestScheduleLoad(scopeOf(machines.makeAll()));
     await flush();
     machines.sessionBloc.add(new SessionBooked(new Session({ id: 1001 }), false));
     await flush();
@@ -222,12 +222,11 @@ describe('ScheduleMachines', () => {
 describe('chooseScheduleClient', () => {
   const demo = { name: 'demo' } as unknown as ScheduleHttpClient;
 
-  it.each<[string, boolean, ScheduleHttpClient | null, 'demo' | 'live']>([
-    ['the live client with the demo setting off', false, demo, 'live'],
-    ['the demo client with the demo setting on', true, demo, 'demo'],
-    ['the live client when no demo client is given', true, null, 'live'],
-  ])('%s', (_name, demoMode, demoHttpClient, expected) => {
-    const client = chooseScheduleClient({ demoMode, demoHttpClient });
+  it.each<[string, ScheduleHttpClient | null, 'demo' | 'live']>([
+    ['the demo client when one is given', demo, 'demo'],
+    ['the live client when no demo client is given', null, 'live'],
+  ])('%s', (_name, demoHttpClient, expected) => {
+    const client = chooseScheduleClient(demoHttpClient);
     if (expected === 'demo') expect(client).toBe(demo);
     else expect(client).toBeInstanceOf(TarvelloScheduleHttpClient);
   });

@@ -1,7 +1,13 @@
 // The functions through which the app drives the schedule machines from a view: each finds the
 // nearest provided machine above the view (its `BlocScope`) and sends it the event.
 
-import { type BlocBase, type BlocScope, findBloc, findProvidedBloc, LazyBloc } from 'app_platform';
+import {
+  type BlocBase,
+  type BlocScope,
+  findOrMakeBloc,
+  findProvidedBloc,
+  LazyBloc,
+} from 'app_platform';
 import type { DateTime } from 'luxon';
 import {
   ScheduleClearRequested,
@@ -16,12 +22,12 @@ import { UserBookingsBloc } from '../user_bookings/user_bookings_bloc';
 
 /** Loads the current week unless it is loaded. */
 export function requestScheduleLoad(context: BlocScope | null): void {
-  findBloc(context, ScheduleBloc).add(new ScheduleRequested());
+  findOrMakeBloc(context, ScheduleBloc).add(new ScheduleRequested());
 }
 
 /** Loads the focused week again. */
 export function requestScheduleRefresh(context: BlocScope | null): void {
-  findBloc(context, ScheduleBloc).add(new ScheduleRefreshRequested());
+  findOrMakeBloc(context, ScheduleBloc).add(new ScheduleRefreshRequested());
 }
 
 /**
