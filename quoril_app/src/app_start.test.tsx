@@ -4,13 +4,21 @@ import { DemoTransport, HttpSettings } from 'tarvello_http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from './app_start';
 import { demoBackend } from './demo/demo_backend';
-import { type DemoBackend, installDemoBackend, installedDemoBackend } from './demo/demo_mode';
+import type { DemoBackend } from './demo/demo_mode';
 import type { PlatformStart } from './platform_setup';
+import type { AppRoot } from './tarvello_app';
+import type { ReactElement } from 'react';
 
 afterEach(() => {
   locator.reset();
-  installDemoBackend(null);
 });
+
+/** The app root that start-up drew: `<StrictMode><TarvelloApp root={…} /></StrictMode>`. */
+function drawnRoot(render: { mock: { calls: unknown[][] } }): AppRoot {
+  const [drawn] = render.mock.calls[0] ?? [];
+  const app = (drawn as ReactElement<{ children: ReactElement<{ root: AppRoot }> }>).props.children;
+  return app.props.root;
+}
 
 const freshStart: PlatformStart = { greetingFirst: true, prepareStore: () => undefined };
 
@@ -30,7 +38,7 @@ describe('startApp', () => {
       );
       const settings = HttpSettings.get();
       expect({
-        installed: installedDemoBackend(),
+        installed: drawnRoot(root.render).demoBackend,
         demo: settings.demo,
         demoTransport: settings.transport instanceof DemoTransport,
         drawn: root.render.mock.calls.length,

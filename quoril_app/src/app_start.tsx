@@ -7,7 +7,7 @@ import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { holdsSession, StartSignInRead } from 'tarvello_auth';
 import { HttpSettings } from 'tarvello_http';
-import { type DemoBackend, installDemoBackend } from './demo/demo_mode';
+import type { DemoBackend } from './demo/demo_mode';
 import { lookupAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { StartFailedPage } from './pages/store_unavailable_page';
 import { RouteNames } from './routes/route_names';
@@ -52,10 +52,9 @@ export function startApp(
       // drawn, so that it is drawn in the root's first pass (a page that suspends is shown late).
       if (greetingFirst) await preloadRoute(RouteNames.greeting);
       const backend = demoBackend === null ? null : await demoBackend;
-      installDemoBackend(backend);
       // A demo's requests that its backend does not answer never reach the servers.
       HttpSettings.ensureRegistered({ demo: backend !== null });
-      return { app: { greetingFirst, startRead }, prepareStore };
+      return { app: { greetingFirst, startRead, demoBackend: backend }, prepareStore };
     },
     orientationLock: new CapacitorScreenOrientationLock(),
     installStateObserver: () => installStateObserver(import.meta.env.DEV),

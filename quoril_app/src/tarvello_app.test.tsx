@@ -62,7 +62,7 @@ function rootWithRouter(start: AppStart = storedStart, pathname = '/') {
   return { root, navigator, calls, seen, namesBeforeRouter };
 }
 
-const freshStart: AppStart = { greetingFirst: true, startRead: null };
+const freshStart: AppStart = { greetingFirst: true, startRead: null, demoBackend: null };
 
 async function settled(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();

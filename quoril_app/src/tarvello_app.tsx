@@ -14,7 +14,7 @@ import { HttpConfig, type Locale, TarvelloUserAgent } from 'tarvello_http';
 import { SnackBarHost } from 'tarvello_http/snack_bar_host';
 import { ScheduleConfigProvider } from 'tarvello_schedule/widgets/index';
 import { RouteLogger } from './bloc/route_logger';
-import { installedDemoBackend } from './demo/demo_mode';
+import { type DemoBackend, DemoBackendContext } from './demo/demo_mode';
 import { TarvelloAppBloc } from './bloc/tarvello_app_bloc';
 import { AppLocalizationsProvider, useDeviceAppLocale } from './l10n/app_localizations_provider';
 import { AppNavigator, type HistoryRewind, type RouteObserver } from './routes/app_navigator';
@@ -62,10 +62,12 @@ export interface AppStart {
   readonly greetingFirst: boolean;
   /** The stored sign-in state read as the start began, for the start status; none when fresh. */
   readonly startRead: StartSignInRead | null;
+  /** What a demo answers from; none in every build but a demo. */
+  readonly demoBackend: DemoBackend | null;
 }
 
 /** A start that found something stored, as a test's root is made by default. */
-export const storedStart: AppStart = { greetingFirst: false, startRead: null };
+export const storedStart: AppStart = { greetingFirst: false, startRead: null, demoBackend: null };
 
 /**
  * How a start opens its first route:
@@ -101,6 +103,7 @@ export class AppRoot {
   readonly responseStream = new ResponseStream();
   readonly firstRoute: FirstRoute;
   readonly startRead: StartSignInRead | null;
+  readonly demoBackend: DemoBackend | null;
   readonly #routeObserver: RouteObserver;
   #firstRouteShown = false;
 
@@ -113,6 +116,7 @@ export class AppRoot {
   }: AppRootOptions = {}) {
     this.firstRoute = decideFirstRoute(start, location.pathname);
     this.startRead = start.startRead;
+    this.demoBackend = start.demoBackend;
     this.#routeObserver = routeObserver;
     const firstName = this.firstRoute === 'greetingDrawn' ? RouteNames.greeting : RouteNames.splash;
     this.navigator = new AppNavigator(history, prepareRoute, firstName);
@@ -226,7 +230,7 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
   );
   // Made once per build's company; only a demo has them, and the roots use them when given.
   const [demoClients] = useState(
-    () => installedDemoBackend()?.makeClients(EnvConfig.companyNameId) ?? null,
+    () => root.demoBackend?.makeClients(EnvConfig.companyNameId) ?? null,
   );
   const routeContext = useMemo(() => ({ close: () => void root.navigator.pop() }), [root]);
 
@@ -264,16 +268,18 @@ export function TarvelloApp({ root: givenRoot }: TarvelloAppProps) {
               startRead={root.startRead}
             >
               <TarvelloAppBloc responseStream={root.responseStream}>
-                <AppNavigatorContext value={root.navigator}>
-                  <AccountRouteContext value={routeContext}>
-                    <IonReactRouter
-                      future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
-                    >
-                      <AppRoutes ready={root.ready} />
-                    </IonReactRouter>
-                    <StoreUnavailablePage />
-                  </AccountRouteContext>
-                </AppNavigatorContext>
+                <DemoBackendContext value={root.demoBackend}>
+                  <AppNavigatorContext value={root.navigator}>
+                    <AccountRouteContext value={routeContext}>
+                      <IonReactRouter
+                        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+                      >
+                        <AppRoutes ready={root.ready} />
+                      </IonReactRouter>
+                      <StoreUnavailablePage />
+                    </AccountRouteContext>
+                  </AppNavigatorContext>
+                </DemoBackendContext>
               </TarvelloAppBloc>
             </TarvelloAuthenticationListener>
           </ScheduleConfigProvider>

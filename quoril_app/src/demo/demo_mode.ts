@@ -1,10 +1,11 @@
-// Whether this run answers from the demo data: it does when a demo backend is installed, and only
-// then. The request settings' demo setting is made from the same fact at start.
+// Whether this run answers from the demo data: it does when start-up found a demo backend, and
+// only then. The request settings' demo setting is made from the same fact at start.
 //
 // The demo backend itself (its clients, customer variants and made-up members) is not part of
-// this module: a demo build fetches it at start and installs it here, and every other build
-// leaves it out of the bundle altogether.
+// this module: a demo build fetches it at start and hands it to the app root with the rest of the
+// start, which gives it to the pages below; every other build leaves it out of the bundle.
 
+import { createContext, useContext } from 'react';
 import type { DemoClients } from './demo_clients';
 import type { AbstractStudioService } from '../services/studio_service';
 import type { AbstractUserService } from '../services/user_service';
@@ -17,14 +18,9 @@ export interface DemoBackend {
   makeStudioService(): AbstractStudioService;
 }
 
-let installed: DemoBackend | null = null;
+/** The app root's demo backend, which makes this run a demo; null in every other run. */
+export const DemoBackendContext = createContext<DemoBackend | null>(null);
 
-/** Start-up of a demo build hands over the fetched backend; tests put back null. */
-export function installDemoBackend(backend: DemoBackend | null): void {
-  installed = backend;
-}
-
-/** The installed backend, which makes this run a demo; null in every other run. */
-export function installedDemoBackend(): DemoBackend | null {
-  return installed;
+export function useDemoBackend(): DemoBackend | null {
+  return useContext(DemoBackendContext);
 }

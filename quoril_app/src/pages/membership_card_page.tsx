@@ -20,8 +20,9 @@ import { FaIcon } from '../icons_helper/fa_icon';
 import { chooseText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
 import type { ShowUp } from '../models/show_up';
-import { StudioRepository } from '../repositories/studio_repository';
-import { UserRepository } from '../repositories/user_repository';
+import { useDemoBackend } from '../demo/demo_mode';
+import { studioServiceOf } from '../repositories/studio_repository';
+import { UserRepository, userServiceOf } from '../repositories/user_repository';
 import { colorIsDark, getCompanyLogoBackgroundColor, getMainColor } from '../styles/colors';
 import { formatPrice, toDateFormatted } from '../utils/formatting';
 import { AnimatedFutureBuilder } from '../widgets/animated_future_builder';
@@ -78,7 +79,8 @@ export function MembershipCardPage() {
 
 function MembershipCardBody() {
   const invoiceBloc = useBloc(InvoiceBloc);
-  const [access] = useState(() => new StudioRepository().studioService.fetchHasQuorilAccess());
+  const demo = useDemoBackend();
+  const [access] = useState(() => studioServiceOf(demo).fetchHasQuorilAccess());
   useEffect(() => invoiceBloc.add(new InvoicesRequested()), [invoiceBloc]);
   const invoiceState = useBlocState(InvoiceBloc);
   const invoices = invoiceState instanceof HasMaybeInvoiceState ? invoiceState.invoices : null;
@@ -106,8 +108,9 @@ interface CardData {
 }
 
 function CardWithVisits(props: CardData) {
+  const demo = useDemoBackend();
   // Asked once, at the first build of the card.
-  const [visits] = useState(() => new UserRepository().fetchAllShowUps());
+  const [visits] = useState(() => new UserRepository(userServiceOf(demo)).fetchAllShowUps());
   return (
     <AnimatedFutureBuilder
       future={visits}

@@ -8,7 +8,8 @@ import type { FaGlyph } from '../icons_helper/fa_glyph';
 import { FaIcon } from '../icons_helper/fa_icon';
 import { chooseText, type AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
-import { StudioRepository } from '../repositories/studio_repository';
+import { useDemoBackend } from '../demo/demo_mode';
+import { studioServiceOf } from '../repositories/studio_repository';
 import { useAppNavigator } from '../routes/navigator_context';
 import { RouteNames } from '../routes/route_names';
 import { colorIsDark, getMainColor } from '../styles/colors';
@@ -119,8 +120,9 @@ function MyPageButton({ entry, config }: { entry: MyPageButtonEntry; config: Con
 
 export function MyPage() {
   const texts = useAppLocalizations();
+  const demo = useDemoBackend();
   // Asked once per page; reopening the page asks again.
-  const [access] = useState(() => new StudioRepository().studioService.fetchHasQuorilAccess());
+  const [access] = useState(() => studioServiceOf(demo).fetchHasQuorilAccess());
   return (
     <PageFrame title={chooseText(texts, 'My page', 'Min side')}>
       <AnimatedFutureBuilder

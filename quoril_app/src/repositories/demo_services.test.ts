@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoBackend } from '../demo/demo_backend';
-import { installDemoBackend } from '../demo/demo_mode';
 import { DemoStudioService } from '../services/demo_studio_service';
 import { DemoUserService } from '../services/demo_user_service';
 import { StudioService } from '../services/studio_service';
 import { UserService } from '../services/user_service';
-import { StudioRepository } from './studio_repository';
-import { UserRepository } from './user_repository';
-
-afterEach(() => {
-  installDemoBackend(null);
-});
+import { StudioRepository, studioServiceOf } from './studio_repository';
+import { UserRepository, userServiceOf } from './user_repository';
 
 describe('the services the app repositories hold', () => {
   it.each([
@@ -18,9 +13,11 @@ describe('the services the app repositories hold', () => {
     // A build that is no demo has no demo backend to install.
     ['no demo backend', false, UserService, StudioService],
   ] as const)('%s', (_name, backendInstalled, userService, studioService) => {
-    if (backendInstalled) installDemoBackend(demoBackend);
-    expect(new UserRepository().userService).toBeInstanceOf(userService);
-    expect(new StudioRepository().studioService).toBeInstanceOf(studioService);
+    const backend = backendInstalled ? demoBackend : null;
+    expect(new UserRepository(userServiceOf(backend)).userService).toBeInstanceOf(userService);
+    expect(new StudioRepository(studioServiceOf(backend)).studioService).toBeInstanceOf(
+      studioService,
+    );
   });
 
   it('answers the demo More tab, news and access check without a server', async () => {

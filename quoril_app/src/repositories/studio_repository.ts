@@ -3,12 +3,12 @@
 
 import type { MenuEntry } from '../models/menu_entry';
 import type { NewsArticle } from '../models/news_article';
-import { installedDemoBackend } from '../demo/demo_mode';
+import type { DemoBackend } from '../demo/demo_mode';
 import { type AbstractStudioService, StudioService } from '../services/studio_service';
 
 /** Empty answers in a demo, the server's otherwise. */
-export function defaultStudioService(): AbstractStudioService {
-  return installedDemoBackend()?.makeStudioService() ?? new StudioService();
+export function studioServiceOf(demo: DemoBackend | null): AbstractStudioService {
+  return demo?.makeStudioService() ?? new StudioService();
 }
 
 export const newsPageSize = 5;
@@ -17,7 +17,7 @@ export class StudioRepository {
   /** My page asks it for the access check directly. */
   readonly studioService: AbstractStudioService;
 
-  constructor(studioService: AbstractStudioService = defaultStudioService()) {
+  constructor(studioService: AbstractStudioService = new StudioService()) {
     this.studioService = studioService;
   }
 

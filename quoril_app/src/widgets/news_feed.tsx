@@ -11,7 +11,8 @@ import { ImageType } from '../bloc/image/image_location';
 import { chooseText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/app_localizations_provider';
 import type { NewsArticle } from '../models/news_article';
-import { StudioRepository } from '../repositories/studio_repository';
+import { useDemoBackend } from '../demo/demo_mode';
+import { StudioRepository, studioServiceOf } from '../repositories/studio_repository';
 import { NewsArticleDialog } from './news_article_dialog';
 import { StudioImage } from './studio_image';
 import './news_feed.css';
@@ -27,7 +28,10 @@ export interface NewsFeedProps {
 
 export function NewsFeed({ repository }: NewsFeedProps) {
   const mounted = useMounted();
-  const [studioRepository] = useState(() => repository ?? new StudioRepository());
+  const demo = useDemoBackend();
+  const [studioRepository] = useState(
+    () => repository ?? new StudioRepository(studioServiceOf(demo)),
+  );
   const [articles, setArticles] = useState<readonly NewsArticle[] | null>(null);
   const [opened, setOpened] = useState<NewsArticle | null>(null);
   const page = useRef(0);

@@ -15,7 +15,8 @@ import { useDateRangePicker } from '../../pdf/date_range_picker';
 import { cachedCompanyLogo, currentMemberName } from '../../pdf/report_inputs';
 import { generateAndSaveShowUpsPdf } from '../../pdf/visits_report_export';
 import { type VisitsReportStrings, visitsReportRequest } from '../../pdf/visits_report_rows';
-import { UserRepository } from '../../repositories/user_repository';
+import { useDemoBackend } from '../../demo/demo_mode';
+import { UserRepository, userServiceOf } from '../../repositories/user_repository';
 import { textStyleToCss } from '../../styles/text_styles';
 import { AnimatedFutureBuilder } from '../../widgets/animated_future_builder';
 import { SmallStudioAppBarLogo } from '../../widgets/small_studio_app_bar_logo';
@@ -141,7 +142,8 @@ function VisitsBody({ repository }: { repository: UserRepository }) {
 
 export function ShowUpsPage() {
   const texts = useAppLocalizations();
-  const [repository] = useState(() => new UserRepository());
+  const demo = useDemoBackend();
+  const [repository] = useState(() => new UserRepository(userServiceOf(demo)));
   return (
     <PageFrame title={texts.showUpsPageTitle} end={<SmallStudioAppBarLogo />}>
       <UserBuilder

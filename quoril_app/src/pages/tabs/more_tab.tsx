@@ -11,7 +11,8 @@ import { FaIcon } from '../../icons_helper/fa_icon';
 import { chooseText } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/app_localizations_provider';
 import type { MenuEntry } from '../../models/menu_entry';
-import { StudioRepository } from '../../repositories/studio_repository';
+import { useDemoBackend } from '../../demo/demo_mode';
+import { StudioRepository, studioServiceOf } from '../../repositories/studio_repository';
 import { openInSystemBrowser } from '../../utils/web_page_opener';
 import { webPageUrl } from '../../utils/web_page_urls';
 import { AnimatedFutureBuilder } from '../../widgets/animated_future_builder';
@@ -23,8 +24,11 @@ export interface MoreTabProps {
 }
 
 export function MoreTab({ repository }: MoreTabProps) {
+  const demo = useDemoBackend();
   // Asked once in the tab's life.
-  const [entries] = useState(() => (repository ?? new StudioRepository()).getMenuEntries());
+  const [entries] = useState(() =>
+    (repository ?? new StudioRepository(studioServiceOf(demo))).getMenuEntries(),
+  );
   const [selected, setSelected] = useState<MenuEntry | null>(null);
   return (
     <AnimatedFutureBuilder
