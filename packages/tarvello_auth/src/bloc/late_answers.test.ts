@@ -105,6 +105,9 @@ function droppedLines(): string[] {
   return prints.lines.filter((line) => line.startsWith('Dropped') || line.includes(': dropped'));
 }
 
+/** What a log-out leaves of the member in the store. */
+const nothingOfTheMember = { sessions: [], currentUserId: null, users: [], contracts: [] };
+
 async function storedMemberData() {
   return {
     sessions: await authenticationDbRepo.getAuthentications(),
@@ -139,12 +142,7 @@ describe('a log-out while an answer is on its way', () => {
       held.release(json(200, { token: 'late-user-token' }));
       await untilPrinted(/^AuthBloc: dropped AuthState of a AuthenticationRequested/);
 
-      expect(await storedMemberData()).toStrictEqual({
-        sessions: [],
-        currentUserId: null,
-        users: [],
-        contracts: [],
-      });
+      expect(await storedMemberData()).toStrictEqual(nothingOfTheMember);
       expect(personalDetailsIn(await world.store.fileBytes())).toStrictEqual([]);
       expect([states, auth.state.status]).toStrictEqual([[], AuthStatus.loggedOut]);
       expect(world.server.findRequests().map((request) => request.path)).toStrictEqual([]);
@@ -182,12 +180,7 @@ describe('a log-out while an answer is on its way', () => {
     contract.release(json(200, { data: [new Contract({ id: 301, userId: 42 }).toMap()] }));
     await untilPrinted(/^UserBloc: dropped UserState of a UserRequested/);
 
-    expect(await storedMemberData()).toStrictEqual({
-      sessions: [],
-      currentUserId: null,
-      users: [],
-      contracts: [],
-    });
+    expect(await storedMemberData()).toStrictEqual(nothingOfTheMember);
     expect(personalDetailsIn(await world.store.fileBytes())).toStrictEqual([]);
     expect(world.states.slice(statesBefore)).toStrictEqual([]);
     expect(world.server.findRequests()).toStrictEqual([]);

@@ -582,8 +582,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
 
     await signInGeneration.end();
-    signedIn = signInGeneration.ticket();
-    const switched = signedIn;
+    const switched = signInGeneration.ticket();
+    // From here on a failure is judged against the new member's sign-in.
+    signedIn = switched;
     try {
       await switched.write('the member switch', async () => {
         HttpConfig.get().setUserToken(token);
